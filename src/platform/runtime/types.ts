@@ -1,0 +1,149 @@
+// The contract of our page-stack runtime. Every page, store and helper of the app talks to the
+// platform through these shapes only, so tests can hand in a fresh runtime.
+
+/** Query options of a page: decoded texts by name. */
+export type PageQuery = Record<string, string>;
+
+/** One entry of the page stack, bottom first. */
+export interface PageRecord {
+  /** Unique per opened page. */
+  readonly id: number;
+  /** Route without leading slash, e.g. "pages/login/login". */
+  readonly route: string;
+  /** The decoded query the page was opened with. */
+  readonly options: PageQuery;
+}
+
+export interface CallbackResult {
+  errMsg: string;
+}
+
+/** Callbacks every navigation call reports through. */
+export interface NavCallbacks {
+  success?: (res: CallbackResult) => void;
+  fail?: (err: CallbackResult) => void;
+  complete?: (res: CallbackResult) => void;
+}
+
+export interface NavigateOptions extends NavCallbacks {
+  /** "/pages/x/x?a=1" (leading slash; a relative url is resolved against the top page). */
+  url: string;
+}
+
+export interface BackOptions extends NavCallbacks {
+  /** How many pages to close; default 1. */
+  delta?: number;
+}
+
+export interface PageScrollOptions extends NavCallbacks {
+  scrollTop?: number;
+  selector?: string;
+  duration?: number;
+}
+
+export type NavigateFn = (opts: NavigateOptions) => void;
+export type BackFn = (opts?: BackOptions) => void;
+export type PageScrollFn = (opts: PageScrollOptions) => void;
+
+export interface ToastOptions {
+  title: string;
+  /** "success" | "error" | "loading" | "none"; default "none" in our app. */
+  icon?: 'success' | 'error' | 'loading' | 'none';
+  /** ms; default 1500. */
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  url: string;
+  method?: HttpMethod;
+  data?: unknown;
+  header?: Record<string, string>;
+  /** ms */
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  statusCode: number;
+  /** Parsed JSON body; the raw text when it is not JSON; null when there was none. */
+  data: unknown;
+  header?: Record<string, string>;
+}
+
+/** A transport failure: no answer at all. */
+export interface HttpFailure {
+  errMsg: string;
+}
+
+export type RequestFn = (req: HttpRequest) => Promise<HttpResponse>;
+
+/** Synchronous key-value storage with structured values. */
+export interface SyncStorage {
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  keys(): string[];
+  clear(): void;
+}
+
+export interface EventBus {
+  on(name: string, fn: (...args: any[]) => void): void;
+  off(name: string, fn?: (...args: any[]) => void): void;
+  once(name: string, fn: (...args: any[]) => void): void;
+  emit(name: string, ...args: unknown[]): void;
+}
+
+export interface WindowInfo {
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  pixelRatio: number;
+  /** Safe-area insets in px. */
+  safeAreaInsets: { top: number; right: number; bottom: number; left: number };
+}
+
+export interface DeviceInfo {
+  /** "android" | "ios" | "harmonyos" | "web" */
+  platform: string;
+  osName: string;
+  osVersion: string;
+  brand: string;
+  model: string;
+  appVersion: string;
+  appVersionCode: number;
+}
+
+export type SystemTheme = 'light' | 'dark';
+
+export interface Rect {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  width: number;
+  height: number;
+}
+
+/** Launch and enter options of the app. */
+export interface AppLaunchOptions {
+  path: string;
+  query: PageQuery;
+  /** Text handed over by the system (e.g. from a widget or a notification), "" when none. */
+  arguments: string;
+  scene?: number;
+}
