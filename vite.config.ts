@@ -3,12 +3,16 @@ import vue from '@vitejs/plugin-vue';
 
 // The API base the browser build falls back to (the phone has no page location).
 // The local build points at the local stand-in service.
-const defaultApiBase = process.env.LMV_DEFAULT_API_BASE || `http://localhost:${process.env.LMV_PORT || '8787'}`;
+const port = process.env.LMV_PORT || '8787';
+const defaultApiBase = process.env.LMV_DEFAULT_API_BASE || `http://localhost:${port}`;
+// Used only when the browser build is opened from a numeric IPv4 address.
+const fallbackApiBase = process.env.LMV_FALLBACK_API_BASE || `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   plugins: [vue()],
   define: {
     __LMV_DEFAULT_API_BASE__: JSON.stringify(defaultApiBase),
+    __LMV_FALLBACK_API_BASE__: JSON.stringify(fallbackApiBase),
   },
   build: {
     outDir: 'dist',
@@ -17,8 +21,6 @@ export default defineConfig({
   },
   server: {
     port: 5173,
-    proxy: {
-      '/api': `http://localhost:${process.env.LMV_PORT || '8787'}`,
-    },
+    strictPort: true,
   },
 });

@@ -7,7 +7,8 @@ process.env.TZ = 'Asia/Shanghai';
 export default defineConfig({
   plugins: [vue()],
   define: {
-    __LMV_DEFAULT_API_BASE__: JSON.stringify('http://localhost:8787'),
+    __LMV_DEFAULT_API_BASE__: JSON.stringify('https://api.lumvane.test'),
+    __LMV_FALLBACK_API_BASE__: JSON.stringify('https://fallback.lumvane.test'),
   },
   test: {
     projects: [

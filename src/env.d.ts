@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 
 declare const __LMV_DEFAULT_API_BASE__: string;
+declare const __LMV_FALLBACK_API_BASE__: string;
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

@@ -1,0 +1,165 @@
+// The Chinese lunisolar calendar converter. The months of each lunar year (first day, length, leap
+// flag) are read from lunar-typescript once, on first use of that year, and kept in typed tables;
+// every conversion after that is arithmetic on day numbers plus a table lookup. The library's own
+// per-date conversion builds a full almanac object and costs about half a millisecond a call.
+import { LunarYear } from 'lunar-typescript';
+
+export interface LunarDate {
+  /** The lunar year the month belongs to (a date early in a solar year may lie in the year before). */
+  year: number;
+  /** 1-12. */
+  month: number;
+  /** 1-30. */
+  day: number;
+  /** The month is the year's leap month. */
+  leap: boolean;
+}
+
+export interface SolarDate {
+  y: number;
+  m: number;
+  d: number;
+}
+
+// Covered solar days: 1900-01-01 to 2100-12-31. The first day is also the first day of lunar 1899's
+// twelfth month, so the lunar years touched are 1899 (its last month) to 2100.
+const FIRST_SOLAR_YEAR = 1900;
+const LAST_SOLAR_YEAR = 2100;
+const FIRST_LUNAR_YEAR = FIRST_SOLAR_YEAR - 1;
+const LAST_LUNAR_YEAR = LAST_SOLAR_YEAR;
+const YEARS = LAST_LUNAR_YEAR - FIRST_LUNAR_YEAR + 1;
+const MAX_MONTHS = 13;
+
+/** Days since 1970-01-01 of a proleptic Gregorian date (valid for years from 0 on). */
+function daysFromCivil(y: number, m: number, d: number): number {
+  const yy = m <= 2 ? y - 1 : y;
+  const era = Math.floor(yy / 400);
+  const yoe = yy - era * 400;
+  const doy = (((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) | 0) + d - 1;
+  const doe = yoe * 365 + ((yoe / 4) | 0) - ((yoe / 100) | 0) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+function civilFromDays(days: number): SolarDate {
+  const z = days + 719468;
+  const era = Math.floor(z / 146097);
+  const doe = z - era * 146097;
+  const yoe = ((doe - ((doe / 1460) | 0) + ((doe / 36524) | 0) - ((doe / 146096) | 0)) / 365) | 0;
+  const doy = doe - (365 * yoe + ((yoe / 4) | 0) - ((yoe / 100) | 0));
+  const mp = ((5 * doy + 2) / 153) | 0;
+  const d = doy - (((153 * mp + 2) / 5) | 0) + 1;
+  const m = mp < 10 ? mp + 3 : mp - 9;
+  return { y: yoe + era * 400 + (m <= 2 ? 1 : 0), m, d };
+}
+
+const FIRST_DAY = daysFromCivil(FIRST_SOLAR_YEAR, 1, 1);
+const DAY_COUNT = daysFromCivil(LAST_SOLAR_YEAR, 12, 31) - FIRST_DAY + 1;
+/** Julian day number at noon of 1970-01-01. */
+const JD_UNIX_EPOCH = 2440588;
+
+const YEAR_UNLOADED = 0;
+const YEAR_LOADED = 1;
+const YEAR_FAILED = 2;
+
+const yearState = new Uint8Array(YEARS);
+const yearMonthCount = new Uint8Array(YEARS);
+const yearLeapMonth = new Uint8Array(YEARS);
+// Per month slot (year offset × 13 + index in the year): first day (index into the covered
+// days, may be negative for lunar 1899), length, and month number (negative for the leap month).
+const monthFirst = new Int32Array(YEARS * MAX_MONTHS);
+const monthLength = new Uint8Array(YEARS * MAX_MONTHS);
+const monthNumber = new Int8Array(YEARS * MAX_MONTHS);
+// Per covered day: 0 while its lunar year is not loaded, else
+// (year offset + 1) << 9 | month index << 5 | (lunar day − 1).
+const dayEntry = new Uint32Array(DAY_COUNT);
+
+function loadYear(offset: number): boolean {
+  const state = yearState[offset];
+  if (state !== YEAR_UNLOADED) return state === YEAR_LOADED;
+  yearState[offset] = YEAR_FAILED;
+  const firsts: number[] = [];
+  const lengths: number[] = [];
+  const numbers: number[] = [];
+  try {
+    for (const mo of LunarYear.fromYear(FIRST_LUNAR_YEAR + offset).getMonthsInYear()) {
+      firsts.push(Math.floor(mo.getFirstJulianDay() + 0.5) - JD_UNIX_EPOCH - FIRST_DAY);
+      lengths.push(mo.getDayCount());
+      numbers.push(mo.getMonth());
+    }
+  } catch {
+    return false;
+  }
+  if (firsts.length < 12 || firsts.length > MAX_MONTHS) return false;
+  const base = offset * MAX_MONTHS;
+  let leap = 0;
+  for (let k = 0; k < firsts.length; k++) {
+    const first = firsts[k];
+    monthFirst[base + k] = first;
+    monthLength[base + k] = lengths[k];
+    monthNumber[base + k] = numbers[k];
+    if (numbers[k] < 0) leap = -numbers[k];
+    const tag = ((offset + 1) << 9) | (k << 5);
+    const to = Math.min(DAY_COUNT, first + lengths[k]);
+    for (let i = Math.max(0, first); i < to; i++) dayEntry[i] = tag | (i - first);
+  }
+  yearMonthCount[offset] = firsts.length;
+  yearLeapMonth[offset] = leap;
+  yearState[offset] = YEAR_LOADED;
+  return true;
+}
+
+function daysInMonth(y: number, m: number): number {
+  if (m === 2) return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
+  return m === 4 || m === 6 || m === 9 || m === 11 ? 30 : 31;
+}
+
+/** The lunar date of a solar date, or undefined for an invalid date or one outside 1900–2100. */
+export function solarToLunarDate(y: number, m: number, d: number): LunarDate | undefined {
+  if (!Number.isInteger(y) || !Number.isInteger(m) || !Number.isInteger(d)) return undefined;
+  if (y < FIRST_SOLAR_YEAR || y > LAST_SOLAR_YEAR || m < 1 || m > 12 || d < 1) return undefined;
+  if (d > daysInMonth(y, m)) return undefined;
+  const i = daysFromCivil(y, m, d) - FIRST_DAY;
+  let e = dayEntry[i];
+  if (e === 0) {
+    // A solar year holds the end of the lunar year before it and the start of its own.
+    const offset = y - FIRST_LUNAR_YEAR;
+    loadYear(offset - 1);
+    loadYear(offset);
+    e = dayEntry[i];
+    if (e === 0) return undefined;
+  }
+  const offset = (e >>> 9) - 1;
+  const no = monthNumber[offset * MAX_MONTHS + ((e >>> 5) & 15)];
+  return { year: FIRST_LUNAR_YEAR + offset, month: no < 0 ? -no : no, day: (e & 31) + 1, leap: no < 0 };
+}
+
+/**
+ * The solar date of a lunar date, or undefined for an invalid date, a day past the end of that
+ * month, a leap flag on a month that is not the year's leap month, or a day outside 1900–2100.
+ */
+export function lunarToSolarDate(year: number, month: number, day: number, leap: boolean): SolarDate | undefined {
+  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return undefined;
+  if (year < FIRST_LUNAR_YEAR || year > LAST_LUNAR_YEAR || month < 1 || month > 12 || day < 1 || day > 30) {
+    return undefined;
+  }
+  const offset = year - FIRST_LUNAR_YEAR;
+  if (!loadYear(offset)) return undefined;
+  const want = leap ? -month : month;
+  const base = offset * MAX_MONTHS;
+  const n = yearMonthCount[offset];
+  for (let k = 0; k < n; k++) {
+    if (monthNumber[base + k] !== want) continue;
+    if (day > monthLength[base + k]) return undefined;
+    const i = monthFirst[base + k] + day - 1;
+    if (i < 0 || i >= DAY_COUNT) return undefined;
+    return civilFromDays(FIRST_DAY + i);
+  }
+  return undefined;
+}
+
+/** The leap month (1-12) of a lunar year, 0 when it has none or lies outside the covered years. */
+export function lunarLeapMonth(year: number): number {
+  if (!Number.isInteger(year) || year < FIRST_LUNAR_YEAR || year > LAST_LUNAR_YEAR) return 0;
+  const offset = year - FIRST_LUNAR_YEAR;
+  return loadYear(offset) ? yearLeapMonth[offset] : 0;
+}
