@@ -11,6 +11,7 @@ export default defineConfig({
     __LMV_FALLBACK_API_BASE__: JSON.stringify('https://fallback.lumvane.test'),
   },
   test: {
+    reporters: ['default', './scripts/summary-reporter.ts'],
     projects: [
       {
         extends: true,

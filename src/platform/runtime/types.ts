@@ -53,6 +53,10 @@ export interface ToastOptions {
   duration?: number;
 }
 
+export interface LoadingOptions {
+  title?: string;
+}
+
 export interface ModalOptions {
   title?: string;
   content?: string;
@@ -75,6 +79,8 @@ export interface HttpRequest {
   header?: Record<string, string>;
   /** ms */
   timeout?: number;
+  /** Aborting it fails the request with "request:fail abort". */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -146,4 +152,70 @@ export interface AppLaunchOptions {
   /** Text handed over by the system (e.g. from a widget or a notification), "" when none. */
   arguments: string;
   scene?: number;
+}
+
+/** Page hooks a page can register while its setup runs. */
+export type PageHookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'reachBottom' | 'pageScroll';
+
+export interface BackPressEvent {
+  from: 'backbutton';
+}
+
+export interface PageScrollEvent {
+  scrollTop: number;
+}
+
+/** The phone-app runtime: one page stack, the app lifecycle and the system services. */
+export interface Runtime {
+  /** "android" | "ios" | "harmonyos" | "web" */
+  readonly platform: string;
+
+  /** The page stack, bottom first. */
+  pages(): PageRecord[];
+  /** Open a page on top. Replaceable: every caller gets what is put here. */
+  navigate: NavigateFn;
+  /** Replace the top page. */
+  redirect: NavigateFn;
+  /** Replace the whole stack with one page. */
+  relaunch: NavigateFn;
+  /** Close `delta` pages (default 1). */
+  back: BackFn;
+  /** Scroll the top page. */
+  pageScroll: PageScrollFn;
+  /** The system back button or gesture: the top page's back-press hooks first, then back. */
+  backPress(): void;
+
+  /** Start the app: launch hooks, show hooks, then the first page. Once per runtime. */
+  start(): void;
+  onAppLaunch(fn: (opts: AppLaunchOptions) => void): () => void;
+  onAppShow(fn: (opts: AppLaunchOptions) => void): () => void;
+  onAppHide(fn: () => void): () => void;
+  launchOptions(): AppLaunchOptions;
+  enterOptions(): AppLaunchOptions;
+  /** What the system hands over at the next show (e.g. an Android intent's arguments). */
+  setEnterOptions(opts: Partial<AppLaunchOptions>): void;
+
+  toast(opts: ToastOptions): void;
+  hideToast(): void;
+  loading(opts?: LoadingOptions): void;
+  hideLoading(): void;
+  /** The system modal; resolves when the user answers. */
+  modal(opts: ModalOptions): Promise<ModalResult>;
+
+  readonly events: EventBus;
+  readonly storage: SyncStorage;
+  readonly request: RequestFn;
+
+  windowInfo(): WindowInfo;
+  onWindowResize(fn: (info: WindowInfo) => void): () => void;
+  /** Rectangle of the first element matching the selector in the top page; null when none. */
+  queryRect(selector: string): Promise<Rect | null>;
+  deviceInfo(): DeviceInfo;
+  systemTheme(): SystemTheme;
+  onThemeChange(fn: (theme: SystemTheme) => void): () => void;
+  /** The clock: ms since the epoch. */
+  now(): number;
+
+  /** Remove every listener the runtime installed; pending modals resolve as cancelled. */
+  destroy(): void;
 }

@@ -1,0 +1,87 @@
+// Settings of the stand-in service, read once from the environment at start.
+import path from 'node:path';
+
+export interface AdminAccount {
+  username: string;
+  password: string;
+}
+
+export interface Config {
+  port: number;
+  host: string;
+  /** Folder of the SQLite file; created at start when missing. */
+  dataDir: string;
+  /** The built app (`vite build` output). */
+  staticDir: string;
+  /** Null when no admin account is configured: admin sign-in is then refused. */
+  admin: AdminAccount | null;
+  /** Explicit local development mode. */
+  dev: boolean;
+  /** Largest accepted request body, in bytes. */
+  bodyLimit: number;
+}
+
+const DEFAULTS = {
+  port: 8787,
+  host: '127.0.0.1',
+  dataDir: './data',
+  staticDir: './dist',
+  bodyLimit: 1024 * 1024,
+} as const;
+
+export class ConfigError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string): string | undefined {
+  const v = env[name];
+  if (v === undefined) return undefined;
+  const t = v.trim();
+  return t === '' ? undefined : t;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new ConfigError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function flag(env: Env, name: string): boolean {
+  const raw = text(env, name);
+  if (raw === undefined) return false;
+  const low = raw.toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(low)) return true;
+  if (['0', 'false', 'no', 'off'].includes(low)) return false;
+  throw new ConfigError(`${name} must be 1/true/yes/on or 0/false/no/off, got "${raw}"`);
+}
+
+function admin(env: Env): AdminAccount | null {
+  const username = text(env, 'LMV_ADMIN_USER');
+  // The password is taken as written: blanks around it are part of it.
+  const password = env.LMV_ADMIN_PASSWORD ?? '';
+  if (username === undefined && password === '') return null;
+  if (username === undefined) throw new ConfigError('LMV_ADMIN_PASSWORD is set but LMV_ADMIN_USER is not; set both or neither');
+  if (password === '') throw new ConfigError('LMV_ADMIN_USER is set but LMV_ADMIN_PASSWORD is empty; set both or neither');
+  return { username, password };
+}
+
+/** Reads and checks the settings; throws a `ConfigError` naming the variable at fault. */
+export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
+  return {
+    port: integer(env, 'LMV_PORT', DEFAULTS.port, 0, 65535),
+    host: text(env, 'LMV_HOST') ?? DEFAULTS.host,
+    dataDir: path.resolve(cwd, text(env, 'LMV_DATA_DIR') ?? DEFAULTS.dataDir),
+    staticDir: path.resolve(cwd, text(env, 'LMV_STATIC_DIR') ?? DEFAULTS.staticDir),
+    admin: admin(env),
+    dev: flag(env, 'LMV_DEV'),
+    bodyLimit: integer(env, 'LMV_BODY_LIMIT', DEFAULTS.bodyLimit, 1, 1024 * 1024 * 1024),
+  };
+}

@@ -1,0 +1,69 @@
+// Schema changes, in order. The database's `user_version` counts the ones applied; each runs in its
+// own transaction together with the bump of that count, so a failed step leaves nothing half done.
+// Append new steps at the end; never edit or reorder a step that has shipped.
+import type { Db } from './index';
+
+export interface Migration {
+  name: string;
+  up(db: Db): void;
+}
+
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    name: 'accounts and tokens',
+    up(db) {
+      db.exec(`
+        CREATE TABLE users (
+          id             INTEGER PRIMARY KEY,
+          username       TEXT COLLATE NOCASE,
+          phone          TEXT,
+          email          TEXT COLLATE NOCASE,
+          password_hash  TEXT,
+          password_salt  TEXT,
+          nickname       TEXT NOT NULL DEFAULT '',
+          profile        TEXT NOT NULL DEFAULT '{}',
+          created_at     INTEGER NOT NULL,
+          updated_at     INTEGER NOT NULL,
+          deactivated_at INTEGER
+        );
+        CREATE UNIQUE INDEX users_username ON users (username) WHERE username IS NOT NULL;
+        CREATE UNIQUE INDEX users_phone ON users (phone) WHERE phone IS NOT NULL;
+        CREATE UNIQUE INDEX users_email ON users (email) WHERE email IS NOT NULL;
+
+        CREATE TABLE user_tokens (
+          token_hash   TEXT PRIMARY KEY,
+          user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+          created_at   INTEGER NOT NULL,
+          last_used_at INTEGER NOT NULL,
+          device_id    TEXT
+        ) WITHOUT ROWID;
+        CREATE INDEX user_tokens_user ON user_tokens (user_id);
+
+        CREATE TABLE admin_tokens (
+          token_hash TEXT PRIMARY KEY,
+          username   TEXT NOT NULL,
+          created_at INTEGER NOT NULL,
+          expires_at INTEGER NOT NULL
+        ) WITHOUT ROWID;
+        CREATE INDEX admin_tokens_expiry ON admin_tokens (expires_at);
+      `);
+    },
+  },
+];
+
+/** Applies the steps not yet applied; returns the schema version reached. */
+export function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): number {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  if (current > steps.length) {
+    throw new Error(`database schema version ${current} is newer than this service knows (${steps.length})`);
+  }
+  for (let v = current; v < steps.length; v++) {
+    const step = steps[v] as Migration;
+    db.transaction(() => {
+      step.up(db);
+      // A pragma takes no bound parameters; v is our own loop counter.
+      db.pragma(`user_version = ${v + 1}`);
+    })();
+  }
+  return steps.length;
+}

@@ -1,0 +1,137 @@
+// Terse JSON-schema builders for route inputs, typed so that `Infer<typeof X>` gives the checked shape.
+//
+//   const Body = obj({ username: str({ max: 64 }), note: opt(str()) });
+//   app.post<{ Body: Infer<typeof Body> }>('/api/x', { schema: routeSchema({ body: Body }) }, ...)
+//
+// Objects list their fields; fields are required unless wrapped in `opt`, and unknown fields are
+// stripped before the handler sees them.
+import type { FastifySchema } from 'fastify';
+
+declare const VALUE: unique symbol;
+const OPTIONAL: unique symbol = Symbol('optional');
+
+export interface Schema<V = unknown> {
+  /** Type-level only: the value this schema admits. */
+  readonly [VALUE]?: V;
+  readonly [OPTIONAL]?: true;
+  readonly [keyword: string]: unknown;
+}
+
+interface OptionalSchema<V = unknown> extends Schema<V> {
+  readonly [OPTIONAL]: true;
+}
+
+export type Infer<S> = S extends Schema<infer V> ? V : never;
+
+type Props = Record<string, Schema>;
+type RequiredKeys<P extends Props> = { [K in keyof P]: P[K] extends OptionalSchema ? never : K }[keyof P];
+type OptionalKeys<P extends Props> = Exclude<keyof P, RequiredKeys<P>>;
+type Flat<T> = { [K in keyof T]: T[K] } & {};
+type ObjectOf<P extends Props> = Flat<{ [K in RequiredKeys<P>]: Infer<P[K]> } & { [K in OptionalKeys<P>]?: Infer<P[K]> }>;
+
+interface LengthRange {
+  min?: number;
+  max?: number;
+}
+
+function defined(fields: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+}
+
+export function str(o: LengthRange & { pattern?: string } = {}): Schema<string> {
+  return defined({ type: 'string', minLength: o.min, maxLength: o.max, pattern: o.pattern });
+}
+
+export function int(o: LengthRange = {}): Schema<number> {
+  return defined({ type: 'integer', minimum: o.min, maximum: o.max });
+}
+
+export function num(o: LengthRange = {}): Schema<number> {
+  return defined({ type: 'number', minimum: o.min, maximum: o.max });
+}
+
+export function bool(): Schema<boolean> {
+  return { type: 'boolean' };
+}
+
+export function enumOf<const V extends readonly (string | number)[]>(values: V): Schema<V[number]> {
+  return { enum: [...values] };
+}
+
+export function arr<S extends Schema>(items: S, o: LengthRange = {}): Schema<Infer<S>[]> {
+  return defined({ type: 'array', items, minItems: o.min, maxItems: o.max });
+}
+
+export function obj<P extends Props>(props: P): Schema<ObjectOf<P>> {
+  const required = Object.keys(props).filter((k) => !props[k]?.[OPTIONAL]);
+  return defined({
+    type: 'object',
+    properties: props,
+    required: required.length ? required : undefined,
+    additionalProperties: false,
+  });
+}
+
+/** An object used as a map: any keys, each value checked against `values`. */
+export function map<S extends Schema>(values: S, o: { max?: number } = {}): Schema<Record<string, Infer<S>>> {
+  return defined({ type: 'object', additionalProperties: values, maxProperties: o.max });
+}
+
+export function nullable<V>(s: Schema<V>): Schema<V | null> {
+  const out: Record<string, unknown> = { ...s };
+  if (typeof s.type === 'string') out.type = [s.type, 'null'];
+  if (Array.isArray(s.enum)) out.enum = [...s.enum, null];
+  return out;
+}
+
+export function opt<V>(s: Schema<V>): OptionalSchema<V> {
+  return { ...s, [OPTIONAL]: true } as OptionalSchema<V>;
+}
+
+/**
+ * The schema of one route. Query and path parameters always get a schema, so that unknown ones
+ * are stripped and known ones are checked even when a route declares none.
+ */
+export function routeSchema(parts: { body?: Schema; query?: Schema; params?: Schema } = {}): FastifySchema {
+  const schema: FastifySchema = { querystring: parts.query ?? obj({}), params: parts.params ?? obj({}) };
+  if (parts.body) schema.body = parts.body;
+  return schema;
+}
+
+function typeList(type: unknown): string[] {
+  if (Array.isArray(type)) return type.map(String);
+  return typeof type === 'string' ? [type] : [];
+}
+
+function fromText(v: unknown, types: string[]): unknown {
+  if (typeof v !== 'string' || types.includes('string')) return v;
+  for (const t of types) {
+    if (t === 'integer' && /^[+-]?\d+$/.test(v) && Number.isSafeInteger(Number(v))) return Number(v);
+    if (t === 'number' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
+    if (t === 'boolean' && (v === 'true' || v === 'false')) return v === 'true';
+    if (t === 'null' && v === '') return null;
+  }
+  return v;
+}
+
+/**
+ * Query and path parameters arrive as text; turns them into the numbers and flags their schema
+ * asks for, in place. Bodies are never coerced: a number sent where text is expected is a fault.
+ */
+export function coerceTextParams(target: unknown, schema: unknown): void {
+  const props = (schema as { properties?: unknown } | undefined)?.properties as Record<string, Schema> | undefined;
+  if (!target || typeof target !== 'object' || !props) return;
+  const values = target as Record<string, unknown>;
+  for (const key of Object.keys(values)) {
+    if (!Object.hasOwn(props, key)) continue;
+    const prop = props[key] as Schema;
+    const types = typeList(prop.type);
+    if (types.includes('array')) {
+      const list = Array.isArray(values[key]) ? (values[key] as unknown[]) : [values[key]];
+      const itemTypes = typeList((prop.items as Schema | undefined)?.type);
+      values[key] = list.map((x) => fromText(x, itemTypes));
+    } else {
+      values[key] = fromText(values[key], types);
+    }
+  }
+}

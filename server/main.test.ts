@@ -1,0 +1,66 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+
+// tsx itself, not `npx tsx`: npm's exec wrapper does not pass SIGTERM on to the process it runs.
+const TSX = path.resolve('node_modules/.bin/tsx');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const addr = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(addr.port));
+    });
+  });
+}
+
+function start(env: Record<string, string>) {
+  const child = spawn(TSX, ['server/main.ts'], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let output = '';
+  child.stdout.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr.on('data', (d: Buffer) => (output += d.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, exited, output: () => output };
+}
+
+describe('tsx server/main.ts', () => {
+  let dir: string;
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('starts in one command and stops cleanly on SIGTERM', async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'lmv-main-'));
+    const port = await freePort();
+    const dataDir = path.join(dir, 'data');
+    const run = start({ LMV_PORT: String(port), LMV_DATA_DIR: dataDir, LMV_STATIC_DIR: path.join(dir, 'dist') });
+    try {
+      const deadline = Date.now() + 20_000;
+      let up = false;
+      while (!up && Date.now() < deadline) {
+        up = await fetch(`http://127.0.0.1:${port}/api/health`).then((r) => r.ok, () => false);
+        if (!up) await new Promise((r) => setTimeout(r, 100));
+      }
+      expect(up, run.output()).toBe(true);
+      expect(run.output()).toContain(`http://127.0.0.1:${port}/`);
+      expect(run.output()).toContain('LMV_ADMIN_USER');
+      expect(existsSync(path.join(dataDir, 'lumvane.db'))).toBe(true);
+
+      run.child.kill('SIGTERM');
+      expect(await run.exited).toBe(0);
+    } finally {
+      if (run.child.exitCode === null) run.child.kill('SIGKILL');
+    }
+  }, 30_000);
+
+  it('refuses to start on a bad setting, saying which', async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'lmv-main-'));
+    const run = start({ LMV_PORT: 'eighty', LMV_DATA_DIR: path.join(dir, 'data') });
+    expect(await run.exited).toBe(1);
+    expect(run.output()).toContain('[config] LMV_PORT');
+    expect(existsSync(path.join(dir, 'data'))).toBe(false);
+  }, 30_000);
+});

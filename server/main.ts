@@ -1,0 +1,68 @@
+// `tsx server/main.ts`: the whole app on one machine — the service and the built pages.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { buildApp } from './app';
+import { ConfigError, loadConfig, type Config } from './config';
+
+const STOP_TIMEOUT_MS = 10_000;
+
+function readConfig(): Config {
+  try {
+    return loadConfig();
+  } catch (err) {
+    if (err instanceof ConfigError) {
+      console.error(`[config] ${err.message}`);
+      process.exit(1);
+    }
+    throw err;
+  }
+}
+
+async function main(): Promise<void> {
+  const config = readConfig();
+  mkdirSync(config.dataDir, { recursive: true });
+  const app = await buildApp({
+    dbPath: path.join(config.dataDir, 'lumvane.db'),
+    staticDir: config.staticDir,
+    admin: config.admin,
+    dev: config.dev,
+    bodyLimit: config.bodyLimit,
+    logger: { level: 'info' },
+  });
+
+  let stopping = false;
+  const stop = (signal: string): void => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info(`[server] ${signal} received, stopping`);
+    setTimeout(() => {
+      console.error(`[server] did not stop within ${STOP_TIMEOUT_MS} ms`);
+      process.exit(1);
+    }, STOP_TIMEOUT_MS).unref();
+    app.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        app.log.error({ err }, '[server] failure while stopping');
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  process.on('SIGINT', () => stop('SIGINT'));
+
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (err) {
+    app.log.error({ err }, `[server] cannot listen on ${config.host}:${config.port}`);
+    await app.close();
+    process.exit(1);
+  }
+  const addr = app.server.address();
+  const port = addr && typeof addr === 'object' ? addr.port : config.port;
+  app.log.info(`[server] Lumvane is running at http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}/ (data in ${config.dataDir})`);
+}
+
+main().catch((err: unknown) => {
+  console.error('[server] failed to start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,54 @@
+// The app's fixed configuration: what the runtime is told before the first page opens.
+
+/** The version name the app reports as its running version. */
+export const APP_VERSION_NAME = '2.4.3';
+export const APP_VERSION_CODE = 225;
+
+export const APP_NAME = 'Lumvane';
+export const ENTRY_ROUTE = 'pages/index/index';
+
+export interface ThemePalette {
+  /** Window background and its over-scroll areas. */
+  bgColor: string;
+  navBgColor: string;
+  navTxtStyle: 'black' | 'white';
+}
+
+export const THEME_PALETTES: Readonly<Record<'light' | 'dark', Readonly<ThemePalette>>> = Object.freeze({
+  light: Object.freeze({ bgColor: '#FBF9F6', navBgColor: '#FBF9F6', navTxtStyle: 'black' }),
+  dark: Object.freeze({ bgColor: '#171F1B', navBgColor: '#171F1B', navTxtStyle: 'white' }),
+});
+
+export interface AppConfig {
+  name: string;
+  entry: { route: string; query: Record<string, string> };
+  /** Follow the system's light or dark theme. */
+  darkMode: boolean;
+  palettes: typeof THEME_PALETTES;
+  splash: { alwaysShow: boolean; autoClose: boolean; waiting: boolean; delay: number };
+  /** ms, for the runtime's own transfers. */
+  networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number };
+  locales: readonly string[];
+  version: { name: string; code: number };
+  modules: readonly string[];
+  statusBar: { immersive: boolean; style: 'dark' | 'light'; background: string };
+  ios: { backSwipe: 'close'; inlineMediaPlayback: boolean };
+  usageStatistics: boolean;
+}
+
+const config: AppConfig = {
+  name: APP_NAME,
+  entry: { route: ENTRY_ROUTE, query: {} },
+  darkMode: true,
+  palettes: THEME_PALETTES,
+  splash: { alwaysShow: true, autoClose: true, waiting: false, delay: 0 },
+  networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
+  locales: [],
+  version: { name: APP_VERSION_NAME, code: APP_VERSION_CODE },
+  modules: ['camera', 'push'],
+  statusBar: { immersive: true, style: 'dark', background: THEME_PALETTES.light.bgColor },
+  ios: { backSwipe: 'close', inlineMediaPlayback: true },
+  usageStatistics: false,
+};
+
+export const APP_CONFIG: Readonly<AppConfig> = Object.freeze(config);

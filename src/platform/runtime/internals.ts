@@ -1,0 +1,28 @@
+// The runtime's inner parts, for the platform's own views, bindings and test harness only.
+
+import type { AppLifecycle } from './app-lifecycle';
+import type { EnvLink, RuntimeEnv } from './env';
+import type { PageResolver, PageStack } from './page-stack';
+import type { Runtime } from './types';
+import type { RuntimeUi } from './ui';
+
+export interface RuntimeInternals {
+  readonly stack: PageStack;
+  readonly app: AppLifecycle;
+  readonly ui: RuntimeUi;
+  readonly env: RuntimeEnv;
+  readonly link: EnvLink;
+  readonly resolvePage: PageResolver;
+}
+
+const table = new WeakMap<Runtime, RuntimeInternals>();
+
+export function bindInternals(rt: Runtime, internals: RuntimeInternals): void {
+  table.set(rt, internals);
+}
+
+export function internalsOf(rt: Runtime): RuntimeInternals {
+  const found = table.get(rt);
+  if (!found) throw new Error('[runtime] not a runtime made by createRuntime');
+  return found;
+}

@@ -1,0 +1,269 @@
+// The page stack and the page lifecycle. Pages stay mounted under the top page, as on a phone;
+// only the top one is shown.
+//
+// Lifecycle of a page: load → show → ready when it opens; hide when covered or when the app goes
+// to the background; show again when uncovered or back in the foreground; unload when removed.
+// With a view attached, load and show run once the page's setup has registered its hooks (just
+// before its first render) and ready once it is mounted; without one they run at once.
+
+import { markRaw, shallowReactive, type Component } from 'vue';
+import { PageHooks, type PageContext } from './hooks';
+import { parsePageUrl, type PageUrl } from './url';
+import type { NavKind, ScrollMetrics, StackChange } from './env';
+import type { PageRecord } from './types';
+
+/** A page component, or a promise of one (or of a module whose default is one). */
+export type PageSource = Component | Promise<Component | { default: Component }>;
+export type PageResolver = (route: string) => PageSource | null | undefined;
+
+/** Distance from the bottom (px) at which a page counts as scrolled to its end. */
+const REACH_BOTTOM_DISTANCE = 50;
+
+export interface PageInstance {
+  readonly record: PageRecord;
+  readonly url: string;
+  readonly nav: NavKind;
+  readonly context: PageContext;
+  phase: 'pending' | 'loaded' | 'ready' | 'gone';
+  shown: boolean;
+  /** The page's body element, once mounted. */
+  el: Element | null;
+  /** Window scroll offset kept while the page is covered. */
+  savedScroll: number;
+  reachArmed: boolean;
+}
+
+export type StackResult = { ok: true } | { ok: false; reason: string };
+
+export interface PageStackOptions {
+  routes: readonly string[];
+  appVisible(): boolean;
+  scrollTop(): number;
+}
+
+export class PageStack {
+  readonly pages: PageInstance[] = shallowReactive([]);
+  private readonly known: Set<string>;
+  private readonly changeFns = new Set<(c: StackChange) => void>();
+  private nextId = 1;
+  private views = 0;
+
+  constructor(private readonly opts: PageStackOptions) {
+    this.known = new Set(opts.routes);
+  }
+
+  isKnownRoute(route: string): boolean {
+    return this.known.has(route);
+  }
+
+  top(): PageInstance | undefined {
+    return this.pages[this.pages.length - 1];
+  }
+
+  records(): PageRecord[] {
+    return this.pages.map((p) => ({ id: p.record.id, route: p.record.route, options: { ...p.record.options } }));
+  }
+
+  find(id: number): PageInstance | undefined {
+    return this.pages.find((p) => p.record.id === id);
+  }
+
+  /** A view that mounts the pages takes over the timing of load, show and ready. */
+  attachView(): () => void {
+    this.views++;
+    let attached = true;
+    return () => {
+      if (attached) this.views--;
+      attached = false;
+    };
+  }
+
+  onChange(fn: (c: StackChange) => void): () => void {
+    this.changeFns.add(fn);
+    return () => this.changeFns.delete(fn);
+  }
+
+  /** Parse a URL against the top page; null when empty. */
+  parse(url: string): PageUrl | null {
+    return parsePageUrl(url, this.top()?.record.route ?? '');
+  }
+
+  /** Why a URL cannot be opened, or null when it can. */
+  check(url: string): string | null {
+    if (typeof url !== 'string' || !url.trim()) return 'url is required';
+    const parsed = this.parse(url);
+    if (!parsed) return 'url is required';
+    if (!this.known.has(parsed.route)) return `page "${parsed.route}" is not found`;
+    return null;
+  }
+
+  open(kind: 'launch' | NavKind, url: string, fromHistory = false): StackResult {
+    const reason = this.check(url);
+    if (reason) return { ok: false, reason };
+    const parsed = this.parse(url) as PageUrl;
+    const nav: NavKind = kind === 'launch' ? 'relaunch' : kind;
+    const page = this.create(parsed, nav);
+    let closed: PageInstance[] = [];
+    const covered = kind === 'navigate' ? this.top() : undefined;
+    if (covered) covered.savedScroll = this.readScroll();
+    if (kind === 'navigate') {
+      this.pages.push(page);
+    } else if (kind === 'redirect') {
+      closed = this.pages.splice(this.pages.length - 1, 1);
+      this.pages.push(page);
+    } else {
+      closed = this.pages.splice(0, this.pages.length).reverse();
+      this.pages.push(page);
+    }
+    this.emit(kind, closed.length, fromHistory);
+    if (covered) this.hidePage(covered);
+    for (const p of closed) this.unloadPage(p);
+    if (!this.views) this.runHeadless(page);
+    return { ok: true };
+  }
+
+  /** Close `count` pages, leaving at least one. Fails on a stack of one. */
+  back(count: number, fromHistory = false): StackResult {
+    if (this.pages.length <= 1) return { ok: false, reason: 'cannot go back from the first page' };
+    const n = Math.min(Math.max(1, Math.floor(count) || 1), this.pages.length - 1);
+    const closed = this.pages.splice(this.pages.length - n, n).reverse();
+    this.emit('back', closed.length, fromHistory);
+    for (const p of closed) this.unloadPage(p);
+    const top = this.top();
+    if (top) this.showIfDue(top);
+    return { ok: true };
+  }
+
+  /** Called by the page frame once the page's setup has run, before its first render. */
+  pageWillMount(id: number): void {
+    const page = this.find(id);
+    if (page && page.phase === 'pending') this.load(page);
+  }
+
+  /** Called by the page frame once the page is mounted. */
+  pageMounted(id: number): void {
+    const page = this.find(id);
+    if (page && page.phase === 'loaded') this.ready(page);
+  }
+
+  setPageElement(id: number, el: Element | null): void {
+    const page = this.find(id);
+    if (page) page.el = el;
+  }
+
+  /** The first element matching the selector in the top page; null when none or the selector is bad. */
+  queryTop(selector: string): Element | null {
+    try {
+      return this.top()?.el?.querySelector(selector) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  appShown(): void {
+    const top = this.top();
+    if (top) this.showIfDue(top);
+  }
+
+  appHidden(): void {
+    const top = this.top();
+    if (top) this.hidePage(top);
+  }
+
+  scrolled(m: ScrollMetrics): void {
+    const top = this.top();
+    if (!top || top.phase === 'pending' || top.phase === 'gone') return;
+    top.context.hooks.run('pageScroll', { scrollTop: m.scrollTop });
+    const rest = m.contentHeight - (m.scrollTop + m.viewportHeight);
+    if (rest > REACH_BOTTOM_DISTANCE) {
+      top.reachArmed = true;
+    } else if (top.reachArmed && this.top() === top) {
+      top.reachArmed = false;
+      top.context.hooks.run('reachBottom');
+    }
+  }
+
+  private create(parsed: PageUrl, nav: NavKind): PageInstance {
+    const record: PageRecord = Object.freeze({
+      id: this.nextId++,
+      route: parsed.route,
+      options: Object.freeze({ ...parsed.query }),
+    });
+    const context: PageContext = markRaw({ record, hooks: new PageHooks(parsed.route) });
+    return markRaw({
+      record,
+      url: parsed.url,
+      nav,
+      context,
+      phase: 'pending',
+      shown: false,
+      el: null,
+      savedScroll: 0,
+      reachArmed: true,
+    });
+  }
+
+  private runHeadless(page: PageInstance): void {
+    this.load(page);
+    if (page.phase === 'loaded') this.ready(page);
+  }
+
+  private load(page: PageInstance): void {
+    page.phase = 'loaded';
+    page.context.hooks.run('load', { ...page.record.options });
+    if (page.phase === 'loaded') this.showIfDue(page);
+  }
+
+  private ready(page: PageInstance): void {
+    page.phase = 'ready';
+    page.context.hooks.run('ready');
+  }
+
+  private showIfDue(page: PageInstance): void {
+    const live = page.phase === 'loaded' || page.phase === 'ready';
+    if (!live || page.shown || this.top() !== page || !this.opts.appVisible()) return;
+    page.shown = true;
+    page.context.hooks.run('show');
+  }
+
+  private hidePage(page: PageInstance): void {
+    if (!page.shown) return;
+    page.shown = false;
+    page.context.hooks.run('hide');
+  }
+
+  private unloadPage(page: PageInstance): void {
+    const wasLive = page.phase !== 'pending' && page.phase !== 'gone';
+    page.phase = 'gone';
+    page.shown = false;
+    if (wasLive) page.context.hooks.run('unload');
+  }
+
+  private readScroll(): number {
+    try {
+      return this.opts.scrollTop();
+    } catch {
+      return 0;
+    }
+  }
+
+  private emit(kind: StackChange['kind'], closed: number, fromHistory: boolean): void {
+    const top = this.top();
+    if (!top) return;
+    const change: StackChange = {
+      kind,
+      closed,
+      top: top.record,
+      url: top.url,
+      depth: this.pages.length,
+      fromHistory,
+    };
+    for (const fn of [...this.changeFns]) {
+      try {
+        fn(change);
+      } catch (err) {
+        console.error('[runtime] stack listener', err);
+      }
+    }
+  }
+}
