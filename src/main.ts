@@ -1,11 +1,8 @@
-// Browser entry: the runtime on this window, then the app, then the launch.
+// Browser entry: the runtime first, then the app, then the launch.
+import './platform/runtime/install-browser';
 import { createApp } from 'vue';
 import App from './App.vue';
-import { loadPageComponent } from './pages/registry';
-import { setRuntime } from './platform/runtime';
-import { createBrowserRuntime } from './platform/runtime/browser';
+import { getRuntime } from './platform/runtime';
 
-const runtime = createBrowserRuntime({ resolvePage: loadPageComponent });
-setRuntime(runtime);
 createApp(App).mount('#app');
-runtime.start();
+getRuntime().start();

@@ -20,9 +20,9 @@ describe('RoutePlaceholder', () => {
     await t.start();
     const top = t.topEl();
     expect([text(top, '.name'), text(top, '.route')]).toEqual(['HomePage', 'pages/index/index']);
-    expect(top?.querySelector('.back')).toBeNull();
-    const admin = [...(top?.querySelectorAll<HTMLButtonElement>('.links button') ?? [])].find((b) => b.textContent === 'pages/admin/login');
-    admin?.click();
+    expect(top?.querySelector('[data-route="pages/index/index"]')).not.toBeNull();
+    expect(top?.querySelector('[data-testid="route-back"]')).toBeNull();
+    top?.querySelector<HTMLButtonElement>('[data-testid="route-link"][data-target="pages/admin/login"]')?.click();
     await t.flush();
     expect(t.runtime.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/admin/login']);
     expect([text(t.topEl(), '.name'), text(t.topEl(), '.route')]).toEqual(['login', 'pages/admin/login']);
@@ -31,8 +31,8 @@ describe('RoutePlaceholder', () => {
   it('"返回" goes back, and from a page opened alone to the entry page', async () => {
     const t = await setup();
     await t.start('/pages/login/login');
-    const back = () => (t.topEl()?.querySelector('.back') as HTMLButtonElement).click();
-    expect(text(t.topEl(), '.back')).toBe('返回');
+    const back = () => t.topEl()?.querySelector<HTMLButtonElement>('[data-testid="route-back"]')?.click();
+    expect(text(t.topEl(), '[data-testid="route-back"]')).toBe('返回');
     back();
     await t.flush();
     expect(t.runtime.pages().map((p) => p.route)).toEqual(['pages/index/index']);

@@ -56,6 +56,12 @@ export interface TestRuntimeOptions {
   routes?: readonly string[];
   /** Launch options besides the first page, e.g. `arguments`. */
   launch?: Partial<AppLaunchOptions>;
+  /**
+   * Pages on the stack from the start, bottom first ("/pages/login/login"), without launching the
+   * app: for code that only reads the stack or navigates. No page hook runs for them. Without this
+   * (and before `start`) the stack is empty.
+   */
+  stack?: readonly string[];
   /** Element rectangles by selector for queryRect (happy-dom measures everything as 0). */
   rects?: Record<string, Rect | null>;
   /** Page content height for scrolling; default twice the window height. */
@@ -167,6 +173,10 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
   });
   const internals = internalsOf(runtime);
   setRuntime(runtime);
+  (opts.stack ?? []).forEach((url, i) => {
+    const opened = internals.stack.open(i === 0 ? 'relaunch' : 'navigate', url);
+    if (!opened.ok) throw new Error(`createTestRuntime: stack page ${url}: ${opened.reason}`);
+  });
 
   let wrapper: VueWrapper | null = null;
   let torn = false;

@@ -60,14 +60,43 @@ describe('browser history', () => {
     const { win, rt, state } = browser();
     rt.start();
     const length = win.history.length;
+    rt.redirect({ url: '/pages/set/set' });
+    expect(state()).toEqual({ lmvNav: 'redirect', lmvDepth: 1 });
     go(rt, '/pages/login/login?a=1');
     expect(win.location.hash).toBe('#/pages/login/login?a=1');
     expect(state()).toEqual({ lmvNav: 'navigate', lmvDepth: 2 });
     expect(win.history.length).toBe(length + 1);
+    // Above another page a redirect can still be closed by back, so its entry keeps that mark.
     rt.redirect({ url: '/pages/about/about' });
     expect(win.location.hash).toBe('#/pages/about/about');
-    expect(state()).toEqual({ lmvNav: 'redirect', lmvDepth: 2 });
+    expect(state()).toEqual({ lmvNav: 'navigate', lmvDepth: 2 });
     expect(win.history.length).toBe(length + 1);
+  });
+
+  it('announces every fragment it writes as a hashchange, at once', () => {
+    const { win, rt } = browser();
+    rt.start();
+    const seen: string[] = [];
+    win.addEventListener('hashchange', (e) => seen.push(new URL((e as HashChangeEvent).newURL).hash));
+    go(rt, '/pages/login/login');
+    rt.redirect({ url: '/pages/about/about' });
+    expect(seen).toEqual(['#/pages/login/login', '#/pages/about/about']);
+  });
+
+  it('runtime back from a page opened alone goes to the entry page; from the entry page it leaves the app', () => {
+    const { win, rt, routes, state } = browser('#/pages/login/login');
+    rt.start();
+    const complete = vi.fn();
+    rt.back({ complete });
+    expect(complete).toHaveBeenCalledWith({ errMsg: 'back:ok' });
+    expect(routes()).toEqual([I]);
+    expect(win.location.hash).toBe('#/pages/index/index');
+    expect(state()).toEqual({ lmvNav: 'relaunch', lmvDepth: 1 });
+    const hidden = vi.fn();
+    rt.onAppHide(hidden);
+    rt.back();
+    expect(hidden).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual([I]);
   });
 
   it('reads the marker of an entry, and none from a state the runtime did not write', () => {

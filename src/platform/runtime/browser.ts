@@ -2,8 +2,8 @@
 // app show and hide, and the address fragment as the top page.
 //
 // History: every entry of the app carries {lmvNav, lmvDepth}. lmvNav tells how the entry's page was
-// reached (navigate, redirect, relaunch); lmvDepth is its position, so a popstate tells how far the
-// browser moved. Navigate pushes an entry, redirect replaces it, back goes back in the history, and
+// reached (navigate, redirect, relaunch; a redirect above another page stays "navigate", since back
+// can close it); lmvDepth is its position, so a popstate tells how far the browser moved. Navigate pushes an entry, redirect replaces it, back goes back in the history, and
 // relaunch goes back to the bottom page's entry and replaces it, so the history never holds pages
 // that the stack has closed behind the current one.
 
@@ -110,8 +110,32 @@ function bindHistory(win: Window, link: EnvLink): () => void {
     });
   }
 
-  const replace = (m: HistoryMarker, url: string) => run(() => history.replaceState(m, '', hrefOf(url)));
-  const push = (m: HistoryMarker, url: string) => run(() => history.pushState(m, '', hrefOf(url)));
+  /**
+   * The History API changes the fragment without a hashchange event, but code that follows the
+   * fragment (the skin layer) listens for one: announce each change we make.
+   */
+  function announce(oldURL: string): void {
+    const newURL = win.location.href;
+    if (newURL === oldURL) return;
+    try {
+      const Ev = (win as unknown as { HashChangeEvent?: typeof HashChangeEvent }).HashChangeEvent;
+      win.dispatchEvent(typeof Ev === 'function' ? new Ev('hashchange', { oldURL, newURL }) : new Event('hashchange'));
+    } catch (err) {
+      console.error('[runtime] hashchange', err);
+    }
+  }
+
+  function write(how: 'push' | 'replace', m: HistoryMarker, url: string): void {
+    run(() => {
+      const before = win.location.href;
+      if (how === 'push') history.pushState(m, '', hrefOf(url));
+      else history.replaceState(m, '', hrefOf(url));
+      announce(before);
+    });
+  }
+
+  const replace = (m: HistoryMarker, url: string) => write('replace', m, url);
+  const push = (m: HistoryMarker, url: string) => write('push', m, url);
 
   /** Make the current entry name the top page. */
   function stampTop(nav: NavKind = link.topNav()): void {
@@ -131,7 +155,7 @@ function bindHistory(win: Window, link: EnvLink): () => void {
         push(marker('navigate'), c.url);
         break;
       case 'redirect':
-        replace(marker('redirect'), c.url);
+        replace(marker(link.topNav()), c.url);
         break;
       case 'relaunch':
         if (c.closed > 1) traverse(-(c.closed - 1));
@@ -235,6 +259,7 @@ export function createBrowserEnv(win: Window = window): RuntimeEnv {
 
   return {
     platform: 'web',
+    browserHistory: true,
     deviceInfo: () => ({ platform: 'web', ...ua }),
     windowInfo,
     onWindowResize(fn) {

@@ -3,7 +3,11 @@
 
 import type { AppLaunchOptions, DeviceInfo, PageRecord, Rect, SystemTheme, WindowInfo } from './types';
 
-/** How a page was reached; the browser history marks each entry with it. */
+/**
+ * How a page came to its place on the stack; the browser history marks each entry with it.
+ * "navigate" means a page lies below (a redirect above another page keeps it); "redirect" and
+ * "relaunch" name the bottom page.
+ */
 export type NavKind = 'navigate' | 'redirect' | 'relaunch';
 
 export type SafeAreaInsets = WindowInfo['safeAreaInsets'];
@@ -62,6 +66,11 @@ export interface RuntimeEnv {
   rectFor?(selector: string): Rect | null | undefined;
   /** The URL the app opens on instead of the entry page (the browser's address fragment). */
   initialUrl?(): string | null;
+  /**
+   * The device keeps the top page in a browser history, so the app may open on any page alone;
+   * back from such a page goes to the entry page rather than failing.
+   */
+  readonly browserHistory?: boolean;
   /** Wire the device's events into the runtime; returns the undo. */
   attach?(link: EnvLink): () => void;
 }

@@ -172,6 +172,22 @@ describe('runtime provider', () => {
     expect(() => getRuntime()).toThrow(/no runtime is set/);
   });
 
+  it('the harness starts with an empty stack, or with the pages it is given, without launching', () => {
+    const launched = vi.fn();
+    expect(createTestRuntime().runtime.pages()).toEqual([]);
+    const t = createTestRuntime({ stack: ['/pages/index/index', '/pages/login/login?from=401'] });
+    t.runtime.onAppLaunch(launched);
+    expect(getRuntime()).toBe(t.runtime);
+    expect(t.runtime.pages().map((p) => [p.route, p.options])).toEqual([
+      ['pages/index/index', {}],
+      ['pages/login/login', { from: '401' }],
+    ]);
+    t.runtime.relaunch({ url: '/pages/login/login' });
+    expect(t.runtime.pages().map((p) => p.route)).toEqual(['pages/login/login']);
+    expect(launched).not.toHaveBeenCalled();
+    expect(() => createTestRuntime({ stack: ['/pages/nope/nope'] })).toThrow(/pages\/nope\/nope/);
+  });
+
   it('the harness answers requests through its handler and logs them', async () => {
     const t = createTestRuntime({ request: (req) => ({ statusCode: 200, data: { echo: req.url } }) });
     await expect(t.runtime.request({ url: '/api/x', method: 'POST', data: { a: 1 } })).resolves.toEqual({

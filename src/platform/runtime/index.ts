@@ -31,7 +31,10 @@ export interface RuntimeOptions {
   routes?: readonly string[];
   /** The page the app opens on and whose back leaves the app. */
   entryRoute?: string;
-  /** Route → page component; pages without one render empty. */
+  /**
+   * Route → page component; pages without one render empty. Given here it wins over the one the
+   * view brings (a test's own pages under the app's root).
+   */
   resolvePage?: PageResolver;
   /** What the system hands over at launch besides the first page (e.g. `arguments`). */
   launch?: Partial<AppLaunchOptions>;
@@ -110,6 +113,8 @@ export function createRuntime(opts: RuntimeOptions = {}): Runtime {
       leaveApp();
       return { ok: true };
     }
+    // Only the entry page leaves the app; a page the browser opened alone makes way for it.
+    if (stack.pages.length === 1 && env.browserHistory) return stack.open('relaunch', '/' + entryRoute);
     return stack.back(delta ?? 1);
   }
 
@@ -252,7 +257,7 @@ export function createRuntime(opts: RuntimeOptions = {}): Runtime {
   };
 
   if (env.attach) cleanups.push(env.attach(link));
-  bindInternals(rt, { stack, app, ui, env, link, resolvePage: opts.resolvePage ?? (() => null) });
+  bindInternals(rt, { stack, app, ui, env, link, resolvePage: opts.resolvePage });
   return rt;
 }
 

@@ -12,7 +12,8 @@ export interface RuntimeInternals {
   readonly ui: RuntimeUi;
   readonly env: RuntimeEnv;
   readonly link: EnvLink;
-  readonly resolvePage: PageResolver;
+  /** Given when the runtime was made; otherwise the view that draws the stack brings one. */
+  readonly resolvePage?: PageResolver;
 }
 
 const table = new WeakMap<Runtime, RuntimeInternals>();

@@ -101,7 +101,9 @@ export class PageStack {
     const reason = this.check(url);
     if (reason) return { ok: false, reason };
     const parsed = this.parse(url) as PageUrl;
-    const nav: NavKind = kind === 'launch' ? 'relaunch' : kind;
+    // A redirect above another page takes the place of a page reached by navigate, and can be
+    // closed by back the same way: it keeps that mark.
+    const nav: NavKind = kind === 'launch' ? 'relaunch' : kind === 'redirect' && this.pages.length > 1 ? 'navigate' : kind;
     const page = this.create(parsed, nav);
     let closed: PageInstance[] = [];
     const covered = kind === 'navigate' ? this.top() : undefined;
