@@ -183,9 +183,19 @@ function handleUnauthorized(): void {
   rt.relaunch({ url: LOGIN_URL });
 }
 
+/** One request to the server; rejects with the platform's failure when no answer came. */
+function send(path: string, options: RequestOptions, header: Record<string, string>, timeout: number): Promise<HttpResponse> {
+  return getRuntime().request({
+    url: apiBase + path,
+    method: options.method || 'GET',
+    data: options.data ?? {},
+    header,
+    timeout,
+  });
+}
+
 /** A user call. Resolves with the envelope's `data`; rejects with an `ApiError`. */
 export async function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const rt = getRuntime();
   const header = {
     'Content-Type': 'application/json',
     Authorization: `Bearer ${getToken()}`,
@@ -193,13 +203,7 @@ export async function apiRequest<T = unknown>(path: string, options: RequestOpti
   };
   let res: HttpResponse;
   try {
-    res = await rt.request({
-      url: apiBase + path,
-      method: options.method || 'GET',
-      data: options.data ?? {},
-      header,
-      timeout: options.timeout ?? DEFAULT_TIMEOUT_MS,
-    });
+    res = await send(path, options, header, options.timeout ?? DEFAULT_TIMEOUT_MS);
   } catch (failure) {
     throw new ApiError(describeNetworkError(failure), undefined, undefined, failure);
   }
@@ -210,16 +214,10 @@ export async function apiRequest<T = unknown>(path: string, options: RequestOpti
 
 /** An admin call: its own token, a fixed time-out and no sign-in restart. Errors carry only a message. */
 export async function adminRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  const rt = getRuntime();
+  const header = { 'Content-Type': 'application/json', Authorization: `Bearer ${getAdminToken()}` };
   let res: HttpResponse;
   try {
-    res = await rt.request({
-      url: apiBase + path,
-      method: options.method || 'GET',
-      data: options.data ?? {},
-      header: { 'Content-Type': 'application/json', Authorization: `Bearer ${getAdminToken()}` },
-      timeout: DEFAULT_TIMEOUT_MS,
-    });
+    res = await send(path, options, header, DEFAULT_TIMEOUT_MS);
   } catch (failure) {
     throw new Error(platformMessage(failure) || '网络错误', { cause: failure });
   }
