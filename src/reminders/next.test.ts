@@ -59,6 +59,19 @@ describe('customReminderNext', () => {
     expect(next(r, now)).toBe(want);
   });
 
+  it.each<[string, CustomReminder]>([
+    ['monthly every 2 months without a day', { repeat: 'monthly', repeatPeriod: 2, startDate: '2024-01-01' }],
+    ['yearly nth weekday without a month', { weekOrd: 2, weekday: 0 }],
+    ['yearly nth weekday in month 13', { weekOrd: 2, weekday: 0, month: 13 }],
+  ])('%s: falls on no day, so has no next occurrence', (_name, fields) => {
+    const r = rem(fields);
+    for (let i = 0; i < 731; i++) {
+      const t = at(2024, 1, 1 + i);
+      expect(reminderFallsOn(lunar, r, t.getFullYear(), t.getMonth() + 1, t.getDate())).toBe(false);
+    }
+    expect(next(r, at(2024, 5, 10))).toBeUndefined();
+  });
+
   it('gives up after 40 skipped candidates', () => {
     const skips = Array.from({ length: 40 }, (_, i) => {
       const t = at(2024, 5, 11 + i);
@@ -96,6 +109,7 @@ describe('advance notices', () => {
     ['once: no upper bound', { repeat: 'once', advs: [100000, 5] }, [5, 100000]],
     ['the older single offset', { repeat: 'yearly', adv: 30.5 }, [30]],
     ['a list wins over the older offset, even empty', { repeat: 'yearly', adv: 30, advs: [] }, []],
+    ['a kind named like an object key: the yearly span', { repeat: 'constructor', advs: [30, 600000] }, [30]],
   ])('reminderAdvsOf: %s', (_name, r, want) => {
     expect(E.reminderAdvsOf(r)).toEqual(want);
   });

@@ -29,15 +29,16 @@ export interface AdvHit {
   leftMs: number;
 }
 
-/** Upper bound (exclusive) of an advance offset in minutes, by repeat kind. */
-const REPEAT_SPAN: Record<string, number> = {
-  once: Infinity,
-  daily: 1440,
-  weekly: 10080,
-  monthly: 40320,
-  quarterly: 129600,
-  yearly: 525600,
-};
+/** Upper bound (exclusive) of an advance offset in minutes, by repeat kind (a Map: "constructor" is no kind). */
+const REPEAT_SPAN = new Map<string, number>([
+  ['once', Infinity],
+  ['daily', 1440],
+  ['weekly', 10080],
+  ['monthly', 40320],
+  ['quarterly', 129600],
+  ['yearly', 525600],
+]);
+const YEARLY_SPAN = 525600;
 
 const MAX_CANDIDATES = 40;
 const MAX_QUARTERS = 40;
@@ -140,15 +141,16 @@ function nextMonthly(lunar: LunarAdapters, rule: Rule, from: number, counts: boo
     return NaN;
   }
   if (!rule.lunar && n > 1) {
-    const want = numberOf(r.day);
-    const dom = Number.isNaN(want) ? 1 : want;
+    // A reminder without a day is never due, so it has no candidate either.
+    const dom = numberOf(r.day);
+    if (!Number.isInteger(dom) || dom < 1) return NaN;
     const s = civil(start);
     const f = civil(from);
     let idx = Math.max(s.y * 12 + s.m - 1 + (dom < s.d ? 1 : 0), f.y * 12 + f.m - 1);
     for (let i = 0; i < months; i++, idx++) {
       const y = Math.floor(idx / 12);
       const m = mod(idx, 12) + 1;
-      if (!Number.isInteger(dom) || dom < 1 || dom > daysInMonth(y, m)) continue;
+      if (dom > daysInMonth(y, m)) continue;
       const c = dayNumber(y, m, dom);
       if (c < start || c < from || refused(c)) continue;
       if (periodWith(lunar, rule, c, y, m)) return c;
@@ -192,7 +194,9 @@ function nextYearly(lunar: LunarAdapters, rule: Rule, from: number, counts: bool
 
   const bw = rule.kind === 'yearly' ? byWeekOf(r) : undefined;
   if (bw) {
-    const month = numberOf(r.month) || 1;
+    // Only a real month: the due test matches the month as stored, so anything else never rings.
+    const month = numberOf(r.month);
+    if (!Number.isInteger(month) || month < 1 || month > 12) return NaN;
     for (let i = 0; i < NTH_YEARS; i++) {
       const y = firstYear + i;
       const c = nthWeekdayDay(y, month, bw.weekday, bw.ord);
@@ -298,7 +302,7 @@ export function reminderAdvsOf(r: CustomReminder | undefined | null): number[] {
   let source: unknown[] = [];
   if (Array.isArray(r.advs)) source = r.advs;
   else if (numberOf(r.adv) > 0) source = [r.adv];
-  const span = REPEAT_SPAN[kindOf(r)] ?? REPEAT_SPAN.yearly;
+  const span = REPEAT_SPAN.get(kindOf(r)) ?? YEARLY_SPAN;
   const out: number[] = [];
   for (const v of source) {
     const minutes = Math.floor(numberOf(v));

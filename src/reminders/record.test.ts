@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   byWeekOf,
@@ -26,6 +27,38 @@ describe('date keys and skips', () => {
     expect(isSkippedDate({}, 2024, 3, 5)).toBe(false);
     expect(ymdSortKey('2024-3-5')).toBe(20240305);
     expect(ymdSortKey('2024-3')).toBe(20240300);
+  });
+
+  it('isSkippedDate matches exactly the key text, whatever the skip looks like', () => {
+    const part = fc.integer({ min: 1, max: 12050 });
+    const day = fc.tuple(part, fc.integer({ min: 1, max: 40 }), fc.integer({ min: 1, max: 40 }));
+    const near = ([y, m, d]: number[]) =>
+      fc.constantFrom(
+        `${y}-${m}-${d}`,
+        `${y}-${String(m).padStart(2, '0')}-${d}`,
+        `${y}-${m}-0${d}`,
+        `0${y}-${m}-${d}`,
+        `${y}-${m}-${d}-`,
+        `-${y}-${m}-${d}`,
+        ` ${y}-${m}-${d}`,
+        `${y}-${m}${d}`,
+        `${y}${m}-${d}`,
+        `${y}-${m}-${d + 1}`,
+        `${y + 10}-${m}-${d}`,
+        `1${y}-${m}-${d}`,
+      );
+    fc.assert(
+      fc.property(
+        day.chain((ymd) => fc.tuple(fc.constant(ymd), fc.array(fc.oneof(near(ymd), fc.string(), fc.integer() as fc.Arbitrary<unknown>), { maxLength: 5 }))),
+        ([[y, m, d], skips]) => {
+          const r = { skips } as CustomReminder;
+          expect(isSkippedDate(r, y, m, d)).toBe(skips.includes(`${y}-${m}-${d}`));
+        },
+      ),
+      { numRuns: 500 },
+    );
+    expect(isSkippedDate({ skips: ['2024-3-5'] }, '2024', '03', 5)).toBe(true);
+    expect(isSkippedDate({ skips: ['NaN-3-5'] }, Number.NaN, 3, 5)).toBe(true);
   });
 
   it('normalizeSkips drops bad keys, dedupes, sorts and changes the reminder it is given', () => {

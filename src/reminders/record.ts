@@ -131,7 +131,40 @@ export function ymdKey(y: NumberLike, m: NumberLike, d: NumberLike): string {
 
 export function isSkippedDate(r: CustomReminder, y: NumberLike, m: NumberLike, d: NumberLike): boolean {
   const skips = r.skips;
-  return Array.isArray(skips) && skips.length > 0 && skips.includes(ymdKey(y, m, d));
+  if (!Array.isArray(skips) || skips.length === 0) return false;
+  if (!isCalendarNumber(y) || !isCalendarNumber(m) || !isCalendarNumber(d)) return skips.includes(ymdKey(y, m, d));
+  // The per-day tests ask this for every day of a year; comparing in place builds no key text.
+  for (let i = 0; i < skips.length; i++) if (isKeyOf(skips[i], y, m, d)) return true;
+  return false;
+}
+
+function isCalendarNumber(v: NumberLike): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
+}
+
+/** `text` is exactly ymdKey(y, m, d). */
+function isKeyOf(text: unknown, y: number, m: number, d: number): boolean {
+  if (typeof text !== 'string') return false;
+  let i = digitsEndingAt(text, text.length, d);
+  if (i < 1 || text.charCodeAt(i - 1) !== DASH) return false;
+  i = digitsEndingAt(text, i - 1, m);
+  if (i < 1 || text.charCodeAt(i - 1) !== DASH) return false;
+  return digitsEndingAt(text, i - 1, y) === 0;
+}
+
+const DASH = 45;
+const ZERO = 48;
+
+/** Where the decimal digits of n begin when they end at `end` in text; −1 when they are not there. */
+function digitsEndingAt(text: string, end: number, n: number): number {
+  let i = end;
+  let rest = n;
+  do {
+    i--;
+    if (i < 0 || text.charCodeAt(i) !== ZERO + (rest % 10)) return -1;
+    rest = Math.floor(rest / 10);
+  } while (rest > 0);
+  return i;
 }
 
 export function ymdSortKey(text: unknown): number {

@@ -3,7 +3,6 @@
 // reminder cost no Date objects.
 import { civil, dateTextDay, dayNumber, daysInMonth, isLeapYear, localDate, mod, readDateText, toDate, weekdayOf, type DayInfo, type Moment } from './days';
 import {
-  byWeekOf,
   hasTitle,
   isLunar,
   isSkippedDate,
@@ -99,21 +98,54 @@ function solarYearlyOn(r: CustomReminder, y: number, m: number, d: number): bool
   return m === 2 && day === 29 && d === 28 && !isLeapYear(y);
 }
 
+// Solar days of lunar yearly dates, per conversion function. The year view asks for the same one on
+// each of a year's 366 days, and the conversion is pure, so one answer per year serves them all.
+const lunarDayMemos = new WeakMap<LunarAdapters['lunarToSolarText'], Map<number, number>>();
+const LUNAR_MEMO_LIMIT = 4096;
+
+function lunarMemoKey(year: number, month: number, day: number, leap: boolean): number {
+  if (!Number.isInteger(year) || !Number.isInteger(month) || !Number.isInteger(day)) return NaN;
+  if (year < 1 || year > 9999 || month < 1 || month > 12 || day < 1 || day > 31) return NaN;
+  return ((year * 16 + month) * 32 + day) * 2 + (leap ? 1 : 0);
+}
+
 /** The day of a lunar yearly date in solar year `year`, NaN when none lies there. */
 export function lunarYearlyDay(lunar: LunarAdapters, r: CustomReminder, year: number): number {
   const month = numberOf(r.month);
   const day = numberOf(r.day);
   if (!month || !day || Number.isNaN(month) || Number.isNaN(day)) return NaN;
-  const md = monthDayOf(lunar.lunarToSolarText(year, month, day, !!r.leap));
-  return md ? dayNumber(year, md.m, md.d) : NaN;
+  const leap = !!r.leap;
+  const key = lunarMemoKey(year, month, day, leap);
+  let memo: Map<number, number> | undefined;
+  if (!Number.isNaN(key)) {
+    memo = lunarDayMemos.get(lunar.lunarToSolarText);
+    if (!memo) lunarDayMemos.set(lunar.lunarToSolarText, (memo = new Map()));
+    const known = memo.get(key);
+    if (known !== undefined) return known;
+  }
+  const md = monthDayOf(lunar.lunarToSolarText(year, month, day, leap));
+  const dn = md ? dayNumber(year, md.m, md.d) : NaN;
+  if (memo) {
+    if (memo.size >= LUNAR_MEMO_LIMIT) memo.clear();
+    memo.set(key, dn);
+  }
+  return dn;
+}
+
+/** The weekday order of the nth-weekday form (1-5), 0 when the reminder is not in that form (`byWeekOf`). */
+function nthOrdOf(r: CustomReminder): number {
+  const ord = numberOf(r.weekOrd);
+  if (!(ord >= 1 && ord <= 5 && Number.isInteger(ord)) || r.cal === 'lunar') return 0;
+  const w = numberOf(r.weekday);
+  return w >= 0 && w <= 6 && Number.isInteger(w) ? ord : 0;
 }
 
 /** The occurrence day of a yearly reminder in a given year (its form and calendar), NaN when none. */
 function yearlyDayIn(lunar: LunarAdapters, rule: Rule, year: number): number {
   const r = rule.r;
   if (rule.kind === 'yearly') {
-    const bw = byWeekOf(r);
-    if (bw) return nthWeekdayDay(year, numberOf(r.month) || 1, bw.weekday, bw.ord);
+    const ord = nthOrdOf(r);
+    if (ord) return nthWeekdayDay(year, numberOf(r.month) || 1, r.weekday, ord);
     if (rule.lunar) return lunarYearlyDay(lunar, r, year);
   }
   return solarYearlyDay(year, numberOf(r.month), numberOf(r.day));
@@ -129,8 +161,8 @@ function anchorYear(lunar: LunarAdapters, rule: Rule): number {
 /** 1 when the first occurrence of a solar monthly reminder falls in the month after the start's. */
 function monthlyShift(rule: Rule, sy: number, sm: number): number {
   const r = rule.r;
-  const bw = byWeekOf(r);
-  if (bw) return nthWeekdayDay(sy, sm, bw.weekday, bw.ord) < rule.start ? 1 : 0;
+  const ord = nthOrdOf(r);
+  if (ord) return nthWeekdayDay(sy, sm, r.weekday, ord) < rule.start ? 1 : 0;
   const dom = rule.s.d;
   const want = numberOf(r.day);
   return (Number.isNaN(want) ? 1 : want) < dom ? 1 : 0;
@@ -203,55 +235,45 @@ function occurrenceIndexWith(lunar: LunarAdapters, rule: Rule, dn: number, y: nu
   }
 }
 
-const END_NONE = { mode: 'none' } as const;
-const END_NEVER = { mode: 'never' } as const;
+type EndMode = RecurrenceEnd['mode'];
 
-/** The end rule without its Date: count, or the end day number. */
-type EndLimit = { mode: 'none' } | { mode: 'never' } | { mode: 'count'; count: number } | { mode: 'date'; day: number };
-
-function endLimitOf(r: CustomReminder, kind: string): EndLimit {
-  if (!(REPEATING_KINDS as readonly string[]).includes(kind)) return END_NONE;
+/** The end rule's mode; a valid count is then `endCount`, a valid end day `endDate`. */
+function endModeOf(r: CustomReminder, kind: string): EndMode {
+  if (!(REPEATING_KINDS as readonly string[]).includes(kind)) return 'none';
   let mode = r.endMode as unknown;
   if (mode === undefined || mode === null) {
     if (r.endCount !== undefined && r.endCount !== null) mode = 'count';
     else if (typeof r.endDate === 'string' && r.endDate !== '') mode = 'date';
-    else mode = 'never';
+    else return 'never';
   }
   if (mode === 'count') {
     const count = numberOf(r.endCount);
-    return Number.isInteger(count) && count >= 1 && count <= 999 ? { mode: 'count', count } : END_NEVER;
+    return Number.isInteger(count) && count >= 1 && count <= 999 ? 'count' : 'never';
   }
-  if (mode === 'date') {
-    const day = dateTextDay(r.endDate);
-    return Number.isNaN(day) ? END_NEVER : { mode: 'date', day };
-  }
-  return END_NEVER;
+  if (mode === 'date') return Number.isNaN(dateTextDay(r.endDate)) ? 'never' : 'date';
+  return 'never';
 }
 
 export function recurrenceEndOf(r: CustomReminder | undefined | null): RecurrenceEnd {
   if (!r) return { mode: 'none' };
-  const end = endLimitOf(r, kindOf(r));
-  if (end.mode === 'none' || end.mode === 'never') return { mode: end.mode };
-  if (end.mode === 'count') return { mode: 'count', count: end.count };
-  const { y, m, d } = civil(end.day);
-  return { mode: 'date', date: localDate(end.day), year: y, month: m, day: d, ymd: ymdKey(y, m, d) };
+  const mode = endModeOf(r, kindOf(r));
+  if (mode === 'none' || mode === 'never') return { mode };
+  if (mode === 'count') return { mode, count: numberOf(r.endCount) };
+  const day = dateTextDay(r.endDate);
+  const { y, m, d } = civil(day);
+  return { mode, date: localDate(day), year: y, month: m, day: d, ymd: ymdKey(y, m, d) };
+}
+
+function withinCount(lunar: LunarAdapters, rule: Rule, dn: number, y: number, m: number, d: number): boolean {
+  const index = occurrenceIndexWith(lunar, rule, dn, y, m, d);
+  return index !== undefined && index <= numberOf(rule.r.endCount);
 }
 
 export function durationWith(lunar: LunarAdapters, rule: Rule, dn: number, y: number, m: number, d: number): boolean {
-  const end = endLimitOf(rule.r, rule.kind);
-  if (end.mode === 'date') return dn <= end.day;
-  if (end.mode !== 'count') return true;
-  if (Number.isNaN(rule.start)) return true;
-  const index = occurrenceIndexWith(lunar, rule, dn, y, m, d);
-  return index !== undefined && index <= end.count;
-}
-
-/** The weekday order of the nth-weekday form (1-5), 0 when the reminder is not in that form. */
-function nthOrdOf(r: CustomReminder): number {
-  const ord = numberOf(r.weekOrd);
-  if (!(ord >= 1 && ord <= 5 && Number.isInteger(ord)) || r.cal === 'lunar') return 0;
-  const w = numberOf(r.weekday);
-  return w >= 0 && w <= 6 && Number.isInteger(w) ? ord : 0;
+  const end = endModeOf(rule.r, rule.kind);
+  if (end === 'date') return dn <= dateTextDay(rule.r.endDate);
+  if (end !== 'count' || Number.isNaN(rule.start)) return true;
+  return withinCount(lunar, rule, dn, y, m, d);
 }
 
 /**
@@ -300,14 +322,21 @@ function nthWeekdayMatches(r: CustomReminder, ord: number, y: number, m: number,
   return weekdayOf(dn) === numberOf(r.weekday) && nthWeekdayDay(y, m, r.weekday, ord) === dn;
 }
 
-/** After the kind's date test: its rhythm, the start day, skips and the end rule. */
+/** After the kind's date test: the start day, skips, the end rule and the rhythm. */
 function allowedOn(lunar: LunarAdapters, r: CustomReminder, y: number, m: number, d: number): boolean {
   const dn = dayNumber(y, m, d);
-  const rule = ruleOf(r);
-  if (!Number.isNaN(rule.start) && dn < rule.start) return false;
-  if (!periodWith(lunar, rule, dn, y, m)) return false;
+  const start = startDayOf(r).dn;
+  if (dn < start) return false;
   if (isSkippedDate(r, y, m, d)) return false;
-  return durationWith(lunar, rule, dn, y, m, d);
+  const end = endModeOf(r, kindOf(r));
+  if (end === 'date' && dn > dateTextDay(r.endDate)) return false;
+  if (Number.isNaN(start)) return true;
+  const rhythm = repeatPeriodOf(r) > 1;
+  if (!rhythm && end !== 'count') return true;
+  // Only an every-N rhythm or a count needs the whole rule; most days of most reminders stop above.
+  const rule = ruleOf(r);
+  if (rhythm && !periodWith(lunar, rule, dn, y, m)) return false;
+  return end !== 'count' || withinCount(lunar, rule, dn, y, m, d);
 }
 
 export function periodMatches(lunar: LunarAdapters, r: CustomReminder, y: number, m: number, d: number): boolean {

@@ -44,6 +44,7 @@ describe('describeReminder', () => {
     ['once lunar', { repeat: 'once', cal: 'lunar', month: 5, day: 6, onceDate: '2025-5-31' }, '一次·农历 · 五月初六（2025年5月31日） · 09:00'],
     ['once without a date', { repeat: 'once', onceDate: '2024-0-1' }, '一次·阳历 · 待定 · 09:00'],
     ['unknown kind reads as yearly', { repeat: 'hourly', month: 2, day: 3 }, '每年 · 2月3日 · 09:00'],
+    ['a kind named like an object key reads as yearly', { repeat: 'constructor', month: 2, day: 3, repeatPeriod: 2 }, '每年 · 每隔2年·2月3日 · 09:00'],
   ])('meta: %s', (_name, r, meta) => {
     expect(describe$(rem(r)).meta).toBe(meta);
   });

@@ -28,15 +28,21 @@ type TextEngine = Pick<
   'customReminderNext' | 'reminderStopped' | 'repeatPeriodOf' | 'byWeekOf' | 'reminderAdvsOf' | 'recurrenceEndOf'
 >;
 
-const REPEAT_NAMES: Record<string, string> = {
-  daily: '每天',
-  weekly: '每周',
-  monthly: '每月',
-  quarterly: '每季',
-  yearly: '每年',
-  once: '一次',
-};
-const PERIOD_UNITS: Record<string, string> = { daily: '天', weekly: '周', monthly: '个月', yearly: '年' };
+// Maps, so that an unknown kind such as "constructor" finds no name and reads as yearly.
+const REPEAT_NAMES = new Map([
+  ['daily', '每天'],
+  ['weekly', '每周'],
+  ['monthly', '每月'],
+  ['quarterly', '每季'],
+  ['yearly', '每年'],
+  ['once', '一次'],
+]);
+const PERIOD_UNITS = new Map([
+  ['daily', '天'],
+  ['weekly', '周'],
+  ['monthly', '个月'],
+  ['yearly', '年'],
+]);
 const CAL_KINDS = ['monthly', 'yearly', 'once'];
 
 export function truncateText(text: unknown, max = 14): string {
@@ -163,8 +169,8 @@ export function describeReminder(engine: TextEngine, reminder: CustomReminder | 
   const r: CustomReminder = reminder ?? {};
   const kind = kindOf(r);
   const n = engine.repeatPeriodOf(r);
-  const unit = PERIOD_UNITS[kind];
-  const repeatCn = n > 1 && unit ? '每 ' + n + ' ' + unit : (REPEAT_NAMES[kind] ?? '每年');
+  const unit = PERIOD_UNITS.get(kind);
+  const repeatCn = n > 1 && unit ? '每 ' + n + ' ' + unit : (REPEAT_NAMES.get(kind) ?? '每年');
   const hasCal = CAL_KINDS.includes(kind);
   const lunar = hasCal && r.cal === 'lunar';
   const calCn = lunar ? '农历' : '阳历';
