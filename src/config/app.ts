@@ -4,10 +4,10 @@
 export const APP_VERSION_NAME = '2.4.3';
 export const APP_VERSION_CODE = 225;
 
-export const APP_NAME = 'Lumvane';
+const APP_NAME = 'Lumvane';
 export const ENTRY_ROUTE = 'pages/index/index';
 
-export interface ThemePalette {
+interface ThemePalette {
   /** Window background and its over-scroll areas. */
   bgColor: string;
   navBgColor: string;
@@ -19,7 +19,7 @@ export const THEME_PALETTES: Readonly<Record<'light' | 'dark', Readonly<ThemePal
   dark: Object.freeze({ bgColor: '#171F1B', navBgColor: '#171F1B', navTxtStyle: 'white' }),
 });
 
-export interface AppConfig {
+interface AppConfig {
   name: string;
   entry: { route: string; query: Record<string, string> };
   /** Follow the system's light or dark theme. */

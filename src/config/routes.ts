@@ -1,7 +1,7 @@
 // The route table: every page the runtime may open, in page-list order. The first is the entry
 // page, and the only one whose back leaves the app.
 
-export interface RouteRecord {
+interface RouteRecord {
   /** Page folder and file under pages/, without leading slash. */
   readonly path: string;
   /** The page component's name; two pages are named `login`, so tell pages apart by path. */

@@ -4,13 +4,20 @@
 import { APP_CONFIG } from '../config';
 import type { HttpFailure, HttpRequest, HttpResponse, RequestFn } from './runtime/types';
 
-export interface FetchRequestOptions {
+interface FetchRequestOptions {
+  /** Default: the global fetch at the time of each request. */
   fetch?: typeof fetch;
   /** ms, when a request gives none. */
   defaultTimeout?: number;
 }
 
-function failure(errMsg: string): HttpFailure & Error {
+/**
+ * The transport failure "request:fail <reason>", the reason taken from what was thrown; a failure
+ * that already is one passes through as it is.
+ */
+export function requestFailure(cause: unknown): HttpFailure {
+  if (cause && typeof (cause as Partial<HttpFailure>).errMsg === 'string') return cause as HttpFailure;
+  const errMsg = 'request:fail ' + (cause instanceof Error ? cause.message : String(cause));
   return Object.assign(new Error(errMsg), { errMsg });
 }
 
@@ -41,6 +48,7 @@ export function createFetchRequest(opts: FetchRequestOptions = {}): RequestFn {
 
   return async function request(req: HttpRequest): Promise<HttpResponse> {
     const doFetch = opts.fetch ?? globalThis.fetch;
+    if (typeof doFetch !== 'function') throw requestFailure('no transport');
     const method = req.method ?? 'GET';
     const headers: Record<string, string> = { ...(req.header ?? {}) };
     const hasBody = method !== 'GET' && req.data !== undefined;
@@ -73,10 +81,7 @@ export function createFetchRequest(opts: FetchRequestOptions = {}): RequestFn {
       });
       return { statusCode: res.status, data: parseBody(text), header };
     } catch (err) {
-      if (timedOut) throw failure('request:fail timeout');
-      if (controller.signal.aborted) throw failure('request:fail abort');
-      const message = err instanceof Error ? err.message : String(err);
-      throw failure('request:fail ' + message);
+      throw requestFailure(timedOut ? 'timeout' : controller.signal.aborted ? 'abort' : err);
     } finally {
       clearTimeout(timer);
       outer?.removeEventListener('abort', onOuterAbort);

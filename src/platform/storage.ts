@@ -29,7 +29,7 @@ function decode(text: string | null): unknown {
 }
 
 /** The text store under a SyncStorage: the part of the Web Storage interface we use. */
-export interface TextStore {
+interface TextStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
@@ -38,7 +38,7 @@ export interface TextStore {
   key(index: number): string | null;
 }
 
-export function createTextStorage(store: TextStore): SyncStorage {
+function createTextStorage(store: TextStore): SyncStorage {
   return {
     get<T = unknown>(key: string): T | undefined {
       return decode(store.getItem(key)) as T | undefined;
@@ -66,7 +66,7 @@ export function createTextStorage(store: TextStore): SyncStorage {
 }
 
 /** Failure injection: true throws a generic error, an Error is thrown as given. */
-export type StorageFailure = boolean | Error;
+type StorageFailure = boolean | Error;
 
 export interface MemoryStorage extends SyncStorage {
   /** Make get and keys throw, as a broken phone storage would. */

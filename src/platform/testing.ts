@@ -13,28 +13,20 @@ import { mount as mountComponent, type VueWrapper } from '@vue/test-utils';
 import { onTestFinished, vi } from 'vitest';
 import { defineComponent, h, nextTick, type Component, type FunctionalComponent, type VNodeChild } from 'vue';
 import { PAGE_LIST } from '../config';
+import { requestFailure } from './http';
 import { createRuntime, getRuntime, setRuntime } from './runtime';
 import { createMemoryEnv, type EnvDeviceInfo, type MemoryEnv, type MemoryEnvOptions } from './runtime/env';
 import { internalsOf } from './runtime/internals';
 import PageStack from './runtime/PageStack.vue';
 import RuntimeOverlays from './runtime/RuntimeOverlays.vue';
-import type {
-  AppLaunchOptions,
-  HttpFailure,
-  HttpRequest,
-  HttpResponse,
-  Rect,
-  RequestFn,
-  Runtime,
-  SystemTheme,
-} from './runtime/types';
+import type { AppLaunchOptions, HttpRequest, HttpResponse, Rect, RequestFn, Runtime, SystemTheme } from './runtime/types';
 import type { ModalRequest, ShownToast } from './runtime/ui';
 import { createMemoryStorage, type MemoryStorage } from './storage';
 
 /** Answers a request: return (or resolve) an HTTP answer; throw an HttpFailure ({errMsg}) for no answer. */
-export type RequestHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+type RequestHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
-export interface TestRuntimeOptions {
+interface TestRuntimeOptions {
   /** The device; default "android". Device info follows it. */
   platform?: 'android' | 'web' | 'ios' | 'harmonyos';
   /** Brand, model, OS version... over the platform's defaults. */
@@ -68,7 +60,7 @@ export interface TestRuntimeOptions {
   contentHeight?: number;
 }
 
-export interface TestRuntime {
+interface TestRuntime {
   readonly runtime: Runtime;
   readonly storage: MemoryStorage;
   readonly env: MemoryEnv;
@@ -112,10 +104,6 @@ export interface TestRuntime {
   teardown(): void;
 }
 
-function failure(errMsg: string): HttpFailure & Error {
-  return Object.assign(new Error(errMsg), { errMsg });
-}
-
 /**
  * A page component for a test: `setup` registers its hooks and returns its render function.
  *   const Page = defineTestPage(() => { onLoad(...); return () => h('div') });
@@ -151,12 +139,11 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
   const request: RequestFn = async (req) => {
     requests.push({ ...req, header: req.header ? { ...req.header } : undefined });
     await Promise.resolve();
-    if (!handler) throw failure('request:fail no request handler in this test');
+    if (!handler) throw requestFailure('no request handler in this test');
     try {
       return await handler(req);
     } catch (err) {
-      if (err && typeof (err as HttpFailure).errMsg === 'string') throw err;
-      throw failure('request:fail ' + (err instanceof Error ? err.message : String(err)));
+      throw requestFailure(err);
     }
   };
 
@@ -172,6 +159,7 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
     now: opts.clock,
   });
   const internals = internalsOf(runtime);
+  const uiLog = internals.ui.keepLog();
   setRuntime(runtime);
   (opts.stack ?? []).forEach((url, i) => {
     const opened = internals.stack.open(i === 0 ? 'relaunch' : 'navigate', url);
@@ -217,10 +205,10 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
     topEl() {
       return (internals.stack.top()?.el as HTMLElement | null) ?? null;
     },
-    toasts: () => internals.ui.toastLog.slice(),
+    toasts: () => uiLog.toasts.slice(),
     toast: () => internals.ui.state.toast,
     loading: () => internals.ui.state.loading,
-    modals: () => internals.ui.modalLog.slice(),
+    modals: () => uiLog.modals.slice(),
     openModal: () => internals.ui.state.modals[0] ?? null,
     async answerModal(confirm) {
       if (!internals.ui.answerModal(confirm)) throw new Error('createTestRuntime: no modal is open');

@@ -1,65 +1,40 @@
 // The app's lifecycle: launch once, then show and hide as the app comes to the foreground and
 // goes to the background, with the launch and enter options the system hands over.
 
+import { HookLists } from './hook-lists';
 import type { AppLaunchOptions } from './types';
 
-type LaunchHook = (opts: AppLaunchOptions) => void;
-type HideHook = () => void;
-
-function copyOptions(o: AppLaunchOptions): AppLaunchOptions {
-  const out: AppLaunchOptions = { path: o.path, query: { ...o.query }, arguments: o.arguments };
-  if (o.scene !== undefined) out.scene = o.scene;
+/** A fresh options record: the fields of `partial`, else of `base`, else empty. */
+function optionsOf(partial: Partial<AppLaunchOptions>, base: Partial<AppLaunchOptions> = {}): AppLaunchOptions {
+  const out: AppLaunchOptions = {
+    path: partial.path ?? base.path ?? '',
+    query: { ...(partial.query ?? base.query ?? {}) },
+    arguments: partial.arguments ?? base.arguments ?? '',
+  };
+  const scene = partial.scene ?? base.scene;
+  if (scene !== undefined) out.scene = scene;
   return out;
 }
 
-export function makeLaunchOptions(partial: Partial<AppLaunchOptions> = {}, base?: AppLaunchOptions): AppLaunchOptions {
-  return copyOptions({
-    path: partial.path ?? base?.path ?? '',
-    query: partial.query ?? base?.query ?? {},
-    arguments: partial.arguments ?? base?.arguments ?? '',
-    scene: partial.scene ?? base?.scene,
-  });
-}
-
-function runAll<A extends unknown[]>(tag: string, hooks: Array<(...a: A) => void>, ...args: A): void {
-  for (const fn of hooks.slice()) {
-    try {
-      fn(...args);
-    } catch (err) {
-      console.error('[app]', tag, err);
-    }
-  }
-}
-
-function addTo<T>(list: T[], fn: T): () => void {
-  list.push(fn);
-  return () => {
-    const i = list.indexOf(fn);
-    if (i >= 0) list.splice(i, 1);
-  };
-}
-
 export class AppLifecycle {
-  private readonly launchHooks: LaunchHook[] = [];
-  private readonly showHooks: LaunchHook[] = [];
-  private readonly hideHooks: HideHook[] = [];
-  private launchOpts: AppLaunchOptions = makeLaunchOptions();
-  private enterOpts: AppLaunchOptions = makeLaunchOptions();
+  private readonly hooks = new HookLists<'launch' | 'show' | 'hide'>('[app]');
+  private launchOpts = optionsOf({});
+  private enterOpts = optionsOf({});
   private nextEnter: Partial<AppLaunchOptions> | null = null;
   private launchedFlag = false;
   private visibleFlag = false;
   private exitedFlag = false;
 
-  onLaunch(fn: LaunchHook): () => void {
-    return addTo(this.launchHooks, fn);
+  onLaunch(fn: (opts: AppLaunchOptions) => void): () => void {
+    return this.hooks.add('launch', fn);
   }
 
-  onShow(fn: LaunchHook): () => void {
-    return addTo(this.showHooks, fn);
+  onShow(fn: (opts: AppLaunchOptions) => void): () => void {
+    return this.hooks.add('show', fn);
   }
 
-  onHide(fn: HideHook): () => void {
-    return addTo(this.hideHooks, fn);
+  onHide(fn: () => void): () => void {
+    return this.hooks.add('hide', fn);
   }
 
   get launched(): boolean {
@@ -76,37 +51,37 @@ export class AppLifecycle {
   }
 
   launchOptions(): AppLaunchOptions {
-    return copyOptions(this.launchOpts);
+    return optionsOf(this.launchOpts);
   }
 
   enterOptions(): AppLaunchOptions {
-    return copyOptions(this.enterOpts);
+    return optionsOf(this.enterOpts);
   }
 
   /** Options for the next show; before launch they are the launch options too. */
   setEnterOptions(partial: Partial<AppLaunchOptions>): void {
-    this.nextEnter = { ...(this.nextEnter ?? {}), ...partial };
+    this.nextEnter = { ...this.nextEnter, ...partial };
   }
 
-  launch(opts: AppLaunchOptions): void {
+  launch(opts: Partial<AppLaunchOptions>): void {
     if (this.launchedFlag) return;
     this.launchedFlag = true;
-    this.launchOpts = makeLaunchOptions(this.nextEnter ?? {}, opts);
-    this.enterOpts = copyOptions(this.launchOpts);
+    this.launchOpts = optionsOf(this.nextEnter ?? {}, opts);
+    this.enterOpts = optionsOf(this.launchOpts);
     this.nextEnter = null;
-    runAll('launch', this.launchHooks, this.launchOptions());
+    this.hooks.run('launch', this.launchOptions());
   }
 
   /** Returns false when the app was already in the foreground. */
   show(): boolean {
     if (!this.launchedFlag || this.visibleFlag) return false;
     if (this.nextEnter) {
-      this.enterOpts = makeLaunchOptions(this.nextEnter, this.enterOpts);
+      this.enterOpts = optionsOf(this.nextEnter, this.enterOpts);
       this.nextEnter = null;
     }
     this.visibleFlag = true;
     this.exitedFlag = false;
-    runAll('show', this.showHooks, this.enterOptions());
+    this.hooks.run('show', this.enterOptions());
     return true;
   }
 
@@ -114,7 +89,7 @@ export class AppLifecycle {
   hide(): boolean {
     if (!this.visibleFlag) return false;
     this.visibleFlag = false;
-    runAll('hide', this.hideHooks);
+    this.hooks.run('hide');
     return true;
   }
 

@@ -4,7 +4,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { h, nextTick, type Component } from 'vue';
 import { defineTestPage } from '../testing';
 import { createBrowserRuntime, readHistoryMarker } from './browser';
-import { onBackPress, onUnload } from './hooks';
+import { onBackPress, onShow, onUnload } from './hooks';
 import PageStack from './PageStack.vue';
 import type { Runtime } from './types';
 
@@ -185,6 +185,38 @@ describe('browser history', () => {
   });
 });
 
+describe('browser history that moves later (as real browsers do)', () => {
+  function asyncHistory(win: globalThis.Window) {
+    const syncGo = win.history.go.bind(win.history);
+    win.history.go = (delta?: number) => void setTimeout(() => syncGo(delta));
+    return () => new Promise((r) => setTimeout(r, 10));
+  }
+
+  it('writes several changes made while it moves in order, without opening any page again', async () => {
+    const { win, rt, routes, state } = browser();
+    const settle = asyncHistory(win);
+    rt.start();
+    go(rt, '/pages/login/login', '/pages/about/about');
+    // A page whose load hook redirects at once, opened by a relaunch that must first go back.
+    rt.relaunch({ url: '/pages/notifications/notifications' });
+    rt.redirect({ url: '/pages/memos/memos?tab=messages' });
+    await settle();
+    expect(routes()).toEqual(['pages/memos/memos']);
+    expect(win.location.hash).toBe('#/pages/memos/memos?tab=messages');
+    expect(state()).toEqual({ lmvNav: 'redirect', lmvDepth: 1 });
+    go(rt, '/pages/login/login', '/pages/about/about');
+    rt.back();
+    go(rt, '/pages/set/set', '/pages/about/about');
+    await settle();
+    expect(routes()).toEqual(['pages/memos/memos', L, S, A]);
+    expect(state()).toEqual({ lmvNav: 'navigate', lmvDepth: 4 });
+    win.history.back();
+    await settle();
+    expect(routes()).toEqual(['pages/memos/memos', L, S]);
+    expect(win.location.hash).toBe('#/pages/set/set');
+  });
+});
+
 describe('browser back with page hooks', () => {
   it('a page that consumes the back press stays, and its history entry comes back', async () => {
     let consume = true;
@@ -212,6 +244,12 @@ describe('browser back with page hooks', () => {
   });
 });
 
+function setVisibility(win: globalThis.Window, v: 'hidden' | 'visible') {
+  Object.defineProperty(win.document, 'visibilityState', { value: v, configurable: true });
+  const WinEvent = (win as unknown as { Event: typeof Event }).Event;
+  win.document.dispatchEvent(new WinEvent('visibilitychange'));
+}
+
 describe('browser visibility', () => {
   it('follows visibilitychange as app hide and show', () => {
     const { win, rt } = browser();
@@ -219,14 +257,39 @@ describe('browser visibility', () => {
     rt.onAppShow(() => log.push('show'));
     rt.onAppHide(() => log.push('hide'));
     rt.start();
-    const setVisibility = (v: 'hidden' | 'visible') => {
-      Object.defineProperty(win.document, 'visibilityState', { value: v, configurable: true });
-      const WinEvent = (win as unknown as { Event: typeof Event }).Event;
-      win.document.dispatchEvent(new WinEvent('visibilitychange'));
-    };
-    setVisibility('hidden');
-    setVisibility('visible');
+    setVisibility(win, 'hidden');
+    setVisibility(win, 'visible');
     expect(log).toEqual(['show', 'hide', 'show']);
+  });
+
+  it('a tab opened in the background launches, and shows when it comes forward', async () => {
+    const log: string[] = [];
+    const Home = defineTestPage(() => {
+      onShow(() => log.push('page:show'));
+      return () => h('div');
+    });
+    const { win, rt } = browser('', { [I]: Home });
+    const view = mount(PageStack, { props: { runtime: rt } });
+    onTestFinished(() => view.unmount());
+    rt.onAppLaunch(() => log.push('launch'));
+    rt.onAppShow(() => log.push('show'));
+    setVisibility(win, 'hidden');
+    rt.start();
+    await nextTick();
+    expect(log).toEqual(['launch']);
+    setVisibility(win, 'visible');
+    expect(log).toEqual(['launch', 'show', 'page:show']);
+  });
+
+  it('reads the safe-area insets again when the window changes size (the phone turns)', () => {
+    const { win, rt } = browser();
+    const insets = { paddingTop: '47px', paddingRight: '0px', paddingBottom: '34px', paddingLeft: '0px' };
+    vi.spyOn(win, 'getComputedStyle').mockImplementation(() => ({ ...insets }) as unknown as CSSStyleDeclaration);
+    expect(rt.windowInfo().safeAreaInsets).toEqual({ top: 47, right: 0, bottom: 34, left: 0 });
+    Object.assign(insets, { paddingTop: '0px', paddingRight: '47px', paddingBottom: '21px', paddingLeft: '47px' });
+    expect(rt.windowInfo().safeAreaInsets.top).toBe(47);
+    (win as unknown as Window & { happyDOM: { setViewport(v: object): void } }).happyDOM.setViewport({ width: 844, height: 390 });
+    expect(rt.windowInfo()).toMatchObject({ windowWidth: 844, safeAreaInsets: { top: 0, right: 47, bottom: 21, left: 47 } });
   });
 
   it('device info is "web" with the system guessed from the user agent', () => {

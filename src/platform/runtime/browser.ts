@@ -3,18 +3,19 @@
 //
 // History: every entry of the app carries {lmvNav, lmvDepth}. lmvNav tells how the entry's page was
 // reached (navigate, redirect, relaunch; a redirect above another page stays "navigate", since back
-// can close it); lmvDepth is its position, so a popstate tells how far the browser moved. Navigate pushes an entry, redirect replaces it, back goes back in the history, and
-// relaunch goes back to the bottom page's entry and replaces it, so the history never holds pages
-// that the stack has closed behind the current one.
+// can close it); lmvDepth is its position, so a popstate tells how far the browser moved. Navigate
+// pushes an entry, redirect replaces it, back goes back in the history, and relaunch goes back to
+// the bottom page's entry and replaces it, so the history never holds pages that the stack has
+// closed behind the current one.
 
 import { createFetchRequest } from '../http';
 import { createLocalStorage } from '../storage';
 import { createRuntime, type RuntimeOptions } from './index';
-import type { EnvLink, NavKind, RuntimeEnv, SafeAreaInsets, StackChange } from './env';
+import { elementRect, type EnvLink, type NavKind, type RuntimeEnv, type SafeAreaInsets, type StackChange } from './env';
 import type { Runtime, SystemTheme, WindowInfo } from './types';
 import { guessFromUserAgent } from './user-agent';
 
-export interface HistoryMarker {
+interface HistoryMarker {
   lmvNav: NavKind;
   lmvDepth: number;
 }
@@ -81,6 +82,8 @@ function bindHistory(win: Window, link: EnvLink): () => void {
   let base = 1;
   let pending: { target: number; timer: ReturnType<typeof setTimeout> } | null = null;
   const queue: Array<() => void> = [];
+  /** Our own hashchange announcements, which only others need. */
+  const announced = new WeakSet<Event>();
 
   const topDepth = () => base + link.depth() - 1;
   const marker = (nav: NavKind, depth = topDepth()): HistoryMarker => ({ lmvNav: nav, lmvDepth: depth });
@@ -119,7 +122,9 @@ function bindHistory(win: Window, link: EnvLink): () => void {
     if (newURL === oldURL) return;
     try {
       const Ev = (win as unknown as { HashChangeEvent?: typeof HashChangeEvent }).HashChangeEvent;
-      win.dispatchEvent(typeof Ev === 'function' ? new Ev('hashchange', { oldURL, newURL }) : new Event('hashchange'));
+      const ev = typeof Ev === 'function' ? new Ev('hashchange', { oldURL, newURL }) : new Event('hashchange');
+      announced.add(ev);
+      win.dispatchEvent(ev);
     } catch (err) {
       console.error('[runtime] hashchange', err);
     }
@@ -206,13 +211,15 @@ function bindHistory(win: Window, link: EnvLink): () => void {
   /** A fragment set by hand (or by code) names a page: open it on top of the current one. */
   function onTypedFragment(): void {
     const url = fragmentUrl(win);
-    if (url && link.isKnownUrl(url) && link.historyOpen(url)) stampTop('navigate');
+    if (url && link.historyOpen(url)) stampTop('navigate');
     else stampTop();
   }
 
-  function onHashChange(): void {
-    // Browsers report a typed fragment as popstate first; by then the fragment names the top page.
-    if (pending || sameUrl(fragmentUrl(win), link.topUrl())) return;
+  function onHashChange(ev: Event): void {
+    // Our own writes are announced while later ones may still wait in the queue, so their fragment
+    // need not be the top page's. Browsers report a typed fragment as popstate first; by then the
+    // fragment names the top page.
+    if (announced.has(ev) || pending || sameUrl(fragmentUrl(win), link.topUrl())) return;
     onTypedFragment();
   }
 
@@ -234,8 +241,9 @@ function bindHistory(win: Window, link: EnvLink): () => void {
   };
 }
 
-export function createBrowserEnv(win: Window = window): RuntimeEnv {
-  let safeArea: SafeAreaInsets | null = null;
+function createBrowserEnv(win: Window): RuntimeEnv {
+  // The insets change when the phone turns, so they are read again for each window size.
+  let safeArea: { size: string; insets: SafeAreaInsets } | null = null;
   const ua = guessFromUserAgent(win.navigator?.userAgent ?? '');
   const media = (): MediaQueryList | null => {
     try {
@@ -245,14 +253,15 @@ export function createBrowserEnv(win: Window = window): RuntimeEnv {
     }
   };
   const windowInfo = (): WindowInfo => {
-    if (!safeArea) safeArea = readSafeArea(win);
+    const size = `${win.innerWidth}x${win.innerHeight}`;
+    if (safeArea?.size !== size) safeArea = { size, insets: readSafeArea(win) };
     return {
       windowWidth: win.innerWidth,
       windowHeight: win.innerHeight,
       screenWidth: win.screen?.width ?? win.innerWidth,
       screenHeight: win.screen?.height ?? win.innerHeight,
       pixelRatio: win.devicePixelRatio || 1,
-      safeAreaInsets: { ...safeArea },
+      safeAreaInsets: { ...safeArea.insets },
     };
   };
   const scrollTop = () => win.scrollY || win.document.documentElement?.scrollTop || 0;
@@ -287,20 +296,18 @@ export function createBrowserEnv(win: Window = window): RuntimeEnv {
         win.scrollTo(0, top);
       }
     },
-    measure(el) {
-      const r = el.getBoundingClientRect();
-      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
-    },
+    measure: elementRect,
     initialUrl: () => fragmentUrl(win),
+    startsHidden: () => win.document.visibilityState === 'hidden',
     attach(link) {
       const doc = win.document;
       const onVisibility = () => (doc.visibilityState === 'hidden' ? link.appHide() : link.appShow());
-      const onScroll = () =>
-        link.pageScrolled({
-          scrollTop: scrollTop(),
-          viewportHeight: win.innerHeight,
-          contentHeight: doc.documentElement?.scrollHeight ?? 0,
-        });
+      const metrics = () => ({
+        scrollTop: scrollTop(),
+        viewportHeight: win.innerHeight,
+        contentHeight: doc.documentElement?.scrollHeight ?? 0,
+      });
+      const onScroll = () => link.pageScrolled(metrics);
       doc.addEventListener('visibilitychange', onVisibility);
       win.addEventListener('scroll', onScroll, { passive: true });
       const offHistory = bindHistory(win, link);
@@ -318,7 +325,7 @@ export function createBrowserRuntime(opts: Omit<RuntimeOptions, 'env'> & { windo
   const { window: win = window, ...rest } = opts;
   return createRuntime({
     storage: createLocalStorage(win),
-    request: createFetchRequest({ fetch: win.fetch.bind(win) }),
+    request: createFetchRequest({ fetch: win.fetch?.bind(win) }),
     ...rest,
     env: createBrowserEnv(win),
   });

@@ -1,7 +1,7 @@
 // What the runtime needs of the device it runs on. The browser provides one (browser.ts); tests and
 // the simulated phone use the memory environment below.
 
-import type { AppLaunchOptions, DeviceInfo, PageRecord, Rect, SystemTheme, WindowInfo } from './types';
+import type { AppLaunchOptions, DeviceInfo, Rect, SystemTheme, WindowInfo } from './types';
 
 /**
  * How a page came to its place on the stack; the browser history marks each entry with it.
@@ -26,11 +26,8 @@ export interface StackChange {
   kind: 'launch' | NavKind | 'back';
   /** Pages closed by this change. */
   closed: number;
-  /** The top page after the change. */
-  top: PageRecord;
-  /** Its URL: "/pages/x/x?a=1". */
+  /** The top page's URL after the change: "/pages/x/x?a=1". */
   url: string;
-  depth: number;
   /** True when the change came from the browser history itself. */
   fromHistory: boolean;
 }
@@ -39,15 +36,15 @@ export interface StackChange {
 export interface EnvLink {
   appShow(enter?: Partial<AppLaunchOptions>): void;
   appHide(): void;
-  pageScrolled(m: ScrollMetrics): void;
+  /** The page scrolled; `read` measures, which only a page that listens needs. */
+  pageScrolled(read: () => ScrollMetrics): void;
   onStackChange(fn: (change: StackChange) => void): () => void;
   depth(): number;
   topUrl(): string;
   topNav(): NavKind;
-  isKnownUrl(url: string): boolean;
   /** The browser went back `count` entries; a single step asks the back-press hooks first. */
   historyBack(count: number): 'done' | 'consumed';
-  /** The browser moved to an entry the stack does not hold: open it on top. */
+  /** The browser moved to an entry the stack does not hold: open it on top; false when it names no page. */
   historyOpen(url: string): boolean;
 }
 
@@ -66,6 +63,8 @@ export interface RuntimeEnv {
   rectFor?(selector: string): Rect | null | undefined;
   /** The URL the app opens on instead of the entry page (the browser's address fragment). */
   initialUrl?(): string | null;
+  /** The app starts in the background (a browser tab opened behind others): no show until it comes forward. */
+  startsHidden?(): boolean;
   /**
    * The device keeps the top page in a browser history, so the app may open on any page alone;
    * back from such a page goes to the entry page rather than failing.
@@ -93,6 +92,12 @@ export interface MemoryEnv extends RuntimeEnv {
   scroll(scrollTop: number, contentHeight?: number): void;
   setRect(selector: string, rect: Rect | null): void;
   rectFor(selector: string): Rect | null | undefined;
+}
+
+/** An element's rectangle on the screen. */
+export function elementRect(el: Element): Rect {
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
 }
 
 const DEVICE_DEFAULTS: Record<string, EnvDeviceInfo> = {
@@ -126,7 +131,7 @@ export function createMemoryEnv(opts: MemoryEnvOptions = {}): MemoryEnv {
   });
 
   function emitScroll(contentHeight = opts.contentHeight ?? height * 2): void {
-    link?.pageScrolled({ scrollTop: top, viewportHeight: height, contentHeight });
+    link?.pageScrolled(() => ({ scrollTop: top, viewportHeight: height, contentHeight }));
   }
 
   return {
@@ -150,10 +155,7 @@ export function createMemoryEnv(opts: MemoryEnvOptions = {}): MemoryEnv {
       top = target;
       emitScroll();
     },
-    measure(el) {
-      const r = el.getBoundingClientRect();
-      return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
-    },
+    measure: elementRect,
     attach(l) {
       link = l;
       return () => {

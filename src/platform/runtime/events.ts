@@ -1,5 +1,6 @@
 // The app-wide event bus.
 
+import { callSafely } from './call-safely';
 import type { EventBus } from './types';
 
 type Listener = (...args: any[]) => void;
@@ -40,18 +41,12 @@ export function createEventBus(): EventBus {
     emit(name, ...args) {
       const list = byName.get(name);
       if (!list) return;
-      // Listeners added or removed while emitting take effect from the next emit.
-      const snapshot = list.slice();
+      // The name gets a new list, so listeners added or removed while emitting take effect from
+      // the next emit, and a once listener that emits again is not called twice.
       const left = list.filter((e) => !e.once);
       if (left.length) byName.set(name, left);
       else byName.delete(name);
-      for (const e of snapshot) {
-        try {
-          e.fn(...args);
-        } catch (err) {
-          console.error('[events]', name, err);
-        }
-      }
+      for (const e of list) callSafely(`[events] ${name}`, e.fn, ...args);
     },
   };
 }

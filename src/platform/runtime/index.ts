@@ -4,7 +4,8 @@
 import { APP_VERSION_CODE, APP_VERSION_NAME, ENTRY_ROUTE, PAGE_LIST } from '../../config';
 import { createFetchRequest } from '../http';
 import { createMemoryStorage } from '../storage';
-import { AppLifecycle, makeLaunchOptions } from './app-lifecycle';
+import { AppLifecycle } from './app-lifecycle';
+import { callSafely } from './call-safely';
 import { createMemoryEnv, type EnvLink, type RuntimeEnv } from './env';
 import { createEventBus } from './events';
 import { bindInternals } from './internals';
@@ -12,7 +13,6 @@ import { PageStack, type PageResolver, type StackResult } from './page-stack';
 import type {
   AppLaunchOptions,
   BackOptions,
-  CallbackResult,
   NavCallbacks,
   NavigateOptions,
   PageScrollOptions,
@@ -21,6 +21,7 @@ import type {
   SyncStorage,
 } from './types';
 import { RuntimeUi } from './ui';
+import type { PageUrl } from './url';
 
 export interface RuntimeOptions {
   /** The device: the browser's (browser.ts) or a memory one (default: a web device in memory). */
@@ -29,8 +30,6 @@ export interface RuntimeOptions {
   request?: RequestFn;
   /** Routes the stack may open; default the app's route table. */
   routes?: readonly string[];
-  /** The page the app opens on and whose back leaves the app. */
-  entryRoute?: string;
   /**
    * Route → page component; pages without one render empty. Given here it wins over the one the
    * view brings (a test's own pages under the app's root).
@@ -39,51 +38,35 @@ export interface RuntimeOptions {
   /** What the system hands over at launch besides the first page (e.g. `arguments`). */
   launch?: Partial<AppLaunchOptions>;
   now?: () => number;
-  appVersion?: { name: string; code: number };
 }
 
 const DEFAULT_PAGE_SCROLL_MS = 300;
+const ENTRY_URL = '/' + ENTRY_ROUTE;
+const NO_PAGE: StackResult = { ok: false, reason: 'no page is open' };
 
-function safeCall<A>(fn: ((a: A) => void) | undefined, arg: A): void {
-  if (typeof fn !== 'function') return;
-  try {
-    fn(arg);
-  } catch (err) {
-    console.error('[runtime] callback', err);
-  }
-}
-
-function report(call: string, opts: NavCallbacks | undefined, result: StackResult): CallbackResult {
-  const res: CallbackResult = { errMsg: result.ok ? `${call}:ok` : `${call}:fail ${result.reason}` };
+/** Tell the caller how its call went: "<call>:ok" or "<call>:fail <reason>". */
+function report(call: string, opts: NavCallbacks | undefined, result: StackResult): void {
+  const res = { errMsg: result.ok ? `${call}:ok` : `${call}:fail ${result.reason}` };
   if (!result.ok && !opts?.fail && !opts?.complete) console.warn('[runtime]', res.errMsg);
-  safeCall(result.ok ? opts?.success : opts?.fail, res);
-  safeCall(opts?.complete, res);
-  return res;
+  for (const fn of [result.ok ? opts?.success : opts?.fail, opts?.complete]) {
+    if (typeof fn === 'function') callSafely('[runtime] callback', fn, res);
+  }
 }
 
 function urlOf(o: NavigateOptions | undefined): string {
   return typeof o?.url === 'string' ? o.url : '';
 }
 
-function noRequest(): RequestFn {
-  return () => Promise.reject(Object.assign(new Error('request:fail no transport'), { errMsg: 'request:fail no transport' }));
-}
-
 export function createRuntime(opts: RuntimeOptions = {}): Runtime {
   const env = opts.env ?? createMemoryEnv({ platform: 'web' });
-  const entryRoute = opts.entryRoute ?? ENTRY_ROUTE;
-  const routes = [...new Set([entryRoute, ...(opts.routes ?? PAGE_LIST)])];
-  const version = opts.appVersion ?? { name: APP_VERSION_NAME, code: APP_VERSION_CODE };
-  const now = opts.now ?? (() => Date.now());
   const app = new AppLifecycle();
   const ui = new RuntimeUi();
   const stack = new PageStack({
-    routes,
+    routes: [...new Set([ENTRY_ROUTE, ...(opts.routes ?? PAGE_LIST)])],
     appVisible: () => app.visible,
     scrollTop: () => env.scrollTop(),
   });
   const cleanups: Array<() => void> = [];
-  let started = false;
   let destroyed = false;
 
   function appShow(enter?: Partial<AppLaunchOptions>): void {
@@ -98,98 +81,94 @@ export function createRuntime(opts: RuntimeOptions = {}): Runtime {
     app.hide();
   }
 
-  function leaveApp(): void {
-    appHide();
-    app.markExited();
-  }
-
-  function isEntryAlone(): boolean {
-    return stack.pages.length === 1 && stack.top()?.record.route === entryRoute;
-  }
-
-  function doBack(delta: number | undefined): StackResult {
-    if (!stack.pages.length) return { ok: false, reason: 'no page is open' };
-    if (isEntryAlone()) {
-      leaveApp();
-      return { ok: true };
-    }
-    // Only the entry page leaves the app; a page the browser opened alone makes way for it.
-    if (stack.pages.length === 1 && env.browserHistory) return stack.open('relaunch', '/' + entryRoute);
-    return stack.back(delta ?? 1);
-  }
-
   /** An open modal, then the top page's hooks, may keep the system back press. */
   function backPressKept(): boolean {
     if (ui.answerModal(false)) return true;
-    return !!stack.top()?.context.hooks.consumeBackPress({ from: 'backbutton' });
+    return !!stack.top()?.context.hooks.run('backPress', { from: 'backbutton' }, true);
   }
 
-  /** The system back on a lone page: the entry page leaves the app, any other makes way for it. */
-  function backFromLonePage(fromHistory: boolean): void {
-    if (isEntryAlone()) leaveApp();
-    else stack.open('relaunch', '/' + entryRoute, fromHistory);
+  /** Back on a lone page: the entry page leaves the app, any other makes way for it. */
+  function backFromLonePage(fromHistory: boolean): StackResult {
+    if (stack.top()?.record.route !== ENTRY_ROUTE) return stack.open('relaunch', ENTRY_URL, fromHistory);
+    appHide();
+    app.markExited();
+    return { ok: true };
+  }
+
+  /** The app's own back call. */
+  function doBack(delta: number | undefined): StackResult {
+    const n = stack.pages.length;
+    if (!n) return NO_PAGE;
+    // A lone page other than the entry page makes way for it only in the browser, where the app
+    // may open on any page; elsewhere the stack refuses.
+    if (n === 1 && (stack.top()?.record.route === ENTRY_ROUTE || env.browserHistory)) return backFromLonePage(false);
+    return stack.back(delta ?? 1);
+  }
+
+  /** The system back (button, gesture, browser history) by `count` pages; one step asks the page first. */
+  function systemBack(count: number, fromHistory: boolean): 'done' | 'consumed' {
+    if (count <= 1 && backPressKept()) return 'consumed';
+    const n = stack.pages.length;
+    if (count < n) {
+      stack.back(count, fromHistory);
+    } else {
+      // Back past the bottom page: close down to it, then as on a lone page.
+      if (n > 1) stack.back(n - 1, fromHistory);
+      backFromLonePage(fromHistory);
+    }
+    return 'done';
+  }
+
+  /** The page the app opens on: the one the device names, else the entry page. */
+  function firstPage(): PageUrl {
+    try {
+      const wanted = env.initialUrl?.();
+      const found = wanted ? stack.lookup(wanted) : null;
+      if (found && typeof found !== 'string') return found;
+    } catch (err) {
+      console.error('[runtime] initial url', err);
+    }
+    return stack.lookup(ENTRY_URL) as PageUrl;
   }
 
   const link: EnvLink = {
     appShow,
     appHide,
-    pageScrolled: (m) => stack.scrolled(m),
+    pageScrolled: (read) => stack.scrolled(read),
     onStackChange: (fn) => stack.onChange(fn),
     depth: () => stack.pages.length,
     topUrl: () => stack.top()?.url ?? '',
     topNav: () => stack.top()?.nav ?? 'relaunch',
-    isKnownUrl: (url) => stack.check(url) === null,
-    historyBack(count) {
-      if (count <= 1 && backPressKept()) return 'consumed';
-      const n = stack.pages.length;
-      if (count < n) {
-        stack.back(count, true);
-      } else {
-        // Back past the bottom page: close down to it, then as on a lone page.
-        if (n > 1) stack.back(n - 1, true);
-        backFromLonePage(true);
-      }
-      return 'done';
-    },
+    historyBack: (count) => systemBack(count, true),
     historyOpen: (url) => stack.open('navigate', url, true).ok,
   };
 
-  const watch = <F>(fn: F, subscribe: (f: F) => () => void): (() => void) => {
-    const off = subscribe(fn);
+  /** Subscribe a guarded listener; destroy unsubscribes what is still subscribed. */
+  function listen<A>(tag: string, fn: (a: A) => void, subscribe: (f: (a: A) => void) => () => void): () => void {
+    const off = subscribe((a) => void callSafely(`[runtime] ${tag}`, fn, a));
     cleanups.push(off);
     return () => {
       off();
       const i = cleanups.indexOf(off);
       if (i >= 0) cleanups.splice(i, 1);
     };
-  };
-
-  const guarded =
-    <A>(tag: string, fn: (a: A) => void) =>
-    (a: A) => {
-      try {
-        fn(a);
-      } catch (err) {
-        console.error('[runtime]', tag, err);
-      }
-    };
+  }
 
   const rt: Runtime = {
     platform: env.platform,
     pages: () => stack.records(),
 
-    navigate: (o: NavigateOptions) => void report('navigate', o, stack.open('navigate', urlOf(o))),
-    redirect: (o: NavigateOptions) => void report('redirect', o, stack.open('redirect', urlOf(o))),
-    relaunch: (o: NavigateOptions) => void report('relaunch', o, stack.open('relaunch', urlOf(o))),
-    back: (o?: BackOptions) => void report('back', o, doBack(o?.delta)),
+    navigate: (o: NavigateOptions) => report('navigate', o, stack.open('navigate', urlOf(o))),
+    redirect: (o: NavigateOptions) => report('redirect', o, stack.open('redirect', urlOf(o))),
+    relaunch: (o: NavigateOptions) => report('relaunch', o, stack.open('relaunch', urlOf(o))),
+    back: (o?: BackOptions) => report('back', o, doBack(o?.delta)),
     pageScroll: (o: PageScrollOptions) => {
-      const top = stack.top();
-      if (!top) return void report('pageScroll', o, { ok: false, reason: 'no page is open' });
+      if (!stack.top()) return report('pageScroll', o, NO_PAGE);
       let target = Number(o?.scrollTop) || 0;
       if (o?.selector) {
         const el = stack.queryTop(o.selector);
         const rect = el ? env.measure(el) : null;
-        if (!rect) return void report('pageScroll', o, { ok: false, reason: `selector "${o.selector}" is not found` });
+        if (!rect) return report('pageScroll', o, { ok: false, reason: `selector "${o.selector}" is not found` });
         target = rect.top + env.scrollTop();
       }
       const duration = Number.isFinite(o?.duration) ? Number(o.duration) : DEFAULT_PAGE_SCROLL_MS;
@@ -197,25 +176,15 @@ export function createRuntime(opts: RuntimeOptions = {}): Runtime {
       report('pageScroll', o, { ok: true });
     },
     backPress() {
-      if (!stack.top() || backPressKept()) return;
-      if (stack.pages.length > 1) stack.back(1);
-      else backFromLonePage(false);
+      if (stack.top()) systemBack(1, false);
     },
 
     start() {
-      if (started || destroyed) return;
-      started = true;
-      let url = '/' + entryRoute;
-      try {
-        const wanted = env.initialUrl?.();
-        if (wanted && stack.check(wanted) === null) url = wanted;
-      } catch (err) {
-        console.error('[runtime] initial url', err);
-      }
-      const first = stack.parse(url);
-      app.launch(makeLaunchOptions({ ...opts.launch, path: first?.route ?? entryRoute, query: first?.query ?? {} }));
-      appShow();
-      stack.open('launch', url);
+      if (app.launched || destroyed) return;
+      const first = firstPage();
+      app.launch({ ...opts.launch, path: first.route, query: first.query });
+      if (!env.startsHidden?.()) appShow();
+      stack.open('launch', first);
     },
     onAppLaunch: (fn) => app.onLaunch(fn),
     onAppShow: (fn) => app.onShow(fn),
@@ -232,10 +201,10 @@ export function createRuntime(opts: RuntimeOptions = {}): Runtime {
 
     events: createEventBus(),
     storage: opts.storage ?? createMemoryStorage(),
-    request: opts.request ?? (typeof globalThis.fetch === 'function' ? createFetchRequest() : noRequest()),
+    request: opts.request ?? createFetchRequest(),
 
     windowInfo: () => env.windowInfo(),
-    onWindowResize: (fn) => watch(guarded('resize listener', fn), (f) => env.onWindowResize(f)),
+    onWindowResize: (fn) => listen('resize listener', fn, (f) => env.onWindowResize(f)),
     async queryRect(selector) {
       await Promise.resolve();
       const known = env.rectFor?.(selector);
@@ -243,10 +212,10 @@ export function createRuntime(opts: RuntimeOptions = {}): Runtime {
       const el = stack.queryTop(selector);
       return el ? env.measure(el) : null;
     },
-    deviceInfo: () => ({ ...env.deviceInfo(), appVersion: version.name, appVersionCode: version.code }),
+    deviceInfo: () => ({ ...env.deviceInfo(), appVersion: APP_VERSION_NAME, appVersionCode: APP_VERSION_CODE }),
     systemTheme: () => env.systemTheme(),
-    onThemeChange: (fn) => watch(guarded('theme listener', fn), (f) => env.onThemeChange(f)),
-    now,
+    onThemeChange: (fn) => listen('theme listener', fn, (f) => env.onThemeChange(f)),
+    now: opts.now ?? (() => Date.now()),
 
     destroy() {
       if (destroyed) return;
@@ -273,17 +242,5 @@ export function setRuntime(rt: Runtime | null): void {
   current = rt;
 }
 
-export {
-  onBackPress,
-  onHide,
-  onLoad,
-  onPageScroll,
-  onReachBottom,
-  onReady,
-  onShow,
-  onUnload,
-  usePageRecord,
-} from './hooks';
-export type { RuntimeEnv } from './env';
-export type { PageResolver, PageSource } from './page-stack';
+export { onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload } from './hooks';
 export type * from './types';

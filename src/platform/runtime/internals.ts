@@ -6,7 +6,7 @@ import type { PageResolver, PageStack } from './page-stack';
 import type { Runtime } from './types';
 import type { RuntimeUi } from './ui';
 
-export interface RuntimeInternals {
+interface RuntimeInternals {
   readonly stack: PageStack;
   readonly app: AppLifecycle;
   readonly ui: RuntimeUi;

@@ -7,13 +7,15 @@
 // before its first render) and ready once it is mounted; without one they run at once.
 
 import { markRaw, shallowReactive, type Component } from 'vue';
-import { PageHooks, type PageContext } from './hooks';
-import { parsePageUrl, type PageUrl } from './url';
+import { callSafely } from './call-safely';
 import type { NavKind, ScrollMetrics, StackChange } from './env';
-import type { PageRecord } from './types';
+import { HookLists } from './hook-lists';
+import type { PageContext } from './hooks';
+import { parsePageUrl, type PageUrl } from './url';
+import type { PageHookName, PageRecord } from './types';
 
-/** A page component, or a promise of one (or of a module whose default is one). */
-export type PageSource = Component | Promise<Component | { default: Component }>;
+/** A page component, or a promise of one. */
+export type PageSource = Component | Promise<Component>;
 export type PageResolver = (route: string) => PageSource | null | undefined;
 
 /** Distance from the bottom (px) at which a page counts as scrolled to its end. */
@@ -35,7 +37,7 @@ export interface PageInstance {
 
 export type StackResult = { ok: true } | { ok: false; reason: string };
 
-export interface PageStackOptions {
+interface PageStackOptions {
   routes: readonly string[];
   appVisible(): boolean;
   scrollTop(): number;
@@ -52,20 +54,13 @@ export class PageStack {
     this.known = new Set(opts.routes);
   }
 
-  isKnownRoute(route: string): boolean {
-    return this.known.has(route);
-  }
-
   top(): PageInstance | undefined {
     return this.pages[this.pages.length - 1];
   }
 
+  /** The records are frozen, so they are handed out as they are. */
   records(): PageRecord[] {
-    return this.pages.map((p) => ({ id: p.record.id, route: p.record.route, options: { ...p.record.options } }));
-  }
-
-  find(id: number): PageInstance | undefined {
-    return this.pages.find((p) => p.record.id === id);
+    return this.pages.map((p) => p.record);
   }
 
   /** A view that mounts the pages takes over the timing of load, show and ready. */
@@ -83,40 +78,26 @@ export class PageStack {
     return () => this.changeFns.delete(fn);
   }
 
-  /** Parse a URL against the top page; null when empty. */
-  parse(url: string): PageUrl | null {
-    return parsePageUrl(url, this.top()?.record.route ?? '');
-  }
-
-  /** Why a URL cannot be opened, or null when it can. */
-  check(url: string): string | null {
-    if (typeof url !== 'string' || !url.trim()) return 'url is required';
-    const parsed = this.parse(url);
+  /** The page a URL names (resolved against the top page), or why it cannot be opened. */
+  lookup(url: string): PageUrl | string {
+    const parsed = typeof url === 'string' ? parsePageUrl(url, this.top()?.record.route ?? '') : null;
     if (!parsed) return 'url is required';
-    if (!this.known.has(parsed.route)) return `page "${parsed.route}" is not found`;
-    return null;
+    return this.known.has(parsed.route) ? parsed : `page "${parsed.route}" is not found`;
   }
 
-  open(kind: 'launch' | NavKind, url: string, fromHistory = false): StackResult {
-    const reason = this.check(url);
-    if (reason) return { ok: false, reason };
-    const parsed = this.parse(url) as PageUrl;
+  /** Open a URL, or a page already looked up. */
+  open(kind: 'launch' | NavKind, url: string | PageUrl, fromHistory = false): StackResult {
+    const parsed = typeof url === 'string' ? this.lookup(url) : url;
+    if (typeof parsed === 'string') return { ok: false, reason: parsed };
     // A redirect above another page takes the place of a page reached by navigate, and can be
     // closed by back the same way: it keeps that mark.
     const nav: NavKind = kind === 'launch' ? 'relaunch' : kind === 'redirect' && this.pages.length > 1 ? 'navigate' : kind;
     const page = this.create(parsed, nav);
-    let closed: PageInstance[] = [];
     const covered = kind === 'navigate' ? this.top() : undefined;
     if (covered) covered.savedScroll = this.readScroll();
-    if (kind === 'navigate') {
-      this.pages.push(page);
-    } else if (kind === 'redirect') {
-      closed = this.pages.splice(this.pages.length - 1, 1);
-      this.pages.push(page);
-    } else {
-      closed = this.pages.splice(0, this.pages.length).reverse();
-      this.pages.push(page);
-    }
+    // Navigate closes nothing, redirect the top page, launch and relaunch every page (top first).
+    const closed = kind === 'navigate' ? [] : this.pages.splice(kind === 'redirect' ? -1 : 0).reverse();
+    this.pages.push(page);
     this.emit(kind, closed.length, fromHistory);
     if (covered) this.hidePage(covered);
     for (const p of closed) this.unloadPage(p);
@@ -137,20 +118,18 @@ export class PageStack {
   }
 
   /** Called by the page frame once the page's setup has run, before its first render. */
-  pageWillMount(id: number): void {
-    const page = this.find(id);
-    if (page && page.phase === 'pending') this.load(page);
+  pageWillMount(page: PageInstance): void {
+    if (page.phase === 'pending') this.load(page);
   }
 
   /** Called by the page frame once the page is mounted. */
-  pageMounted(id: number): void {
-    const page = this.find(id);
-    if (page && page.phase === 'loaded') this.ready(page);
+  pageMounted(page: PageInstance): void {
+    if (page.phase === 'loaded') this.ready(page);
   }
 
-  setPageElement(id: number, el: Element | null): void {
-    const page = this.find(id);
-    if (page) page.el = el;
+  /** The page frame hands over the page's body element while it is mounted. */
+  setPageElement(page: PageInstance, el: Element | null): void {
+    page.el = el;
   }
 
   /** The first element matching the selector in the top page; null when none or the selector is bad. */
@@ -172,16 +151,20 @@ export class PageStack {
     if (top) this.hidePage(top);
   }
 
-  scrolled(m: ScrollMetrics): void {
+  scrolled(read: () => ScrollMetrics): void {
     const top = this.top();
-    if (!top || top.phase === 'pending' || top.phase === 'gone') return;
-    top.context.hooks.run('pageScroll', { scrollTop: m.scrollTop });
+    if (!top || top.phase === 'pending') return;
+    const hooks = top.context.hooks;
+    // Measuring costs a layout in the browser, on every scroll event: only for a page that listens.
+    if (!hooks.has('pageScroll') && !hooks.has('reachBottom')) return;
+    const m = read();
+    hooks.run('pageScroll', { scrollTop: m.scrollTop });
     const rest = m.contentHeight - (m.scrollTop + m.viewportHeight);
     if (rest > REACH_BOTTOM_DISTANCE) {
       top.reachArmed = true;
     } else if (top.reachArmed && this.top() === top) {
       top.reachArmed = false;
-      top.context.hooks.run('reachBottom');
+      hooks.run('reachBottom');
     }
   }
 
@@ -191,7 +174,7 @@ export class PageStack {
       route: parsed.route,
       options: Object.freeze({ ...parsed.query }),
     });
-    const context: PageContext = markRaw({ record, hooks: new PageHooks(parsed.route) });
+    const context: PageContext = markRaw({ record, hooks: new HookLists<PageHookName>(`[page] ${parsed.route}`) });
     return markRaw({
       record,
       url: parsed.url,
@@ -252,20 +235,7 @@ export class PageStack {
   private emit(kind: StackChange['kind'], closed: number, fromHistory: boolean): void {
     const top = this.top();
     if (!top) return;
-    const change: StackChange = {
-      kind,
-      closed,
-      top: top.record,
-      url: top.url,
-      depth: this.pages.length,
-      fromHistory,
-    };
-    for (const fn of [...this.changeFns]) {
-      try {
-        fn(change);
-      } catch (err) {
-        console.error('[runtime] stack listener', err);
-      }
-    }
+    const change: StackChange = { kind, closed, url: top.url, fromHistory };
+    for (const fn of [...this.changeFns]) callSafely('[runtime] stack listener', fn, change);
   }
 }

@@ -10,8 +10,8 @@ export interface PageRecord {
   readonly id: number;
   /** Route without leading slash, e.g. "pages/login/login". */
   readonly route: string;
-  /** The decoded query the page was opened with. */
-  readonly options: PageQuery;
+  /** The decoded query the page was opened with; frozen, like the record. */
+  readonly options: Readonly<PageQuery>;
 }
 
 export interface CallbackResult {

@@ -73,10 +73,11 @@ describe('system modal', () => {
     expect(t.modals().map((m) => m.content)).toEqual(['a', 'b']);
   });
 
-  it('teardown cancels a modal left open', async () => {
+  it('teardown cancels a modal left open, and one asked afterwards', async () => {
     const t = createTestRuntime();
     const open = t.runtime.modal({ content: 'x' });
     t.teardown();
     await expect(open).resolves.toEqual({ confirm: false, cancel: true });
+    await expect(t.runtime.modal({ content: 'late' })).resolves.toEqual({ confirm: false, cancel: true });
   });
 });

@@ -1,5 +1,5 @@
 // The runtime's own overlays: the toast, the loading indicator and the system modal. The state is
-// reactive; the overlay component draws it, and tests read the logs.
+// reactive; the overlay component draws it.
 
 import { shallowReactive } from 'vue';
 import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types';
@@ -22,26 +22,31 @@ export interface ModalRequest {
   readonly cancelText: string;
 }
 
-interface PendingModal extends ModalRequest {
-  resolve(result: ModalResult): void;
-}
-
-export interface UiState {
+interface UiState {
   toast: ShownToast | null;
   loading: { title: string } | null;
   /** Open modals in the order they were asked; the first is the one shown. */
   modals: ModalRequest[];
 }
 
+/** Every toast shown and every modal asked, in order. */
+interface UiLog {
+  readonly toasts: ShownToast[];
+  readonly modals: ModalRequest[];
+}
+
 export class RuntimeUi {
   readonly state: UiState = shallowReactive({ toast: null, loading: null, modals: [] });
-  /** Every toast shown, in order. */
-  readonly toastLog: ShownToast[] = [];
-  /** Every modal asked, in order. */
-  readonly modalLog: ModalRequest[] = [];
+  private log: UiLog | null = null;
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly pending = new Map<number, PendingModal>();
+  private readonly answers = new Map<number, (result: ModalResult) => void>();
+  private disposed = false;
+
+  /** Start keeping the log (the test harness does); the app keeps none. */
+  keepLog(): UiLog {
+    return (this.log ??= { toasts: [], modals: [] });
+  }
 
   toast(opts: ToastOptions): void {
     const duration = Number.isFinite(opts?.duration) ? Math.max(0, Number(opts.duration)) : TOAST_DURATION;
@@ -53,7 +58,7 @@ export class RuntimeUi {
     };
     this.clearToastTimer();
     this.state.toast = shown;
-    this.toastLog.push(shown);
+    this.log?.toasts.push(shown);
     this.toastTimer = setTimeout(() => {
       this.toastTimer = null;
       if (this.state.toast?.id === shown.id) this.state.toast = null;
@@ -74,17 +79,19 @@ export class RuntimeUi {
   }
 
   modal(opts: ModalOptions): Promise<ModalResult> {
+    const request: ModalRequest = {
+      id: this.nextId++,
+      title: String(opts?.title ?? ''),
+      content: String(opts?.content ?? ''),
+      showCancel: opts?.showCancel !== false,
+      confirmText: String(opts?.confirmText || '确定'),
+      cancelText: String(opts?.cancelText || '取消'),
+    };
+    this.log?.modals.push(request);
+    // Nobody is left to answer a modal once the runtime is gone.
+    if (this.disposed) return Promise.resolve({ confirm: false, cancel: true });
     return new Promise((resolve) => {
-      const request: ModalRequest = {
-        id: this.nextId++,
-        title: String(opts?.title ?? ''),
-        content: String(opts?.content ?? ''),
-        showCancel: opts?.showCancel !== false,
-        confirmText: String(opts?.confirmText || '确定'),
-        cancelText: String(opts?.cancelText || '取消'),
-      };
-      this.pending.set(request.id, { ...request, resolve });
-      this.modalLog.push(request);
+      this.answers.set(request.id, resolve);
       this.state.modals = [...this.state.modals, request];
     });
   }
@@ -92,17 +99,18 @@ export class RuntimeUi {
   /** Answer a modal (the shown one when no id is given). Returns false when none is open. */
   answerModal(confirm: boolean, id?: number): boolean {
     const target = id ?? this.state.modals[0]?.id;
-    const entry = target === undefined ? undefined : this.pending.get(target);
-    if (!entry) return false;
-    this.pending.delete(entry.id);
-    this.state.modals = this.state.modals.filter((m) => m.id !== entry.id);
-    entry.resolve({ confirm, cancel: !confirm });
+    const resolve = target === undefined ? undefined : this.answers.get(target);
+    if (!resolve) return false;
+    this.answers.delete(target as number);
+    this.state.modals = this.state.modals.filter((m) => m.id !== target);
+    resolve({ confirm, cancel: !confirm });
     return true;
   }
 
   dispose(): void {
+    this.disposed = true;
     this.clearToastTimer();
-    for (const id of [...this.pending.keys()]) this.answerModal(false, id);
+    for (const id of [...this.answers.keys()]) this.answerModal(false, id);
     this.state.toast = null;
     this.state.loading = null;
   }

@@ -1,11 +1,8 @@
 // The browser build guesses the phone's system from the user agent text.
 
-export interface UaGuess {
-  osName: string;
-  osVersion: string;
-  brand: string;
-  model: string;
-}
+import type { DeviceInfo } from './types';
+
+type UaGuess = Pick<DeviceInfo, 'osName' | 'osVersion' | 'brand' | 'model'>;
 
 export function guessFromUserAgent(ua: string): UaGuess {
   const text = String(ua ?? '');
