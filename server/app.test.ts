@@ -1,11 +1,11 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ok } from './lib/envelope';
 import { bool, int, obj, opt, routeSchema, str, type Infer } from './lib/schema';
-import { get, post, rawGet, startServer, type Running } from './test-support';
+import { get, post, rawGet, rawRequest, startServer, type Running } from './test-support';
 
 const ADMIN = { username: 'root', password: 'correct horse' };
 const EchoBody = obj({ name: str({ max: 8 }), n: opt(int()) });
@@ -116,16 +116,25 @@ describe('envelope, input checks and failures', () => {
   });
 
   it('answers a request too broken to route with an envelope too', async () => {
-    const { port } = new URL(s.base);
-    const reply = await new Promise<string>((resolve, reject) => {
-      const sock = net.connect(Number(port), '127.0.0.1', () => sock.write('GET /api/health HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n'));
-      let text = '';
-      sock.on('data', (d) => (text += d.toString()));
-      sock.on('close', () => resolve(text));
-      sock.on('error', reject);
-    });
-    expect(reply).toMatch(/^HTTP\/1\.1 400 /);
-    expect(JSON.parse(reply.slice(reply.indexOf('\r\n\r\n') + 4))).toEqual({ code: 400, msg: '请求格式不正确' });
+    const reply = await rawRequest(s.base, 'GET /api/health HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n');
+    expect(reply.statusLine).toMatch(/^HTTP\/1\.1 400 /);
+    expect(JSON.parse(reply.body)).toEqual({ code: 400, msg: '请求格式不正确' });
+  });
+
+  const H = 'Host: x\r\nConnection: close\r\n';
+  it.each([
+    ['a header too long', `GET /api/health HTTP/1.1\r\n${H}X-Long: ${'a'.repeat(100_000)}\r\n\r\n`, 431, { code: 431, msg: '请求头过大' }],
+    ['a broken chunked body', `POST /api/test/echo HTTP/1.1\r\n${H}Content-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n`, 400, { code: 400, msg: '请求格式不正确' }],
+    ['a method no route has', `PROPFIND /api/health HTTP/1.1\r\n${H}\r\n`, 404, { code: 404, msg: '接口不存在' }],
+    ['OPTIONS from no allowed origin', `OPTIONS /api/health HTTP/1.1\r\n${H}\r\n`, 404, { code: 404, msg: '接口不存在' }],
+    ['HEAD on a signed-in call', `HEAD /api/auth/me HTTP/1.1\r\n${H}\r\n`, 401, null],
+    ['a GET with a broken JSON body, which is ignored', `GET /api/test/query?page=2 HTTP/1.1\r\n${H}Content-Type: application/json\r\nContent-Length: 5\r\n\r\n{"a":`, 200, { code: 0, msg: 'ok', data: { page: 2 } }],
+    ['bad percent-encoding in a query, kept as sent', `GET /api/test/query?page=%zz HTTP/1.1\r\n${H}\r\n`, 400, { code: 400, msg: '参数错误：page 应为整数' }],
+    ['a deeply nested object in a text field', `POST /api/test/echo HTTP/1.1\r\n${H}Content-Type: application/json\r\nContent-Length: ${10 + 100_000 * 6}\r\n\r\n{"name":${'{"a":'.repeat(100_000)}1${'}'.repeat(100_000)}}`, 400, { code: 400, msg: '参数错误：name 应为文本' }],
+  ])('answers %s with its status and an envelope (or no body on HEAD)', async (_label, request, status, body) => {
+    const reply = await rawRequest(s.base, request);
+    expect(reply.statusLine).toMatch(new RegExp(`^HTTP/1\\.1 ${status} `));
+    expect(body === null ? reply.body : JSON.parse(reply.body)).toEqual(body ?? '');
   });
 
   it('answers the Vite dev origin preflight, and no other origin', async () => {
@@ -144,12 +153,39 @@ describe('envelope, input checks and failures', () => {
 });
 
 describe('routes must declare their input schema', () => {
-  it('refuses an /api route without one when the service starts', async () => {
+  it('refuses an /api route without one when the service starts, and closes the database', async () => {
+    let built: FastifyInstance | undefined;
     await expect(
       startServer({}, (app) => {
+        built = app;
         app.get('/api/test/bare', async () => ok());
       }),
     ).rejects.toThrow(/no input schema/);
+    expect(built?.db.open).toBe(false);
+  });
+});
+
+describe('stopping', () => {
+  it('answers a request in flight, then closes the database', async () => {
+    let entered!: () => void;
+    let release!: () => void;
+    const inHandler = new Promise<void>((r) => (entered = r));
+    const s = await startServer({}, (app) => {
+      app.get('/api/test/slow', { schema: routeSchema() }, async () => {
+        entered();
+        await new Promise<void>((r) => (release = r));
+        return ok(app.db.prepare('SELECT 1 AS one').get());
+      });
+    });
+    const reply = get(s.base, '/api/test/slow');
+    await inHandler;
+    const closed = s.close();
+    // Go on once the service has stopped taking connections.
+    while (s.app.server.listening) await new Promise((r) => setImmediate(r));
+    release();
+    expect(await reply).toEqual({ status: 200, json: { code: 0, msg: 'ok', data: { one: 1 } } });
+    await closed;
+    expect(s.app.db.open).toBe(false);
   });
 });
 

@@ -5,7 +5,7 @@ import type { AdminAccount } from './config';
 import { openDatabase, type Db } from './db';
 import { fail } from './lib/envelope';
 import { toFailure } from './lib/errors';
-import { coerceTextParams } from './lib/schema';
+import { textParamCoercer } from './lib/schema';
 import { installAuth } from './plugins/auth';
 import { installHeaders } from './plugins/headers';
 import { installStatic } from './plugins/static';
@@ -35,7 +35,7 @@ export interface AppOptions {
   now?: () => number;
 }
 
-const DEFAULT_BODY_LIMIT = 1024 * 1024;
+const REQUEST_TIMEOUT_MS = 60_000;
 
 // Requests too broken to reach the router (bad HTTP, header overflow, time-out) still get an envelope.
 function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
@@ -67,12 +67,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 }
 
 async function assemble(db: Db, options: AppOptions): Promise<FastifyInstance> {
-  const bodyLimit = options.bodyLimit ?? DEFAULT_BODY_LIMIT;
+  const admin = options.admin ?? null;
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit,
+    // Unset: the framework's own, 1 MiB.
+    bodyLimit: options.bodyLimit,
+    // Without a limit a client that sends its body slowly holds a connection, and a stop, for ever.
+    requestTimeout: REQUEST_TIMEOUT_MS,
     // Bodies are checked as sent (a number is no text); query and path parameters are coerced
-    // from text by the preValidation hook below. Unknown fields are stripped.
+    // from text by the hook each route gets in onRoute below. Unknown fields are stripped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, useDefaults: true, allErrors: false } },
     // Requests still arriving while stopping are answered normally (the database closes last),
     // rather than with the framework's own English 503 body.
@@ -80,6 +83,7 @@ async function assemble(db: Db, options: AppOptions): Promise<FastifyInstance> {
     clientErrorHandler: answerClientError,
     frameworkErrors(err, _request, reply) {
       const f = toFailure(err);
+      // Sent before any hook runs, so the onSend header is set here too.
       void (reply as unknown as FastifyReply).code(f.status).header('X-Content-Type-Options', 'nosniff').send(f.body);
     },
   });
@@ -89,6 +93,15 @@ async function assemble(db: Db, options: AppOptions): Promise<FastifyInstance> {
   app.decorate('devMode', options.dev ?? false);
   app.addHook('onClose', async () => {
     db.close();
+  });
+  // A reply finished while stopping ends its connection: a keep-alive socket left open would hold
+  // the stop until the client lets go (idle ones are closed by the server itself).
+  let stopping = false;
+  app.addHook('preClose', async () => {
+    stopping = true;
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    if (stopping) reply.header('Connection', 'close');
   });
 
   app.setErrorHandler((err, request, reply) => {
@@ -101,7 +114,7 @@ async function assemble(db: Db, options: AppOptions): Promise<FastifyInstance> {
   // nothing sent is not a parse failure; routes that need a body say so in their schema.
   app.removeAllContentTypeParsers();
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit }, (request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') done(null, undefined);
     else parseJson(request, text, done);
@@ -113,25 +126,29 @@ async function assemble(db: Db, options: AppOptions): Promise<FastifyInstance> {
     if (!schema?.querystring || !schema.params) {
       throw new Error(`route ${String(route.method)} ${route.url} has no input schema; declare it with routeSchema()`);
     }
-  });
-
-  app.addHook('preValidation', async (request) => {
-    const schema = request.routeOptions.schema;
-    if (!schema) return;
-    coerceTextParams(request.query, schema.querystring);
-    coerceTextParams(request.params, schema.params);
+    const query = textParamCoercer(schema.querystring);
+    const params = textParamCoercer(schema.params);
+    if (!query && !params) return;
+    const own = route.preValidation ?? [];
+    route.preValidation = [
+      async (request) => {
+        query?.(request.query);
+        params?.(request.params);
+      },
+      ...(Array.isArray(own) ? own : [own]),
+    ];
   });
 
   installHeaders(app);
-  installAuth(app, { admin: options.admin ?? null });
+  installAuth(app, { admin });
 
   await app.register(healthRoutes);
   await app.register(authRoutes);
-  await app.register(adminAuthRoutes, { admin: options.admin ?? null });
+  await app.register(adminAuthRoutes, { admin });
 
   await installStatic(app, options.staticDir);
 
-  if (!options.admin) app.log.warn(`[admin] no admin account configured: ${ADMIN_UNSET_HINT}`);
+  if (!admin) app.log.warn(`[admin] no admin account configured: ${ADMIN_UNSET_HINT}`);
   if (app.devMode) app.log.info('[server] local development mode is on');
   return app;
 }

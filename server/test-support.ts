@@ -1,5 +1,6 @@
 // Test support: the service on an ephemeral port with an in-memory database.
 import http from 'node:http';
+import net, { type AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp, type AppOptions } from './app';
 
@@ -15,10 +16,14 @@ export async function startServer(
   extend?: (app: FastifyInstance) => void | Promise<void>,
 ): Promise<Running> {
   const app = await buildApp({ dbPath: ':memory:', ...options });
-  await extend?.(app);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  if (!addr || typeof addr !== 'object') throw new Error('no address');
+  try {
+    await extend?.(app);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+  const addr = app.server.address() as AddressInfo;
   return { app, base: `http://127.0.0.1:${addr.port}`, close: () => app.close() };
 }
 
@@ -40,6 +45,22 @@ export function rawGet(base: string, rawPath: string): Promise<RawReply> {
     });
     req.on('error', reject);
     req.end();
+  });
+}
+
+/** Sends `text` as it stands on a fresh connection; resolves with the status line and the body. */
+export function rawRequest(base: string, text: string): Promise<{ statusLine: string; body: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const sock = net.connect(Number(port), hostname, () => sock.write(text));
+    const chunks: Buffer[] = [];
+    sock.on('data', (d: Buffer) => chunks.push(d));
+    sock.on('close', () => {
+      const reply = Buffer.concat(chunks).toString('utf8');
+      const head = reply.indexOf('\r\n\r\n');
+      resolve({ statusLine: reply.slice(0, reply.indexOf('\r\n')), body: head < 0 ? '' : reply.slice(head + 4) });
+    });
+    sock.on('error', reject);
   });
 }
 

@@ -51,19 +51,20 @@ export const MIGRATIONS: readonly Migration[] = [
   },
 ];
 
-/** Applies the steps not yet applied; returns the schema version reached. */
-export function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): number {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  if (current > steps.length) {
-    throw new Error(`database schema version ${current} is newer than this service knows (${steps.length})`);
-  }
-  for (let v = current; v < steps.length; v++) {
-    const step = steps[v] as Migration;
-    db.transaction(() => {
-      step.up(db);
-      // A pragma takes no bound parameters; v is our own loop counter.
-      db.pragma(`user_version = ${v + 1}`);
-    })();
-  }
-  return steps.length;
+/** Applies the steps not yet applied. */
+export function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): void {
+  // The version is read under the write lock, so a second service starting on the same file waits
+  // for the first one's step and then finds it done.
+  const applyNext = db.transaction((): boolean => {
+    const v = db.pragma('user_version', { simple: true }) as number;
+    if (v > steps.length) throw new Error(`database schema version ${v} is newer than this service knows (${steps.length})`);
+    const step = steps[v];
+    if (!step) return false;
+    step.up(db);
+    // A pragma takes no bound parameters; v is a number read from the database.
+    db.pragma(`user_version = ${v + 1}`);
+    return true;
+  });
+  let more = true;
+  while (more) more = applyNext.immediate();
 }

@@ -14,7 +14,15 @@ describe('passwords', () => {
     expect(await verifyPassword('密码 pw-1', { hash: a.hash, salt: b.salt })).toBe(false);
   });
 
-  it.each(['', 'plain', 'scrypt$16384$8$1$abcd', 'scrypt$0$8$1$' + '00'.repeat(64), 'md5$1$1$1$' + '00'.repeat(64)])(
+  it.each([
+    '',
+    'plain',
+    'scrypt$16384$8$1$abcd',
+    'scrypt$0$8$1$' + '00'.repeat(64),
+    'scrypt$3$8$1$' + '00'.repeat(64),
+    'scrypt$1048576$8$1$' + '00'.repeat(64),
+    'md5$1$1$1$' + '00'.repeat(64),
+  ])(
     'refuses a stored hash it cannot read: %s',
     async (hash) => {
       expect(await verifyPassword('x', { hash, salt: 'aa' })).toBe(false);

@@ -35,8 +35,9 @@ export async function verifyPassword(password: string, stored: PasswordHash): Pr
   const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number];
   const expected = Buffer.from(parts[4] ?? '', 'hex');
   if (expected.length !== KEY_LENGTH || ![N, r, p].every((x) => Number.isInteger(x) && x > 0)) return false;
-  const key = await derive(password, stored.salt, { N, r, p });
-  return timingSafeEqual(key, expected);
+  // Cost parameters scrypt refuses (N not a power of two, too much memory) make the hash unreadable.
+  const key = await derive(password, stored.salt, { N, r, p }).catch(() => null);
+  return key !== null && timingSafeEqual(key, expected);
 }
 
 /** A fresh bearer token: 32 random bytes, base64url. */

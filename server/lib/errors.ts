@@ -13,6 +13,7 @@ export const MSG = {
   mediaType: '请求内容类型不受支持，请以 JSON 发送',
   badLength: '请求内容长度不正确',
   badUrl: '请求地址无效',
+  urlTooLong: '请求地址过长',
 } as const;
 
 /** A refusal raised on purpose by route or service code. */
@@ -21,7 +22,6 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly extra?: Record<string, unknown>,
-    readonly code: number = status,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -126,26 +126,24 @@ const STATUS_TEXTS: Record<number, string> = {
   405: '不支持的请求方法',
   406: '无法提供所需的内容格式',
   408: '请求超时',
-  414: '请求地址过长',
+  414: MSG.urlTooLong,
   416: '请求的范围无效',
   429: '请求过于频繁，请稍后再试',
 };
 
-// Failures of the framework that are about the request itself, all answered as 400.
+// Failures of the framework that are about the request itself, all answered as 400. Too large a body
+// and an unknown content type are known by their status below, whichever parser refuses them.
 const REQUEST_FAULTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: MSG.invalidJson,
-  FST_ERR_CTP_EMPTY_JSON_BODY: MSG.emptyBody,
-  FST_ERR_CTP_BODY_TOO_LARGE: MSG.tooLarge,
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: MSG.mediaType,
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: MSG.badLength,
   FST_ERR_BAD_URL: MSG.badUrl,
-  FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
+  FST_ERR_MAX_PARAM_LENGTH: MSG.urlTooLong,
 };
 
 /** Maps anything thrown while answering a request to the reply that goes out. */
 export function toFailure(err: unknown, bodyAbsent = false): Failure {
   if (err instanceof HttpError) {
-    return { status: err.status, body: fail(err.code, err.message, err.extra), unexpected: false };
+    return { status: err.status, body: fail(err.status, err.message, err.extra), unexpected: false };
   }
   const e = (err ?? {}) as { code?: unknown; statusCode?: unknown; status?: unknown; validation?: unknown; validationContext?: unknown };
   if (Array.isArray(e.validation)) {

@@ -114,24 +114,30 @@ function fromText(v: unknown, types: string[]): unknown {
   return v;
 }
 
+type Coercion = { key: string; list: boolean; types: string[] };
+
 /**
- * Query and path parameters arrive as text; turns them into the numbers and flags their schema
- * asks for, in place. Bodies are never coerced: a number sent where text is expected is a fault.
+ * Query and path parameters arrive as text: a function that turns them, in place, into the numbers
+ * and flags their schema asks for; null when there is nothing to turn. Worked out once per route.
+ * Bodies are never coerced: a number sent where text is expected is a fault.
  */
-export function coerceTextParams(target: unknown, schema: unknown): void {
-  const props = (schema as { properties?: unknown } | undefined)?.properties as Record<string, Schema> | undefined;
-  if (!target || typeof target !== 'object' || !props) return;
-  const values = target as Record<string, unknown>;
-  for (const key of Object.keys(values)) {
-    if (!Object.hasOwn(props, key)) continue;
-    const prop = props[key] as Schema;
+export function textParamCoercer(schema: unknown): ((target: unknown) => void) | null {
+  const props = (schema as { properties?: Record<string, Schema> } | undefined)?.properties ?? {};
+  const plan: Coercion[] = [];
+  for (const [key, prop] of Object.entries(props)) {
     const types = typeList(prop.type);
-    if (types.includes('array')) {
-      const list = Array.isArray(values[key]) ? (values[key] as unknown[]) : [values[key]];
-      const itemTypes = typeList((prop.items as Schema | undefined)?.type);
-      values[key] = list.map((x) => fromText(x, itemTypes));
-    } else {
-      values[key] = fromText(values[key], types);
-    }
+    // A single value where a list is asked for becomes a list of one.
+    if (types.includes('array')) plan.push({ key, list: true, types: typeList((prop.items as Schema | undefined)?.type) });
+    else if (!types.includes('string') && types.length > 0) plan.push({ key, list: false, types });
   }
+  if (plan.length === 0) return null;
+  return (target) => {
+    if (!target || typeof target !== 'object') return;
+    const values = target as Record<string, unknown>;
+    for (const { key, list, types } of plan) {
+      if (!Object.hasOwn(values, key)) continue;
+      const v = values[key];
+      values[key] = list ? (Array.isArray(v) ? v : [v]).map((x) => fromText(x, types)) : fromText(v, types);
+    }
+  };
 }

@@ -1,9 +1,11 @@
 // Who is asking: `requireUser` for the app's signed-in calls, `requireAdmin` for the admin console.
 // The two token kinds live in separate tables, so one is never taken for the other.
-// Routes opt in: `{ preHandler: app.requireUser }`, or whole admin modules through `adminRoutes`.
+// Routes opt in: `{ onRequest: app.requireUser }`, or whole admin modules through `adminRoutes`.
+// Checked on arrival, before the body is read: a caller without a valid token learns nothing of the
+// input rules and costs no parsing.
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { AdminAccount } from '../config';
-import { HttpError, unauthorized } from '../lib/errors';
+import { unauthorized } from '../lib/errors';
 import { adminForToken, type AdminUser } from '../services/admin';
 import { userForToken, type AuthUser } from '../services/users';
 
@@ -46,10 +48,10 @@ export function installAuth(app: FastifyInstance, o: { admin: AdminAccount | nul
 
   app.decorate('requireAdmin', async function requireAdmin(request: FastifyRequest): Promise<void> {
     const token = bearerToken(request.headers.authorization);
-    if (!token) throw new HttpError(401, ADMIN_MSG.missing);
+    if (!token) throw unauthorized(ADMIN_MSG.missing);
     const admin = adminForToken(app.db, token, app.clock());
     // Tokens of an account that is no longer the configured one are refused.
-    if (!admin || !o.admin || admin.username !== o.admin.username) throw new HttpError(401, ADMIN_MSG.expired);
+    if (!admin || !o.admin || admin.username !== o.admin.username) throw unauthorized(ADMIN_MSG.expired);
     request.admin = admin;
   });
 }
@@ -63,7 +65,7 @@ export function signedInUser(request: FastifyRequest): AuthUser {
 /** Wraps a route module so that every route in it is behind `requireAdmin`. */
 export function adminRoutes(plugin: FastifyPluginAsync): FastifyPluginAsync {
   return async (app) => {
-    app.addHook('preHandler', app.requireAdmin);
+    app.addHook('onRequest', app.requireAdmin);
     await app.register(plugin);
   };
 }

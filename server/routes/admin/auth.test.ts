@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ok } from '../../lib/envelope';
-import { routeSchema } from '../../lib/schema';
+import { int, obj, routeSchema } from '../../lib/schema';
 import { adminRoutes } from '../../plugins/auth';
 import { ADMIN_TOKEN_TTL_MS } from '../../services/admin';
 import { createUser, issueUserToken } from '../../services/users';
@@ -10,11 +10,12 @@ import { get, post, startServer, type Running } from '../../test-support';
 const ADMIN = { username: 'root', password: 'correct horse' };
 const TEN_MINUTES = 10 * 60 * 1000;
 
-// A route of a later admin module, behind `requireAdmin`.
+// Routes of a later admin module, behind `requireAdmin`.
 async function withAdminPing(app: FastifyInstance): Promise<void> {
   await app.register(
     adminRoutes(async (scope) => {
       scope.get('/api/admin/test-ping', { schema: routeSchema() }, async (req) => ok({ who: req.admin?.username }));
+      scope.post('/api/admin/test-write', { schema: routeSchema({ body: obj({ n: int() }) }) }, async (req) => ok(req.body));
     }),
   );
 }
@@ -81,6 +82,16 @@ describe('POST /api/admin/login and requireAdmin', () => {
       status: 401,
       json: { code: 401, msg: '管理员未登录' },
     });
+  });
+
+  it('refuses an admin write without a valid token before looking at its body', async () => {
+    const srv = await start();
+    const token = (await login(srv, 'root', 'correct horse')).json.data.token as string;
+    for (const body of ['{"n":', { n: 'x' }]) {
+      expect(await post(srv.base, '/api/admin/test-write', body)).toEqual({ status: 401, json: { code: 401, msg: '管理员未登录' } });
+      expect((await post(srv.base, '/api/admin/test-write', body, { Authorization: `Bearer ${token}` })).status).toBe(400);
+    }
+    expect((await post(srv.base, '/api/admin/test-write', { n: 1 }, { Authorization: `Bearer ${token}` })).json.data).toEqual({ n: 1 });
   });
 
   it('stops an account after 10 failures in 10 minutes, even with the right password, then lets it in again', async () => {

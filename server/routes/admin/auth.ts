@@ -12,7 +12,7 @@ export const ADMIN_UNSET_HINT = 'set LMV_ADMIN_USER and LMV_ADMIN_PASSWORD to en
 
 const LoginBody = obj({ username: str({ max: 128 }), password: str({ max: 1024 }) });
 
-export interface AdminAuthOptions {
+interface AdminAuthOptions {
   admin: AdminAccount | null;
 }
 
