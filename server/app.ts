@@ -10,6 +10,7 @@ import { installAuth } from './plugins/auth';
 import { installHeaders } from './plugins/headers';
 import { installStatic } from './plugins/static';
 import { adminAuthRoutes, ADMIN_UNSET_HINT } from './routes/admin/auth';
+import { bindAdminSessions } from './services/admin';
 import { authRoutes } from './routes/auth';
 import { healthRoutes } from './routes/health';
 
@@ -140,6 +141,7 @@ async function assemble(db: Db, options: AppOptions): Promise<FastifyInstance> {
   });
 
   installHeaders(app);
+  await bindAdminSessions(db, admin);
   installAuth(app, { admin });
 
   await app.register(healthRoutes);

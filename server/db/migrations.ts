@@ -49,6 +49,21 @@ export const MIGRATIONS: readonly Migration[] = [
       `);
     },
   },
+  {
+    // The admin account the open admin sessions were signed in with, so that a changed account in
+    // the settings ends them.
+    name: 'admin account of the open sessions',
+    up(db) {
+      db.exec(`
+        CREATE TABLE admin_account (
+          id            INTEGER PRIMARY KEY CHECK (id = 1),
+          username      TEXT NOT NULL,
+          password_hash TEXT NOT NULL,
+          password_salt TEXT NOT NULL
+        );
+      `);
+    },
+  },
 ];
 
 /** Applies the steps not yet applied. */

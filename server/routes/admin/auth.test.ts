@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ok } from '../../lib/envelope';
@@ -82,6 +85,35 @@ describe('POST /api/admin/login and requireAdmin', () => {
       status: 401,
       json: { code: 401, msg: '管理员未登录' },
     });
+  });
+
+  it('keeps admin sessions across restarts only while the configured account stays the same', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'lmv-admin-'));
+    const dbPath = path.join(dir, 'lumvane.db');
+    const restart = async (admin: typeof ADMIN | null): Promise<Running> => {
+      await s?.close();
+      s = await startServer({ dbPath, admin, now: () => clock }, withAdminPing);
+      return s;
+    };
+    const ping = (srv: Running, token: string) => get(srv.base, '/api/admin/test-ping', { Authorization: `Bearer ${token}` });
+    try {
+      let srv = await restart(ADMIN);
+      const first = (await login(srv, 'root', 'correct horse')).json.data.token as string;
+      srv = await restart(ADMIN);
+      expect((await ping(srv, first)).status).toBe(200);
+
+      srv = await restart({ username: 'root', password: 'a new secret' });
+      expect((await ping(srv, first)).json.msg).toBe('管理员登录已过期，请重新登录');
+      const second = (await login(srv, 'root', 'a new secret')).json.data.token as string;
+
+      srv = await restart(null);
+      srv = await restart({ username: 'root', password: 'a new secret' });
+      expect((await ping(srv, second)).status).toBe(401);
+    } finally {
+      await s?.close();
+      s = undefined;
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('refuses an admin write without a valid token before looking at its body', async () => {
