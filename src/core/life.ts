@@ -1,5 +1,6 @@
 // The life model's constants and the small date, age and month-span arithmetic shared by the app.
 // Dates are local dates of the phone's time zone; midnight is local midnight.
+import { dayNumber, localTime, validDayNumber } from './calendar';
 import { lunarBirthdayInYear } from './lunar-date';
 
 export const MAX_LIFE_EXPECTANCY = 150;
@@ -110,13 +111,6 @@ function toDate(value: DateLike): Date {
   return value instanceof Date ? value : new Date(value);
 }
 
-/** Local midnight of y-m-d; a day past the end of its month rolls into the next month. */
-function localMidnight(y: number, m: number, d: number): Date {
-  const t = new Date(2000, 0, 1);
-  t.setFullYear(y, m - 1, d);
-  return t;
-}
-
 function num(value: unknown): number {
   const n = Number(value);
   return Number.isNaN(n) ? 0 : n;
@@ -142,20 +136,20 @@ export function ageAt(birth: BirthDate, date: DateLike = new Date()): number {
   const year = at.getFullYear();
   const bd = birthdayInYear(year, birth) ?? { m: 1, d: 1 };
   let age = year - birth.y;
-  if (at.getTime() < localMidnight(year, bd.m, bd.d).getTime()) age--;
+  if (at.getTime() < localTime(year, bd.m, bd.d).getTime()) age--;
   return Math.max(0, age);
 }
 
 /** Whole days, rounded up, from now until midnight of the birth month and day `years` after birth. */
 export function daysUntilAge(birth: BirthDate, years: number, now: DateLike = Date.now()): number {
-  const target = localMidnight(birth.y + years, birth.m ?? 1, birth.d ?? 1);
+  const target = localTime(birth.y + years, birth.m ?? 1, birth.d ?? 1);
   return Math.max(0, Math.ceil((target.getTime() - toDate(now).getTime()) / DAY_MS));
 }
 
 /** 1 on 1 January. */
 export function dayOfYear(date: DateLike = new Date()): number {
   const at = toDate(date);
-  return Math.floor((at.getTime() - localMidnight(at.getFullYear(), 1, 1).getTime()) / DAY_MS) + 1;
+  return Math.floor((at.getTime() - localTime(at.getFullYear(), 1, 1).getTime()) / DAY_MS) + 1;
 }
 
 // A bare calendar date is read as a local date (the built-in parser reads "2024-03-10" as UTC).
@@ -166,21 +160,13 @@ export function chineseDateText(value: Date | number | string | null | undefined
   if (value == null || value === '') return '';
   const parts = typeof value === 'string' ? DATE_TEXT.exec(value.trim()) : null;
   const at = parts
-    ? localMidnight(Number(parts[1]), Number(parts[2]), Number(parts[3]))
+    ? localTime(Number(parts[1]), Number(parts[2]), Number(parts[3]))
     : value instanceof Date
       ? value
       : new Date(value);
   if (parts && (at.getMonth() + 1 !== Number(parts[2]) || at.getDate() !== Number(parts[3]))) return '';
   if (Number.isNaN(at.getTime())) return '';
   return `${at.getFullYear()}年${at.getMonth() + 1}月${at.getDate()}日`;
-}
-
-/** Day number of a calendar date, exact across daylight-saving changes; NaN when the date does not exist. */
-function calendarDay(y: number, m: number, d: number): number {
-  const t = new Date(0);
-  t.setUTCFullYear(y, m - 1, d);
-  if (t.getUTCFullYear() !== y || t.getUTCMonth() !== m - 1 || t.getUTCDate() !== d) return Number.NaN;
-  return t.getTime() / DAY_MS;
 }
 
 const RELATIVE_DAY_WORDS: Readonly<Record<string, string>> = {
@@ -202,10 +188,11 @@ export function relativeDayWord(
   const mm = num(m);
   const dd = num(d);
   if (!yy || !mm || !dd) return '';
-  const day = calendarDay(yy, mm, dd);
+  // Calendar days, not 24-hour blocks, so the answer holds across daylight-saving changes.
+  const day = validDayNumber(yy, mm, dd);
   if (Number.isNaN(day)) return '';
   const at = toDate(now);
-  const diff = day - calendarDay(at.getFullYear(), at.getMonth() + 1, at.getDate());
+  const diff = day - dayNumber(at.getFullYear(), at.getMonth() + 1, at.getDate());
   return RELATIVE_DAY_WORDS[String(diff)] ?? '';
 }
 

@@ -3,6 +3,7 @@
 // every conversion after that is arithmetic on day numbers plus a table lookup. The library's own
 // per-date conversion builds a full almanac object and costs about half a millisecond a call.
 import { LunarYear } from 'lunar-typescript';
+import { civil, dayNumber, validDayNumber, type Ymd } from '../core/calendar';
 
 export interface LunarDate {
   /** The lunar year the month belongs to (a date early in a solar year may lie in the year before). */
@@ -15,11 +16,7 @@ export interface LunarDate {
   leap: boolean;
 }
 
-export interface SolarDate {
-  y: number;
-  m: number;
-  d: number;
-}
+export type SolarDate = Ymd;
 
 // Covered solar days: 1900-01-01 to 2100-12-31. The first day is also the first day of lunar 1899's
 // twelfth month, so the lunar years touched are 1899 (its last month) to 2100.
@@ -30,30 +27,8 @@ const LAST_LUNAR_YEAR = LAST_SOLAR_YEAR;
 const YEARS = LAST_LUNAR_YEAR - FIRST_LUNAR_YEAR + 1;
 const MAX_MONTHS = 13;
 
-/** Days since 1970-01-01 of a proleptic Gregorian date (valid for years from 0 on). */
-function daysFromCivil(y: number, m: number, d: number): number {
-  const yy = m <= 2 ? y - 1 : y;
-  const era = Math.floor(yy / 400);
-  const yoe = yy - era * 400;
-  const doy = (((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) | 0) + d - 1;
-  const doe = yoe * 365 + ((yoe / 4) | 0) - ((yoe / 100) | 0) + doy;
-  return era * 146097 + doe - 719468;
-}
-
-function civilFromDays(days: number): SolarDate {
-  const z = days + 719468;
-  const era = Math.floor(z / 146097);
-  const doe = z - era * 146097;
-  const yoe = ((doe - ((doe / 1460) | 0) + ((doe / 36524) | 0) - ((doe / 146096) | 0)) / 365) | 0;
-  const doy = doe - (365 * yoe + ((yoe / 4) | 0) - ((yoe / 100) | 0));
-  const mp = ((5 * doy + 2) / 153) | 0;
-  const d = doy - (((153 * mp + 2) / 5) | 0) + 1;
-  const m = mp < 10 ? mp + 3 : mp - 9;
-  return { y: yoe + era * 400 + (m <= 2 ? 1 : 0), m, d };
-}
-
-const FIRST_DAY = daysFromCivil(FIRST_SOLAR_YEAR, 1, 1);
-const DAY_COUNT = daysFromCivil(LAST_SOLAR_YEAR, 12, 31) - FIRST_DAY + 1;
+const FIRST_DAY = dayNumber(FIRST_SOLAR_YEAR, 1, 1);
+const DAY_COUNT = dayNumber(LAST_SOLAR_YEAR, 12, 31) - FIRST_DAY + 1;
 /** Julian day number at noon of 1970-01-01. */
 const JD_UNIX_EPOCH = 2440588;
 
@@ -108,17 +83,11 @@ function loadYear(offset: number): boolean {
   return true;
 }
 
-function daysInMonth(y: number, m: number): number {
-  if (m === 2) return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0 ? 29 : 28;
-  return m === 4 || m === 6 || m === 9 || m === 11 ? 30 : 31;
-}
-
 /** The lunar date of a solar date, or undefined for an invalid date or one outside 1900–2100. */
 export function solarToLunarDate(y: number, m: number, d: number): LunarDate | undefined {
-  if (!Number.isInteger(y) || !Number.isInteger(m) || !Number.isInteger(d)) return undefined;
-  if (y < FIRST_SOLAR_YEAR || y > LAST_SOLAR_YEAR || m < 1 || m > 12 || d < 1) return undefined;
-  if (d > daysInMonth(y, m)) return undefined;
-  const i = daysFromCivil(y, m, d) - FIRST_DAY;
+  const i = validDayNumber(y, m, d) - FIRST_DAY;
+  // Also false for NaN: an invalid date or one outside the covered days.
+  if (!(i >= 0 && i < DAY_COUNT)) return undefined;
   let e = dayEntry[i];
   if (e === 0) {
     // A solar year holds the end of the lunar year before it and the start of its own.
@@ -152,7 +121,7 @@ export function lunarToSolarDate(year: number, month: number, day: number, leap:
     if (day > monthLength[base + k]) return undefined;
     const i = monthFirst[base + k] + day - 1;
     if (i < 0 || i >= DAY_COUNT) return undefined;
-    return civilFromDays(FIRST_DAY + i);
+    return civil(FIRST_DAY + i);
   }
   return undefined;
 }

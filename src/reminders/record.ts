@@ -1,5 +1,6 @@
 // The reminder record, the schedule a memo carries, and the small readers every rule shares.
-import { civil, dateTextParts, localDate, readDateText, type DayInfo } from './days';
+import { civil } from '../core/calendar';
+import { dateTextParts, localDate, readDateText, type DayInfo } from './days';
 
 export type RepeatKind = 'once' | 'daily' | 'weekly' | 'monthly' | 'quarterly' | 'yearly';
 export type Calendar = 'solar' | 'lunar';
