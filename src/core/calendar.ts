@@ -64,3 +64,10 @@ export function localTime(y: number, m: number, d: number, hour = 0, minute = 0)
   t.setFullYear(y, m - 1, d);
   return t;
 }
+
+/** A moment given as a Date or as milliseconds. */
+export type Moment = Date | number;
+
+export function toDate(t: Moment): Date {
+  return typeof t === 'number' ? new Date(t) : t;
+}

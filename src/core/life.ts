@@ -1,6 +1,6 @@
 // The life model's constants and the small date, age and month-span arithmetic shared by the app.
 // Dates are local dates of the phone's time zone; midnight is local midnight.
-import { dayNumber, localTime, validDayNumber } from './calendar';
+import { dayNumber, localTime, toDate, validDayNumber, type Moment } from './calendar';
 import { lunarBirthdayInYear } from './lunar-date';
 
 export const MAX_LIFE_EXPECTANCY = 150;
@@ -105,12 +105,6 @@ export interface BirthDate {
 
 const DAY_MS = 86_400_000;
 
-type DateLike = Date | number;
-
-function toDate(value: DateLike): Date {
-  return value instanceof Date ? value : new Date(value);
-}
-
 function num(value: unknown): number {
   const n = Number(value);
   return Number.isNaN(n) ? 0 : n;
@@ -131,7 +125,7 @@ export function birthdayInYear(
 }
 
 /** Completed years of life at a date; the new age counts from midnight of the birthday. */
-export function ageAt(birth: BirthDate, date: DateLike = new Date()): number {
+export function ageAt(birth: BirthDate, date: Moment = new Date()): number {
   const at = toDate(date);
   const year = at.getFullYear();
   const bd = birthdayInYear(year, birth) ?? { m: 1, d: 1 };
@@ -141,13 +135,13 @@ export function ageAt(birth: BirthDate, date: DateLike = new Date()): number {
 }
 
 /** Whole days, rounded up, from now until midnight of the birth month and day `years` after birth. */
-export function daysUntilAge(birth: BirthDate, years: number, now: DateLike = Date.now()): number {
+export function daysUntilAge(birth: BirthDate, years: number, now: Moment = Date.now()): number {
   const target = localTime(birth.y + years, birth.m ?? 1, birth.d ?? 1);
   return Math.max(0, Math.ceil((target.getTime() - toDate(now).getTime()) / DAY_MS));
 }
 
 /** 1 on 1 January. */
-export function dayOfYear(date: DateLike = new Date()): number {
+export function dayOfYear(date: Moment = new Date()): number {
   const at = toDate(date);
   return Math.floor((at.getTime() - localTime(at.getFullYear(), 1, 1).getTime()) / DAY_MS) + 1;
 }
@@ -182,7 +176,7 @@ export function relativeDayWord(
   y: number | string,
   m: number | string,
   d: number | string,
-  now: DateLike = Date.now(),
+  now: Moment = Date.now(),
 ): string {
   const yy = num(y);
   const mm = num(m);

@@ -20,13 +20,6 @@ export function momentMs(dn: number, hour: number, minute: number): number {
   return localDate(dn, hour, minute).getTime();
 }
 
-/** A moment given as a Date or as milliseconds. */
-export type Moment = Date | number;
-
-export function toDate(t: Moment): Date {
-  return typeof t === 'number' ? new Date(t) : t;
-}
-
 function partsBySplit(text: string): Ymd | undefined {
   const p = text.split('-');
   if (p.length < 3) return undefined;

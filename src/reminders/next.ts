@@ -1,7 +1,7 @@
 // When a reminder rings next: candidate days by the repeat rule, the walk past skips and past
 // moments up to the end rule, advance notices, and moving the start of an edited rule.
-import { civil, dayNumber, daysInMonth, weekdayOf } from '../core/calendar';
-import { dateTextDay, dayOfDate, localDate, mod, momentMs, toDate, type Moment } from './days';
+import { civil, dayNumber, daysInMonth, weekdayOf, toDate, type Moment } from '../core/calendar';
+import { dateTextDay, dayOfDate, localDate, mod, momentMs } from './days';
 import {
   byWeekOf,
   dayKey,

@@ -1,7 +1,8 @@
 // Every text that describes a reminder, and the list state and order, so that a rule reads the
 // same in every list, form, notice and widget.
+import { toDate, type Moment } from '../core/calendar';
 import { lunarDayName, lunarMonthName, WEEKDAY_CHARS } from '../core/lunar-date';
-import { dateTextParts, mod, toDate, type Moment } from './days';
+import { dateTextParts, mod } from './days';
 import type { RecurrenceEngine } from './engine';
 import { msSinceOnceTime, nextFireMs } from './next';
 import { hasTitle, kindOf, numberOf, reminderStopped, reminderTimeOfDay, REPEATING_KINDS, ymdKey, type CustomReminder } from './record';
