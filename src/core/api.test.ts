@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createRuntime, setRuntime } from '../platform/runtime';
-import { createMemoryStorage } from '../platform/storage';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { HttpRequest, HttpResponse, Runtime } from '../platform/runtime/types';
+import { createTestRuntime } from '../platform/testing';
 import {
   ADMIN_TOKEN_KEY,
   ApiError,
@@ -24,36 +23,25 @@ let sent: HttpRequest[];
 let answer: Answer;
 let rt: Runtime;
 
-function boot(opts: { stack?: string[]; token?: string } = {}): void {
-  const storage = createMemoryStorage();
-  if (opts.token !== undefined) storage.set(TOKEN_KEY, opts.token);
-  rt = createRuntime({
-    storage,
-    request: async (req) => {
-      sent.push(req);
+function boot(opts: { stack?: string[]; token?: string } = {}): ReturnType<typeof createTestRuntime> {
+  const t = createTestRuntime({
+    storage: opts.token === undefined ? {} : { [TOKEN_KEY]: opts.token },
+    stack: (opts.stack ?? ['pages/index/index']).map((r) => '/' + r),
+    request: () => {
       if ('fail' in answer) throw { errMsg: answer.fail };
       return answer;
     },
   });
-  setRuntime(rt);
-  const stack = opts.stack ?? ['pages/index/index'];
-  if (stack.length) {
-    rt.start();
-    if (stack[0] !== 'pages/index/index') rt.relaunch({ url: '/' + stack[0] });
-    for (const r of stack.slice(1)) rt.navigate({ url: '/' + r });
-  }
+  rt = t.runtime;
+  sent = t.requests;
+  return t;
 }
 
 const routes = () => rt.pages().map((p) => p.route);
 const fail = (p: Promise<unknown>) => p.then(() => { throw new Error('resolved'); }, (e: unknown) => e as ApiError);
 
 beforeEach(() => {
-  sent = [];
   answer = { statusCode: 200, data: { code: 0, msg: 'ok', data: null } };
-});
-afterEach(() => {
-  rt?.destroy();
-  setRuntime(null);
 });
 
 describe('apiRequest', () => {
@@ -179,19 +167,12 @@ describe('device id and tokens', () => {
   });
 
   it('keeps one id for the process when storage cannot be written', () => {
-    const storage = createMemoryStorage();
-    storage.failWrites(true);
-    rt = createRuntime({ storage });
-    setRuntime(rt);
+    boot().storage.failWrites(true);
     expect(getDeviceId()).toBe(getDeviceId());
   });
 
   it('reads no token when storage fails to read', () => {
-    const storage = createMemoryStorage();
-    storage.set(TOKEN_KEY, 'tok');
-    storage.failReads(true);
-    rt = createRuntime({ storage });
-    setRuntime(rt);
+    boot({ token: 'tok' }).storage.failReads(true);
     expect(getToken()).toBe('');
   });
 });
