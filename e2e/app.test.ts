@@ -1,34 +1,30 @@
 // The built app in a real Chromium against the real service.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../server/app';
+import { startServer, type Running } from '../server/test-support';
 import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
 
 const DIST = join(process.cwd(), 'dist');
 
 describe.runIf(browserAvailable())('the app in Chromium', () => {
-  let app: FastifyInstance;
+  let server: Running;
   let browser: Browser;
   let origin: string;
   let page: Page;
 
   beforeAll(async () => {
     if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first (npm test does)');
-    app = await buildApp({ dbPath: ':memory:', staticDir: DIST });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const addr = app.server.address();
-    if (!addr || typeof addr === 'string') throw new Error('no port');
+    server = await startServer({ staticDir: DIST });
     // A host name that is not local, so the app talks to the host it was served from.
-    origin = `http://${TEST_HOST}:${addr.port}`;
+    origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
     browser = await launchBrowser();
   });
 
   afterAll(async () => {
     await browser?.close();
-    await app?.close();
+    await server?.close();
   });
 
   beforeEach(async () => {
