@@ -1,6 +1,6 @@
 // Liveness: answers as long as the service runs.
 import type { FastifyInstance } from 'fastify';
-import { APP_VERSION_NAME } from '../../src/config/app';
+import { APP_VERSION_NAME } from '../../src/shared/version';
 import { ok } from '../lib/envelope';
 import { routeSchema } from '../lib/schema';
 

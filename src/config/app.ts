@@ -1,8 +1,8 @@
 // The app's fixed configuration: what the runtime is told before the first page opens.
 
-/** The version name the app reports as its running version. */
-export const APP_VERSION_NAME = '2.4.3';
-export const APP_VERSION_CODE = 225;
+import { APP_VERSION_CODE, APP_VERSION_NAME } from '../shared/version';
+
+export { APP_VERSION_CODE, APP_VERSION_NAME };
 
 const APP_NAME = 'Lumvane';
 export const ENTRY_ROUTE = 'pages/index/index';

@@ -3,6 +3,7 @@
 // and code 0.
 import { getRuntime } from '../platform/runtime';
 import type { HttpMethod, HttpResponse } from '../platform/runtime/types';
+import type { Envelope } from '../shared/envelope';
 
 export const TOKEN_KEY = 'lmv_token';
 export const DEVICE_ID_KEY = 'lmv_device_id';
@@ -25,12 +26,7 @@ export interface RequestOptions {
   skipAuthRedirect?: boolean;
 }
 
-export interface ApiEnvelope<T = unknown> {
-  code: number;
-  msg?: string;
-  data?: T;
-  [extra: string]: unknown;
-}
+export type ApiEnvelope<T = unknown> = Envelope<T>;
 
 /** The failure of a user call. `status` and `data` are absent on transport failures. */
 export class ApiError extends Error {

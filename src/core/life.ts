@@ -1,6 +1,6 @@
 // The life model's constants and the small date, age and month-span arithmetic shared by the app.
 // Dates are local dates of the phone's time zone; midnight is local midnight.
-import { dayNumber, localTime, toDate, validDayNumber, type Moment } from './calendar';
+import { dayNumber, localTime, toDate, validDayNumber, type Moment } from '../shared/calendar';
 import { lunarBirthdayInYear } from './lunar-date';
 
 export const MAX_LIFE_EXPECTANCY = 150;

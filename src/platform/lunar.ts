@@ -3,7 +3,7 @@
 // every conversion after that is arithmetic on day numbers plus a table lookup. The library's own
 // per-date conversion builds a full almanac object and costs about half a millisecond a call.
 import { LunarYear } from 'lunar-typescript';
-import { civil, dayNumber, validDayNumber, type Ymd } from '../core/calendar';
+import { civil, dayNumber, validDayNumber, type Ymd } from '../shared/calendar';
 
 export interface LunarDate {
   /** The lunar year the month belongs to (a date early in a solar year may lie in the year before). */

@@ -1,6 +1,6 @@
 // The recurrence engine: one stateless object, built with the two lunar conversions, that answers
 // every calendar question about a reminder. It has no clock: every moment is an argument.
-import type { Moment } from '../core/calendar';
+import type { Moment } from '../shared/calendar';
 import * as next from './next';
 import type { AdvHit } from './next';
 import {

@@ -1,6 +1,6 @@
 // The reminders' public surface: the app's one recurrence engine, built on the lunar adapters,
 // and plain functions over it whose moment defaults to the current time.
-import type { Moment } from '../core/calendar';
+import type { Moment } from '../shared/calendar';
 import { lunarDayOf, lunarToSolar, lunarToSolarTextInYear } from '../core/lunar-date';
 import { createRecurrenceEngine } from './engine';
 import * as next from './next';
@@ -8,7 +8,7 @@ import type { CustomReminder, NumberLike, ReminderMemo, ReminderSchedule } from 
 import * as rules from './rules';
 import * as texts from './texts';
 
-export type { Moment } from '../core/calendar';
+export type { Moment } from '../shared/calendar';
 export type { RecurrenceEngine, RecurrenceEngineOptions } from './engine';
 export type { AdvHit } from './next';
 export type { ByWeek, Calendar, CustomReminder, EndMode, NumberLike, ReminderMemo, ReminderSchedule, RepeatKind } from './record';

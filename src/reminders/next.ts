@@ -1,6 +1,6 @@
 // When a reminder rings next: candidate days by the repeat rule, the walk past skips and past
 // moments up to the end rule, advance notices, and moving the start of an edited rule.
-import { civil, dayNumber, daysInMonth, weekdayOf, toDate, type Moment } from '../core/calendar';
+import { civil, dayNumber, daysInMonth, weekdayOf, toDate, type Moment } from '../shared/calendar';
 import { dateTextDay, dayOfDate, localDate, mod, momentMs } from './days';
 import {
   byWeekOf,

@@ -1,5 +1,5 @@
 // The reminder record, the schedule a memo carries, and the small readers every rule shares.
-import { civil } from '../core/calendar';
+import { civil } from '../shared/calendar';
 import { dateTextParts, localDate, readDateText, type DayInfo } from './days';
 
 export type RepeatKind = 'once' | 'daily' | 'weekly' | 'monthly' | 'quarterly' | 'yearly';

@@ -1,7 +1,7 @@
 // The calendar rules: whether a reminder occurs on a day, its every-N rhythm, its occurrence
 // count and its end rule. Every test works on day numbers, so the year view's 366 questions per
 // reminder cost no Date objects.
-import { civil, dayNumber, daysInMonth, isLeapYear, weekdayOf, toDate, type Moment } from '../core/calendar';
+import { civil, dayNumber, daysInMonth, isLeapYear, weekdayOf, toDate, type Moment } from '../shared/calendar';
 import { dateTextDay, localDate, mod, readDateText, type DayInfo } from './days';
 import {
   hasTitle,

@@ -1,6 +1,6 @@
 // Every text that describes a reminder, and the list state and order, so that a rule reads the
 // same in every list, form, notice and widget.
-import { toDate, type Moment } from '../core/calendar';
+import { toDate, type Moment } from '../shared/calendar';
 import { lunarDayName, lunarMonthName, WEEKDAY_CHARS } from '../core/lunar-date';
 import { dateTextParts, mod } from './days';
 import type { RecurrenceEngine } from './engine';
