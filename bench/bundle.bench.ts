@@ -21,11 +21,11 @@ export default function run(): void {
   let raw = 0;
   let gz = 0;
   for (const ref of refs) {
-    const body = readFileSync(join(DIST, ref));
+    const body = readFileSync(join(DIST, ref!));
     const z = gzipSync(body, { level: 9 }).length;
     raw += body.length;
     gz += z;
-    console.log(`${ref.padEnd(40)} ${kb(body.length).padStart(10)}  gzip ${kb(z).padStart(9)}`);
+    console.log(`${ref!.padEnd(40)} ${kb(body.length).padStart(10)}  gzip ${kb(z).padStart(9)}`);
   }
   console.log(`initial scripts and styles: ${kb(raw)}, gzip ${kb(gz)}`);
 }

@@ -33,12 +33,12 @@ export default async function run(): Promise<void> {
 
   const ours = nsPerCall((i) => {
     const p = days[i & mask];
-    const r = solarToLunarDate(p >> 9, (p >> 5) & 15, p & 31);
+    const r = solarToLunarDate(p! >> 9, (p! >> 5) & 15, p! & 31);
     return r && r.month + r.day;
   }, 500);
   const library = nsPerCall((i) => {
     const p = days[i & mask];
-    const lunar = Solar.fromYmd(p >> 9, (p >> 5) & 15, p & 31).getLunar();
+    const lunar = Solar.fromYmd(p! >> 9, (p! >> 5) & 15, p! & 31).getLunar();
     return lunar.getMonth() + lunar.getDay();
   }, 1500, 500);
 

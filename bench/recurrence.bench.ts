@@ -38,7 +38,7 @@ function buildCases(): Case[] {
         break;
       case 1:
         reminder = { repeat: 'weekly', weekday, repeatPeriod: n };
-        options = { freq: RRule.WEEKLY, interval: n, byweekday: [WEEKDAYS[weekday]], wkst: WEEKDAYS[weekday] };
+        options = { freq: RRule.WEEKLY, interval: n, byweekday: [WEEKDAYS[weekday]!], wkst: WEEKDAYS[weekday] };
         break;
       case 2: {
         const day = 1 + ((i * 5) % 31);
@@ -49,7 +49,7 @@ function buildCases(): Case[] {
       case 3: {
         const ord = 1 + (i % 5);
         reminder = { repeat: 'monthly', weekOrd: ord, weekday, repeatPeriod: n };
-        options = { freq: RRule.MONTHLY, interval: n, byweekday: [WEEKDAYS[weekday].nth(ord === 5 ? -1 : ord)] };
+        options = { freq: RRule.MONTHLY, interval: n, byweekday: [WEEKDAYS[weekday]!.nth(ord === 5 ? -1 : ord)] };
         break;
       }
       case 4:
@@ -67,7 +67,7 @@ function buildCases(): Case[] {
         const month = 1 + ((i * 5) % 12);
         const ord = 1 + (i % 5);
         reminder = { repeat: 'yearly', month, weekOrd: ord, weekday, repeatPeriod: n };
-        options = { freq: RRule.YEARLY, interval: n, bymonth: [month], byweekday: [WEEKDAYS[weekday].nth(ord === 5 ? -1 : ord)] };
+        options = { freq: RRule.YEARLY, interval: n, bymonth: [month], byweekday: [WEEKDAYS[weekday]!.nth(ord === 5 ? -1 : ord)] };
         break;
       }
     }
@@ -107,7 +107,7 @@ function engineYear(): number {
   let hits = 0;
   for (let i = 0; i < reminders.length; i++) {
     const reminder = reminders[i];
-    for (let k = 0; k < months.length; k++) if (reminderFallsOn(reminder, YEAR, months[k], monthDays[k])) hits++;
+    for (let k = 0; k < months.length; k++) if (reminderFallsOn(reminder, YEAR, months[k]!, monthDays[k]!)) hits++;
   }
   return hits;
 }
@@ -135,7 +135,7 @@ const lunarReminders: CustomReminder[] = Array.from({ length: 10 }, (_, i) =>
 function lunarYear(): number {
   let hits = 0;
   for (const reminder of lunarReminders) {
-    for (let k = 0; k < months.length; k++) if (reminderFallsOn(reminder, YEAR, months[k], monthDays[k])) hits++;
+    for (let k = 0; k < months.length; k++) if (reminderFallsOn(reminder, YEAR, months[k]!, monthDays[k]!)) hits++;
   }
   return hits;
 }

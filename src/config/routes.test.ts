@@ -21,7 +21,7 @@ describe('route table', () => {
 
   it('marks only the first route as entry and quit page; every meta carries its route', () => {
     expect(ROUTES.filter((r) => r.meta.isEntry || r.meta.isQuit).map((r) => r.path)).toEqual(['pages/index/index']);
-    expect(ROUTES[0].meta).toMatchObject({ isEntry: true, isQuit: true });
+    expect(ROUTES[0]!.meta).toMatchObject({ isEntry: true, isQuit: true });
     for (const r of ROUTES) {
       expect(r.meta.route).toBe(r.path);
       expect(r.path.startsWith('/')).toBe(false);
@@ -30,7 +30,7 @@ describe('route table', () => {
   });
 
   it('names pages by their last segment; two pages share the name login', () => {
-    expect(ROUTES[0].name).toBe('HomePage');
+    expect(ROUTES[0]!.name).toBe('HomePage');
     expect(findRoute('pages/admin/persona-templates')?.name).toBe('persona-templates');
     expect(ROUTES.filter((r) => r.name === 'login').map((r) => r.path)).toEqual(['pages/admin/login', 'pages/login/login']);
   });

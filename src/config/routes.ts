@@ -72,7 +72,7 @@ export const ADMIN_ROUTES: readonly string[] = Object.freeze(PAGE_LIST.filter((p
 
 /** The route key of a route or URL: no leading slashes, no query. */
 export function routeKey(routeOrUrl: string): string {
-  const path = String(routeOrUrl ?? '').split(/[?#]/, 1)[0];
+  const path = String(routeOrUrl ?? '').split(/[?#]/, 1)[0] ?? '';
   return path.replace(/^\/+/, '');
 }
 

@@ -56,7 +56,7 @@ describe('apiRequest', () => {
       timeout: 15000,
       header: { 'Content-Type': 'application/json', Authorization: 'Bearer tok' },
     });
-    expect(sent[0].header?.['X-Device-Id']).toMatch(/^d[0-9a-z]+$/);
+    expect(sent[0]!.header?.['X-Device-Id']).toMatch(/^d[0-9a-z]+$/);
   });
 
   it('defaults to GET with an empty object body and honours a per-call time-out', async () => {
@@ -68,8 +68,8 @@ describe('apiRequest', () => {
   it('sends "Bearer " with nothing after it when signed out, and still the device id', async () => {
     boot();
     await apiRequest('/api/y');
-    expect(sent[0].header?.Authorization).toBe('Bearer ');
-    expect(sent[0].header?.['X-Device-Id']).toBeTruthy();
+    expect(sent[0]!.header?.Authorization).toBe('Bearer ');
+    expect(sent[0]!.header?.['X-Device-Id']).toBeTruthy();
   });
 
   it.each([
@@ -184,7 +184,7 @@ describe('adminRequest', () => {
     answer = { statusCode: 200, data: { code: 0, data: [1] } };
     await expect(adminRequest('/api/admin/x', { method: 'PUT', data: { a: 1 }, timeout: 99 })).resolves.toEqual([1]);
     expect(sent[0]).toMatchObject({ method: 'PUT', data: { a: 1 }, timeout: 15000, header: { Authorization: 'Bearer adm' } });
-    expect(sent[0].header?.['X-Device-Id']).toBeUndefined();
+    expect(sent[0]!.header?.['X-Device-Id']).toBeUndefined();
   });
 
   it('on 401: a plain error with the server text, the admin token and the stack untouched', async () => {

@@ -235,7 +235,7 @@ describe('month spans', () => {
       ['b', 24, 35, 12],
       ['c', 36, 41, 6],
     ]);
-    expect(stages[1].durationMonths).toBe(0);
+    expect(stages[1]!.durationMonths).toBe(0);
   });
 
   it('corrects lengths that are missing, fractional or negative', () => {

@@ -153,7 +153,7 @@ describe('lunarToSolarTextInYear', () => {
           const text = lunarToSolarTextInYear(y, m, d, leap);
           if (text === undefined) return;
           const [sm, sd] = text.split('-').map(Number);
-          const back = solarToLunarDate(y, sm, sd);
+          const back = solarToLunarDate(y, sm!, sd!);
           expect(back && back.month === m && back.leap === leap).toBe(true);
           expect(back && back.day <= d && back.day >= d - 2).toBe(true);
         },

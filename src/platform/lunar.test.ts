@@ -96,7 +96,7 @@ describe('solar to lunar against the ICU Chinese calendar', () => {
     // middle day of each known span is added so the list above stays honest.
     const sample: number[] = [];
     for (let t = Date.UTC(1900, 0, 1); t <= Date.UTC(2100, 11, 31); t += 13 * DAY_MS) sample.push(t);
-    for (const [a, b] of spans) sample.push(a + Math.floor((b - a) / DAY_MS / 2) * DAY_MS);
+    for (const [a, b] of spans) sample.push(a! + Math.floor((b! - a!) / DAY_MS / 2) * DAY_MS);
     for (const t of sample) {
       const parts = icu.formatToParts(new Date(t));
       const month = /^(\d+)(bis)?$/.exec(parts.find((p) => p.type === 'month')?.value ?? '');
@@ -108,7 +108,7 @@ describe('solar to lunar against the ICU Chinese calendar', () => {
         leap: Boolean(month?.[2]),
       };
       const same = JSON.stringify(solarToLunarDate(...utcParts(t))) === JSON.stringify(want);
-      if (spans.some(([a, b]) => t >= a && t <= b)) {
+      if (spans.some(([a, b]) => t >= a! && t <= b!)) {
         inSpans++;
         if (same) agreeInSpans++;
       } else if (!same) {

@@ -68,13 +68,16 @@ function loadYear(offset: number): boolean {
   const base = offset * MAX_MONTHS;
   let leap = 0;
   for (let k = 0; k < firsts.length; k++) {
-    const first = firsts[k];
+    // k stays below the three lists' common length.
+    const first = firsts[k]!;
+    const length = lengths[k]!;
+    const no = numbers[k]!;
     monthFirst[base + k] = first;
-    monthLength[base + k] = lengths[k];
-    monthNumber[base + k] = numbers[k];
-    if (numbers[k] < 0) leap = -numbers[k];
+    monthLength[base + k] = length;
+    monthNumber[base + k] = no;
+    if (no < 0) leap = -no;
     const tag = ((offset + 1) << 9) | (k << 5);
-    const to = Math.min(DAY_COUNT, first + lengths[k]);
+    const to = Math.min(DAY_COUNT, first + length);
     for (let i = Math.max(0, first); i < to; i++) dayEntry[i] = tag | (i - first);
   }
   yearMonthCount[offset] = firsts.length;
@@ -88,17 +91,18 @@ export function solarToLunarDate(y: number, m: number, d: number): LunarDate | u
   const i = validDayNumber(y, m, d) - FIRST_DAY;
   // Also false for NaN: an invalid date or one outside the covered days.
   if (!(i >= 0 && i < DAY_COUNT)) return undefined;
-  let e = dayEntry[i];
+  // i was checked against the table's length above.
+  let e = dayEntry[i]!;
   if (e === 0) {
     // A solar year holds the end of the lunar year before it and the start of its own.
     const offset = y - FIRST_LUNAR_YEAR;
     loadYear(offset - 1);
     loadYear(offset);
-    e = dayEntry[i];
+    e = dayEntry[i]!;
     if (e === 0) return undefined;
   }
   const offset = (e >>> 9) - 1;
-  const no = monthNumber[offset * MAX_MONTHS + ((e >>> 5) & 15)];
+  const no = monthNumber[offset * MAX_MONTHS + ((e >>> 5) & 15)]!;
   return { year: FIRST_LUNAR_YEAR + offset, month: no < 0 ? -no : no, day: (e & 31) + 1, leap: no < 0 };
 }
 
@@ -115,11 +119,11 @@ export function lunarToSolarDate(year: number, month: number, day: number, leap:
   if (!loadYear(offset)) return undefined;
   const want = leap ? -month : month;
   const base = offset * MAX_MONTHS;
-  const n = yearMonthCount[offset];
+  const n = yearMonthCount[offset]!;
   for (let k = 0; k < n; k++) {
     if (monthNumber[base + k] !== want) continue;
-    if (day > monthLength[base + k]) return undefined;
-    const i = monthFirst[base + k] + day - 1;
+    if (day > monthLength[base + k]!) return undefined;
+    const i = monthFirst[base + k]! + day - 1;
     if (i < 0 || i >= DAY_COUNT) return undefined;
     return civil(FIRST_DAY + i);
   }
@@ -130,5 +134,5 @@ export function lunarToSolarDate(year: number, month: number, day: number, leap:
 export function lunarLeapMonth(year: number): number {
   if (!Number.isInteger(year) || year < FIRST_LUNAR_YEAR || year > LAST_LUNAR_YEAR) return 0;
   const offset = year - FIRST_LUNAR_YEAR;
-  return loadYear(offset) ? yearLeapMonth[offset] : 0;
+  return loadYear(offset) ? yearLeapMonth[offset]! : 0;
 }

@@ -193,7 +193,7 @@ describe('rhythm, occurrence numbers and end rules', () => {
 
   it('skips and the start day hold for every kind', () => {
     const r = rem({ repeat: 'daily', startDate: '2024-05-03', skips: ['2024-5-5', '2024-05-06'] });
-    expect(['5-2', '5-3', '5-4', '5-5', '5-6'].map((md) => fallsOn(r, 2024, +md.split('-')[0], +md.split('-')[1]))).toEqual([
+    expect(['5-2', '5-3', '5-4', '5-5', '5-6'].map((md) => fallsOn(r, 2024, +md.split('-')[0]!, +md.split('-')[1]!))).toEqual([
       false,
       true,
       true,

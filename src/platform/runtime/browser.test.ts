@@ -157,7 +157,7 @@ describe('browser history', () => {
     win.location.hash = '#/pages/about/about?x=1';
     await settle();
     expect(routes()).toEqual([I, A]);
-    expect(rt.pages()[1].options).toEqual({ x: '1' });
+    expect(rt.pages()[1]!.options).toEqual({ x: '1' });
     expect(state()).toEqual({ lmvNav: 'navigate', lmvDepth: 2 });
     win.location.hash = '#/pages/nope/nope';
     await settle();

@@ -1,7 +1,7 @@
 // What the runtime needs of the device it runs on. The browser provides one (browser.ts); tests and
 // the simulated phone use the memory environment below.
 
-import type { AppLaunchOptions, DeviceInfo, Rect, SystemTheme, WindowInfo } from './types';
+import type { AppLaunchOptions, DeviceInfo, Platform, Rect, SystemTheme, WindowInfo } from './types';
 
 /**
  * How a page came to its place on the stack; the browser history marks each entry with it.
@@ -49,7 +49,7 @@ export interface EnvLink {
 }
 
 export interface RuntimeEnv {
-  readonly platform: string;
+  readonly platform: Platform;
   deviceInfo(): EnvDeviceInfo;
   windowInfo(): WindowInfo;
   onWindowResize(fn: (info: WindowInfo) => void): () => void;
@@ -75,7 +75,7 @@ export interface RuntimeEnv {
 }
 
 export interface MemoryEnvOptions {
-  platform?: 'android' | 'ios' | 'harmonyos' | 'web';
+  platform?: Platform;
   device?: Partial<EnvDeviceInfo>;
   window?: { width?: number; height?: number; pixelRatio?: number; safeArea?: Partial<SafeAreaInsets> };
   theme?: SystemTheme;
@@ -100,7 +100,7 @@ export function elementRect(el: Element): Rect {
   return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
 }
 
-const DEVICE_DEFAULTS: Record<string, EnvDeviceInfo> = {
+const DEVICE_DEFAULTS: Record<EnvDeviceInfo['platform'], EnvDeviceInfo> = {
   android: { platform: 'android', osName: 'android', osVersion: '14', brand: 'Xiaomi', model: '23127PN0CC' },
   ios: { platform: 'ios', osName: 'ios', osVersion: '17.4', brand: 'Apple', model: 'iPhone' },
   harmonyos: { platform: 'harmonyos', osName: 'harmonyos', osVersion: '4.2', brand: 'HUAWEI', model: 'ALN-AL00' },
@@ -109,7 +109,8 @@ const DEVICE_DEFAULTS: Record<string, EnvDeviceInfo> = {
 
 export function createMemoryEnv(opts: MemoryEnvOptions = {}): MemoryEnv {
   const platform = opts.platform ?? 'android';
-  const device: EnvDeviceInfo = { ...DEVICE_DEFAULTS[platform], ...opts.device, platform };
+  const base: EnvDeviceInfo = DEVICE_DEFAULTS[platform];
+  const device: EnvDeviceInfo = { ...base, ...opts.device, platform };
   let width = opts.window?.width ?? 390;
   let height = opts.window?.height ?? 844;
   const pixelRatio = opts.window?.pixelRatio ?? 3;

@@ -2,6 +2,7 @@
 // object. App code reaches the current one through getRuntime(); tests set a fresh one.
 
 import { APP_VERSION_CODE, APP_VERSION_NAME, ENTRY_ROUTE, PAGE_LIST } from '../../config';
+import { setClockSource } from '../../shared/clock';
 import { createFetchRequest } from '../http';
 import { createMemoryStorage } from '../storage';
 import { AppLifecycle } from './app-lifecycle';
@@ -240,6 +241,7 @@ export function getRuntime(): Runtime {
 
 export function setRuntime(rt: Runtime | null): void {
   current = rt;
+  setClockSource(rt ? () => rt.now() : null);
 }
 
 export { onBackPress, onHide, onLoad, onPageScroll, onReachBottom, onReady, onShow, onUnload } from './hooks';

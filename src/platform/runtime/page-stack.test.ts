@@ -65,9 +65,9 @@ describe('navigation', () => {
     t.runtime.navigate({ url: '/pages/search/search?kw=%E4%BD%A0%E5%A5%BD&from=a%26b' });
     const [home, search] = t.runtime.pages();
     expect(home).toEqual({ id: expect.any(Number), route: I, options: {} });
-    expect(search.route).toBe('pages/search/search');
-    expect(search.options).toEqual({ kw: '你好', from: 'a&b' });
-    expect(search.id).not.toBe(home.id);
+    expect(search!.route).toBe('pages/search/search');
+    expect(search!.options).toEqual({ kw: '你好', from: 'a&b' });
+    expect(search!.id).not.toBe(home!.id);
   });
 
   it('back from the entry page alone leaves the app: the hide path runs', async () => {

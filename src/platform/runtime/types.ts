@@ -123,9 +123,11 @@ export interface WindowInfo {
   safeAreaInsets: { top: number; right: number; bottom: number; left: number };
 }
 
+/** The device families the app runs on; the browser build is "web". */
+export type Platform = 'android' | 'ios' | 'harmonyos' | 'web';
+
 export interface DeviceInfo {
-  /** "android" | "ios" | "harmonyos" | "web" */
-  platform: string;
+  platform: Platform;
   osName: string;
   osVersion: string;
   brand: string;
@@ -167,8 +169,7 @@ export interface PageScrollEvent {
 
 /** The phone-app runtime: one page stack, the app lifecycle and the system services. */
 export interface Runtime {
-  /** "android" | "ios" | "harmonyos" | "web" */
-  readonly platform: string;
+  readonly platform: Platform;
 
   /** The page stack, bottom first. */
   pages(): PageRecord[];

@@ -48,7 +48,7 @@ function resolvePath(path: string, baseRoute: string): string {
  * page). Returns null for an empty URL.
  */
 export function parsePageUrl(url: string, baseRoute = ''): PageUrl | null {
-  const text = String(url ?? '').split('#', 1)[0].trim();
+  const text = String(url ?? '').split('#', 1)[0]?.trim();
   if (!text) return null;
   const q = text.indexOf('?');
   const path = q < 0 ? text : text.slice(0, q);

@@ -16,13 +16,13 @@ export function guessFromUserAgent(ua: string): UaGuess {
     return { osName: 'android', osVersion: m[1] ?? '', brand: '', model: model?.[1] ?? '' };
   }
   if ((m = text.match(/(iPhone|iPad|iPod)(?:.*? OS (\d+(?:_\d+)*))?/))) {
-    return { osName: 'ios', osVersion: (m[2] ?? '').replace(/_/g, '.'), brand: 'Apple', model: m[1] };
+    return { osName: 'ios', osVersion: (m[2] ?? '').replace(/_/g, '.'), brand: 'Apple', model: m[1] ?? '' };
   }
   if ((m = text.match(/Mac OS X (\d+(?:[._]\d+)*)?/))) {
     return { osName: 'macos', osVersion: (m[1] ?? '').replace(/_/g, '.'), brand: 'Apple', model: 'Mac' };
   }
   if ((m = text.match(/Windows NT ([\d.]+)/))) {
-    return { osName: 'windows', osVersion: m[1], brand: '', model: '' };
+    return { osName: 'windows', osVersion: m[1] ?? '', brand: '', model: '' };
   }
   if (/Linux|X11/.test(text)) return { osName: 'linux', osVersion: '', brand: '', model: '' };
   return { osName: '', osVersion: '', brand: '', model: '' };
