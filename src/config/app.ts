@@ -1,11 +1,12 @@
 // The app's fixed configuration: what the runtime is told before the first page opens.
 
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '../shared/version';
+import type { RoutePath } from './routes';
 
 export { APP_VERSION_CODE, APP_VERSION_NAME };
 
 const APP_NAME = 'Lumvane';
-export const ENTRY_ROUTE = 'pages/index/index';
+export const ENTRY_ROUTE: RoutePath = 'pages/index/index';
 
 interface ThemePalette {
   /** Window background and its over-scroll areas. */
@@ -21,7 +22,7 @@ export const THEME_PALETTES: Readonly<Record<'light' | 'dark', Readonly<ThemePal
 
 interface AppConfig {
   name: string;
-  entry: { route: string; query: Record<string, string> };
+  entry: { route: RoutePath; query: Record<string, string> };
   /** Follow the system's light or dark theme. */
   darkMode: boolean;
   palettes: typeof THEME_PALETTES;
