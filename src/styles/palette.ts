@@ -34,9 +34,12 @@ const light = {
   'stage-9': '#A9A39A',
   /** The dimmed page behind a modal. */
   scrim: 'rgba(0, 0, 0, 0.45)',
-  /** Toasts and the loading box, and their text. */
+  /** Drop shadows of cards and dialogs. */
+  shadow: 'rgba(0, 0, 0, 0.06)',
+  /** Toasts and the loading box, their text, and faint marks on them (the spinner's track). */
   toast: 'rgba(17, 17, 17, 0.78)',
   'on-toast': '#FFFFFF',
+  'on-toast-faint': 'rgba(255, 255, 255, 0.3)',
 } as const;
 
 export type ThemeName = 'light' | 'dark';
@@ -66,8 +69,10 @@ const dark: Palette = {
   'stage-8': '#6F675D',
   'stage-9': '#5B564F',
   scrim: 'rgba(0, 0, 0, 0.6)',
+  shadow: 'rgba(0, 0, 0, 0.3)',
   toast: 'rgba(17, 17, 17, 0.78)',
   'on-toast': '#FFFFFF',
+  'on-toast-faint': 'rgba(255, 255, 255, 0.3)',
 };
 
 export const PALETTES: Readonly<Record<ThemeName, Palette>> = Object.freeze({
