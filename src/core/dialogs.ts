@@ -4,7 +4,7 @@
 // dialog over and the displaced caller gets its decline, so no promise is left waiting.
 
 import { reactive } from 'vue';
-import { kitStore } from './kit-store';
+import { defineStore } from './store';
 
 export interface ConfirmRequest {
   title?: string;
@@ -117,7 +117,7 @@ function pendingSlot<T>(decline: T) {
   };
 }
 
-export const useDialogs = kitStore('dialogs', () => {
+export const useDialogs = defineStore('dialogs', () => {
   const confirm = reactive<ConfirmDialogState>({
     visible: false,
     title: '',
