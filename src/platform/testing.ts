@@ -19,7 +19,7 @@ import { createMemoryEnv, type EnvDeviceInfo, type MemoryEnv, type MemoryEnvOpti
 import { internalsOf } from './runtime/internals';
 import PageStack from './runtime/PageStack.vue';
 import RuntimeOverlays from './runtime/RuntimeOverlays.vue';
-import type { AppLaunchOptions, HttpRequest, HttpResponse, Rect, RequestFn, Runtime, SystemTheme } from './runtime/types';
+import type { AppLaunchOptions, HttpRequest, Platform, HttpResponse, Rect, RequestFn, Runtime, SystemTheme } from './runtime/types';
 import type { ModalRequest, ShownToast } from './runtime/ui';
 import { createMemoryStorage, type MemoryStorage } from './storage';
 
@@ -27,8 +27,8 @@ import { createMemoryStorage, type MemoryStorage } from './storage';
 type RequestHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
 
 interface TestRuntimeOptions {
-  /** The device; default "android". Device info follows it. */
-  platform?: 'android' | 'web' | 'ios' | 'harmonyos';
+  /** The device; default DEFAULT_PLATFORM. Device info follows it. */
+  platform?: Platform;
   /** Brand, model, OS version... over the platform's defaults. */
   device?: Partial<EnvDeviceInfo>;
   /** Window size in px (default 390 × 844), pixel ratio, safe-area insets. */
@@ -123,7 +123,7 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
   }
 
   const env = createMemoryEnv({
-    platform: opts.platform ?? 'android',
+    platform: opts.platform,
     device: opts.device,
     window: opts.window,
     theme: opts.theme,

@@ -12,7 +12,7 @@ import { createFetchRequest } from '../http';
 import { createLocalStorage } from '../storage';
 import { createRuntime, type RuntimeOptions } from './index';
 import { elementRect, type EnvLink, type NavKind, type RuntimeEnv, type SafeAreaInsets, type StackChange } from './env';
-import type { Runtime, SystemTheme, WindowInfo } from './types';
+import type { Platform, Runtime, SystemTheme, WindowInfo } from './types';
 import { guessFromUserAgent } from './user-agent';
 
 interface HistoryMarker {
@@ -264,12 +264,13 @@ function createBrowserEnv(win: Window): RuntimeEnv {
       safeAreaInsets: { ...safeArea.insets },
     };
   };
+  const platform: Platform = 'web';
   const scrollTop = () => win.scrollY || win.document.documentElement?.scrollTop || 0;
 
   return {
-    platform: 'web',
+    platform,
     browserHistory: true,
-    deviceInfo: () => ({ platform: 'web', ...ua }),
+    deviceInfo: () => ({ platform, ...ua }),
     windowInfo,
     onWindowResize(fn) {
       const handler = () => fn(windowInfo());

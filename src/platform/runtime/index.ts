@@ -25,7 +25,7 @@ import { RuntimeUi } from './ui';
 import type { PageUrl } from './url';
 
 export interface RuntimeOptions {
-  /** The device: the browser's (browser.ts) or a memory one (default: a web device in memory). */
+  /** The device: the browser's (browser.ts) or a memory one (default: the default platform in memory). */
   env?: RuntimeEnv;
   storage?: SyncStorage;
   request?: RequestFn;
@@ -59,7 +59,7 @@ function urlOf(o: NavigateOptions | undefined): string {
 }
 
 export function createRuntime(opts: RuntimeOptions = {}): Runtime {
-  const env = opts.env ?? createMemoryEnv({ platform: 'web' });
+  const env = opts.env ?? createMemoryEnv();
   const app = new AppLifecycle();
   const ui = new RuntimeUi();
   const stack = new PageStack({
