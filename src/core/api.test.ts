@@ -59,10 +59,23 @@ describe('apiRequest', () => {
     expect(sent[0]!.header?.['X-Device-Id']).toMatch(/^d[0-9a-z]+$/);
   });
 
-  it('defaults to GET with an empty object body and honours a per-call time-out', async () => {
+  it('defaults to GET with an empty object body', async () => {
     boot();
-    await apiRequest('/api/y', { timeout: 45000 });
-    expect(sent[0]).toMatchObject({ method: 'GET', data: {}, timeout: 45000 });
+    await apiRequest('/api/y');
+    expect(sent[0]).toMatchObject({ method: 'GET', data: {} });
+  });
+
+  // 0 or less would hand the choice to the transport, whose default is far longer than ours.
+  it.each([
+    [undefined, 15000],
+    [0, 15000],
+    [-1, 15000],
+    [Number.NaN, 15000],
+    [45000, 45000],
+  ])('a time-out of %s sends %i ms', async (timeout, sentMs) => {
+    boot();
+    await apiRequest('/api/y', { timeout });
+    expect(sent[0]!.timeout).toBe(sentMs);
   });
 
   it('sends "Bearer " with nothing after it when signed out, and still the device id', async () => {
