@@ -187,17 +187,4 @@ describe('runtime provider', () => {
     expect(launched).not.toHaveBeenCalled();
     expect(() => createTestRuntime({ stack: ['/pages/nope/nope'] })).toThrow(/pages\/nope\/nope/);
   });
-
-  it('the harness answers requests through its handler and logs them', async () => {
-    const t = createTestRuntime({ request: (req) => ({ statusCode: 200, data: { echo: req.url } }) });
-    await expect(t.runtime.request({ url: '/api/x', method: 'POST', data: { a: 1 } })).resolves.toEqual({
-      statusCode: 200,
-      data: { echo: '/api/x' },
-    });
-    expect(t.requests).toMatchObject([{ url: '/api/x', method: 'POST', data: { a: 1 } }]);
-    t.onRequest(() => {
-      throw { errMsg: 'request:fail timeout' };
-    });
-    await expect(t.runtime.request({ url: '/api/y' })).rejects.toEqual({ errMsg: 'request:fail timeout' });
-  });
 });

@@ -48,6 +48,7 @@ interface PageStackOptions {
 export class PageStack {
   readonly pages: PageInstance[] = shallowReactive([]);
   private readonly changeFns = new Set<(c: StackChange) => void>();
+  private readonly loads = new Set<Promise<unknown>>();
   private nextId = 1;
   private views = 0;
 
@@ -114,6 +115,18 @@ export class PageStack {
     const top = this.top();
     if (top) this.showIfDue(top);
     return { ok: true };
+  }
+
+  /** The page frame reports a page component on its way (a lazily loaded page); it must not reject. */
+  loading(load: Promise<unknown>): void {
+    this.loads.add(load);
+    const done = () => void this.loads.delete(load);
+    load.then(done, done);
+  }
+
+  /** Page components still on their way. */
+  pendingLoads(): Promise<unknown>[] {
+    return [...this.loads];
   }
 
   /** Called by the page frame once the page's setup has run, before its first render. */

@@ -1,32 +1,30 @@
 // The one test harness: a fresh runtime per test, on a simulated device, set as the current
-// runtime. Tests of pages mount the page stack into happy-dom and open routes whose components
-// they supply.
+// runtime (and its clock as the app's clock). Tests of pages and components import it through
+// src/testing, which can also render the app's own pages.
 //
-//   const t = createTestRuntime({ platform: 'android', pages: { 'pages/login/login': LoginPage } });
-//   t.mount();
-//   await t.start('/pages/login/login');
-//   t.toasts()  // every toast shown, in order
+//   const t = createTestRuntime({ respond: { 'GET /api/memos': ok([memo]) } });
+//   const page = await t.openPage(MemosPage, '/pages/memos/memos');
+//   await page.get('.add').trigger('click');
+//   expect(t.toasts()).toMatchObject([{ title: '已保存' }]);
 //
 // Teardown runs by itself at the end of the test (or call t.teardown()).
 
-import { mount as mountComponent, type VueWrapper } from '@vue/test-utils';
 import { onTestFinished, vi } from 'vitest';
-import { defineComponent, h, nextTick, type Component, type FunctionalComponent, type VNodeChild } from 'vue';
-import { PAGE_LIST } from '../config';
-import { requestFailure } from './http';
-import { createRuntime, getRuntime, setRuntime } from './runtime';
-import { createMemoryEnv, type EnvDeviceInfo, type MemoryEnv, type MemoryEnvOptions } from './runtime/env';
-import { internalsOf } from './runtime/internals';
-import PageStack from './runtime/PageStack.vue';
-import RuntimeOverlays from './runtime/RuntimeOverlays.vue';
-import type { AppLaunchOptions, HttpRequest, Platform, HttpResponse, Rect, RequestFn, Runtime, SystemTheme } from './runtime/types';
-import type { ModalRequest, ShownToast } from './runtime/ui';
-import { createMemoryStorage, type MemoryStorage } from './storage';
+import { defineComponent, type Component, type VNodeChild } from 'vue';
+import { createRuntime, getRuntime, setRuntime } from '../runtime';
+import { createMemoryEnv, type EnvDeviceInfo, type MemoryEnv, type MemoryEnvOptions } from '../runtime/env';
+import { internalsOf } from '../runtime/internals';
+import type { PageResolver } from '../runtime/page-stack';
+import type { AppLaunchOptions, Platform, Rect, Runtime, SystemTheme } from '../runtime/types';
+import type { ModalRequest, ShownToast } from '../runtime/ui';
+import { createMemoryStorage, type MemoryStorage } from '../storage';
+import { createResponses, type RespondTable, type SentRequest } from './respond';
+import { createTestPages } from './test-pages';
+import { createTestView, type TestView } from './test-view';
 
-/** Answers a request: return (or resolve) an HTTP answer; throw an HttpFailure ({errMsg}) for no answer. */
-type RequestHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+export type { Answer, RespondKey, RespondTable, Responder, SentRequest } from './respond';
 
-interface TestRuntimeOptions {
+export interface TestRuntimeOptions {
   /** The device; default DEFAULT_PLATFORM. Device info follows it. */
   platform?: Platform;
   /** Brand, model, OS version... over the platform's defaults. */
@@ -40,10 +38,16 @@ interface TestRuntimeOptions {
   clock?: () => number;
   /** Values in storage before the test starts. */
   storage?: Record<string, unknown>;
-  /** Answers every runtime.request; without one a request fails "request:fail no request handler". */
-  request?: RequestHandler;
-  /** Route → component for the routes the test opens; other routes render an empty test page. */
+  /**
+   * Answers by "METHOD /path" (the path without the API base and the query): ok(data), fail(code,
+   * msg), a raw {statusCode, data}, or a function of the request. A request without one fails,
+   * naming its method and path.
+   */
+  respond?: RespondTable;
+  /** Route → component for the routes the test opens. */
   pages?: Record<string, Component>;
+  /** Routes without a page of the test: this resolver's (src/testing hands in the app's registry); else an empty test page. */
+  resolvePage?: PageResolver;
   /** Extra routes the stack accepts besides the app's route table. */
   routes?: readonly string[];
   /** Launch options besides the first page, e.g. `arguments`. */
@@ -60,24 +64,16 @@ interface TestRuntimeOptions {
   contentHeight?: number;
 }
 
-interface TestRuntime {
+export interface TestRuntime extends Omit<TestView, 'unmount'> {
   readonly runtime: Runtime;
   readonly storage: MemoryStorage;
   readonly env: MemoryEnv;
-  /** Every request made, in order. */
-  readonly requests: HttpRequest[];
-  /** Replace the request handler. */
-  onRequest(handler: RequestHandler): void;
-  /** Mount the page stack and the overlays (or a root such as App) into the document. */
-  mount(root?: Component): VueWrapper;
-  /** Launch the app: launch and show hooks, then `url` (default the entry page). Settles the view. */
-  start(url?: string): Promise<void>;
-  /** Let promises and view updates settle. */
-  flush(): Promise<void>;
+  /** Every request sent, in order. */
+  readonly requests: SentRequest[];
+  /** Add answers, or replace those of the same keys. */
+  respond(table: RespondTable): void;
   /** Move the fake clock on by `ms` (needs `now`), running due timers, then settle. */
   advance(ms: number): Promise<void>;
-  /** The top page's body element. */
-  topEl(): HTMLElement | null;
   /** Every toast shown, in order. */
   toasts(): ShownToast[];
   /** The toast on screen now. */
@@ -112,49 +108,28 @@ export function defineTestPage(setup: () => () => VNodeChild, name = 'TestPage')
   return defineComponent({ name, setup });
 }
 
-/** The page of a route the test gave no component for. */
-const TestPage: FunctionalComponent = () => h('div', { class: 'test-page' });
+function fakeTime(now: TestRuntimeOptions['now']): boolean {
+  if (now === undefined) return false;
+  vi.useFakeTimers({ now: new Date(now) });
+  return true;
+}
 
 export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
-  let fakeTimers = false;
-  if (opts.now !== undefined) {
-    vi.useFakeTimers({ now: new Date(opts.now) });
-    fakeTimers = true;
-  }
-
-  const env = createMemoryEnv({
-    platform: opts.platform,
-    device: opts.device,
-    window: opts.window,
-    theme: opts.theme,
-    rects: opts.rects,
-    contentHeight: opts.contentHeight,
-  });
+  const fakeTimers = fakeTime(opts.now);
+  const { platform, device, window, theme, rects, contentHeight } = opts;
+  const env = createMemoryEnv({ platform, device, window, theme, rects, contentHeight });
   let initialUrl: string | null = null;
   env.initialUrl = () => initialUrl;
 
   const storage = createMemoryStorage(opts.storage);
-  const requests: HttpRequest[] = [];
-  let handler = opts.request;
-  const request: RequestFn = async (req) => {
-    requests.push({ ...req, header: req.header ? { ...req.header } : undefined });
-    await Promise.resolve();
-    if (!handler) throw requestFailure('no request handler in this test');
-    try {
-      return await handler(req);
-    } catch (err) {
-      throw requestFailure(err);
-    }
-  };
-
-  const pages = opts.pages ?? {};
+  const responses = createResponses(opts.respond);
+  const pages = createTestPages(opts.pages, opts.routes, opts.resolvePage);
   const runtime = createRuntime({
     env,
     storage,
-    request,
-    // Extra routes add to the app's route table.
-    routes: [...PAGE_LIST, ...(opts.routes ?? []), ...Object.keys(pages)],
-    resolvePage: (route) => pages[route] ?? TestPage,
+    request: responses.request,
+    routes: (route) => pages.isRoute(route),
+    resolvePage: pages.resolve,
     launch: opts.launch,
     now: opts.clock,
   });
@@ -166,44 +141,26 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
     if (!opened.ok) throw new Error(`createTestRuntime: stack page ${url}: ${opened.reason}`);
   });
 
-  let wrapper: VueWrapper | null = null;
+  const view = createTestView(runtime, pages, (url) => (initialUrl = url));
+  const { flush } = view;
   let torn = false;
-
-  async function flush(): Promise<void> {
-    for (let i = 0; i < 4; i++) {
-      await Promise.resolve();
-      await nextTick();
-    }
-  }
-
-  const Root: FunctionalComponent = () => [h(PageStack, { runtime }), h(RuntimeOverlays, { runtime })];
 
   const t: TestRuntime = {
     runtime,
     storage,
     env,
-    requests,
-    onRequest(next) {
-      handler = next;
-    },
-    mount(root) {
-      if (wrapper) throw new Error('createTestRuntime: already mounted');
-      wrapper = mountComponent(root ?? Root, { attachTo: document.body });
-      return wrapper;
-    },
-    async start(url) {
-      initialUrl = url ?? null;
-      runtime.start();
-      await flush();
-    },
+    requests: responses.requests,
+    respond: responses.respond,
+    mount: view.mount,
+    start: view.start,
+    openPage: view.openPage,
+    mountInPage: view.mountInPage,
     flush,
+    topEl: view.topEl,
     async advance(ms) {
       if (!fakeTimers) throw new Error('createTestRuntime: advance needs fake timers (pass `now`)');
       await vi.advanceTimersByTimeAsync(ms);
       await flush();
-    },
-    topEl() {
-      return (internals.stack.top()?.el as HTMLElement | null) ?? null;
     },
     toasts: () => uiLog.toasts.slice(),
     toast: () => internals.ui.state.toast,
@@ -227,17 +184,16 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
       await flush();
     },
     exited: () => internals.app.exited,
-    resize: (w, h2) => env.resize(w, h2),
-    setTheme: (theme) => env.setTheme(theme),
-    async scroll(scrollTop, contentHeight) {
-      env.scroll(scrollTop, contentHeight);
+    resize: (w, h) => env.resize(w, h),
+    setTheme: (next) => env.setTheme(next),
+    async scroll(scrollTop, height) {
+      env.scroll(scrollTop, height);
       await flush();
     },
     teardown() {
       if (torn) return;
       torn = true;
-      wrapper?.unmount();
-      wrapper = null;
+      view.unmount();
       runtime.destroy();
       try {
         if (getRuntime() === runtime) setRuntime(null);
