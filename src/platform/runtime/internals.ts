@@ -15,7 +15,7 @@ export interface RuntimeParts {
   readonly env: RuntimeEnv;
 }
 
-interface RuntimeInternals extends RuntimeParts {
+export interface RuntimeInternals extends RuntimeParts {
   readonly link: EnvLink;
   /** Given when the runtime was made; otherwise the view that draws the stack brings one. */
   readonly resolvePage?: PageResolver;

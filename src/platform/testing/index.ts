@@ -16,8 +16,8 @@ import { createMemoryEnv, type EnvDeviceInfo, type MemoryEnv, type MemoryEnvOpti
 import { internalsOf } from '../runtime/internals';
 import type { PageResolver } from '../runtime/page-stack';
 import type { AppLaunchOptions, Platform, Rect, Runtime, SystemTheme } from '../runtime/types';
-import type { ModalRequest, ShownToast } from '../runtime/ui';
 import { createMemoryStorage, type MemoryStorage } from '../storage';
+import { createAppControls, createDeviceControls, createUiProbe, type AppControls, type DeviceControls, type UiProbe } from './controls';
 import { createResponses, type RespondTable, type SentRequest } from './respond';
 import { createTestPages } from './test-pages';
 import { createTestView, type TestView } from './test-view';
@@ -64,7 +64,7 @@ export interface TestRuntimeOptions {
   contentHeight?: number;
 }
 
-export interface TestRuntime extends Omit<TestView, 'unmount'> {
+export interface TestRuntime extends Omit<TestView, 'unmount'>, UiProbe, AppControls, DeviceControls {
   readonly runtime: Runtime;
   readonly storage: MemoryStorage;
   readonly env: MemoryEnv;
@@ -74,29 +74,6 @@ export interface TestRuntime extends Omit<TestView, 'unmount'> {
   respond(table: RespondTable): void;
   /** Move the fake clock on by `ms` (needs `now`), running due timers, then settle. */
   advance(ms: number): Promise<void>;
-  /** Every toast shown, in order. */
-  toasts(): ShownToast[];
-  /** The toast on screen now. */
-  toast(): ShownToast | null;
-  loading(): { title: string } | null;
-  /** Every modal asked, in order. */
-  modals(): ModalRequest[];
-  /** The modal waiting for an answer. */
-  openModal(): ModalRequest | null;
-  /** Answer the open modal; throws when none is open. */
-  answerModal(confirm: boolean): Promise<void>;
-  /** The app comes to the foreground, optionally with new enter options. */
-  show(enter?: Partial<AppLaunchOptions>): Promise<void>;
-  /** The app goes to the background. */
-  hide(): Promise<void>;
-  /** The system back button. */
-  backPress(): Promise<void>;
-  /** Whether the app was left by back on the entry page. */
-  exited(): boolean;
-  resize(width: number, height: number): void;
-  setTheme(theme: SystemTheme): void;
-  /** Scroll the top page (fires page-scroll and reach-bottom). */
-  scroll(scrollTop: number, contentHeight?: number): Promise<void>;
   teardown(): void;
 }
 
@@ -115,6 +92,8 @@ function fakeTime(now: TestRuntimeOptions['now']): boolean {
 }
 
 export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
+  // Mistakes in the answers show before the clock is faked.
+  const responses = createResponses(opts.respond);
   const fakeTimers = fakeTime(opts.now);
   const { platform, device, window, theme, rects, contentHeight } = opts;
   const env = createMemoryEnv({ platform, device, window, theme, rects, contentHeight });
@@ -122,7 +101,6 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
   env.initialUrl = () => initialUrl;
 
   const storage = createMemoryStorage(opts.storage);
-  const responses = createResponses(opts.respond);
   const pages = createTestPages(opts.pages, opts.routes, opts.resolvePage);
   const runtime = createRuntime({
     env,
@@ -134,7 +112,6 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
     now: opts.clock,
   });
   const internals = internalsOf(runtime);
-  const uiLog = internals.ui.keepLog();
   setRuntime(runtime);
   (opts.stack ?? []).forEach((url, i) => {
     const opened = internals.stack.open(i === 0 ? 'relaunch' : 'navigate', url);
@@ -162,34 +139,9 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
       await vi.advanceTimersByTimeAsync(ms);
       await flush();
     },
-    toasts: () => uiLog.toasts.slice(),
-    toast: () => internals.ui.state.toast,
-    loading: () => internals.ui.state.loading,
-    modals: () => uiLog.modals.slice(),
-    openModal: () => internals.ui.state.modals[0] ?? null,
-    async answerModal(confirm) {
-      if (!internals.ui.answerModal(confirm)) throw new Error('createTestRuntime: no modal is open');
-      await flush();
-    },
-    async show(enter) {
-      internals.link.appShow(enter);
-      await flush();
-    },
-    async hide() {
-      internals.link.appHide();
-      await flush();
-    },
-    async backPress() {
-      runtime.backPress();
-      await flush();
-    },
-    exited: () => internals.app.exited,
-    resize: (w, h) => env.resize(w, h),
-    setTheme: (next) => env.setTheme(next),
-    async scroll(scrollTop, height) {
-      env.scroll(scrollTop, height);
-      await flush();
-    },
+    ...createUiProbe(internals, flush),
+    ...createAppControls(runtime, internals, flush),
+    ...createDeviceControls(env, flush),
     teardown() {
       if (torn) return;
       torn = true;
