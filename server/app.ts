@@ -14,6 +14,7 @@ import { staticPlugin } from './plugins/static';
 import { adminAuthRoutes, ADMIN_UNSET_HINT } from './routes/admin/auth';
 import { authRoutes } from './routes/auth';
 import { healthRoutes } from './routes/health';
+import { memoRoutes } from './routes/memos';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -80,6 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     await app.register(healthRoutes);
     await app.register(authRoutes);
+    await app.register(memoRoutes);
     await app.register(adminAuthRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });
