@@ -12,6 +12,7 @@ import { headersPlugin } from './plugins/headers';
 import { routesPlugin } from './plugins/routes';
 import { staticPlugin } from './plugins/static';
 import { adminAuthRoutes, ADMIN_UNSET_HINT } from './routes/admin/auth';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { healthRoutes } from './routes/health';
 import { memoRoutes } from './routes/memos';
@@ -81,6 +82,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     await app.register(healthRoutes);
     await app.register(authRoutes);
+    await app.register(accountRoutes);
     await app.register(memoRoutes);
     await app.register(adminAuthRoutes);
 
