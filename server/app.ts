@@ -15,6 +15,7 @@ import { adminAuthRoutes, ADMIN_UNSET_HINT } from './routes/admin/auth';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { healthRoutes } from './routes/health';
+import { letterRoutes } from './routes/letters';
 import { memoRoutes } from './routes/memos';
 
 export interface AppOptions {
@@ -84,6 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(authRoutes);
     await app.register(accountRoutes);
     await app.register(memoRoutes);
+    await app.register(letterRoutes);
     await app.register(adminAuthRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });
