@@ -57,6 +57,7 @@ start() {
   OWNER=$(owner)
   [ "$(id -u)" = 0 ] && chown "$OWNER" "$dir"
   chmod 700 "$dir"
+  as_owner test -w "$dir" || { echo "[pg] $dir is out of reach of user $OWNER, who runs the cluster" >&2; return 1; }
   password=$(od -An -tx1 -N16 /dev/urandom | tr -d ' \n')
   (umask 077 && printf '%s\n' "$password" >"$dir/pwfile")
   [ "$(id -u)" = 0 ] && chown "$OWNER" "$dir/pwfile"

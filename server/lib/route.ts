@@ -1,10 +1,13 @@
 // How a route module is written: one plugin per area, whose routes each declare who may call them
 // and the schemas of their input and reply; the schemas give the handler its types.
 //
-//   export const memoRoutes = routeModule('memo-routes', (api) => {
-//     api.put('/api/memos/:id', { auth: 'user', schema: routeSchema({ params: IdParams, body: MemoBody, reply: Memo }) },
-//       async (request) => ok(await setMemo(request.server.db, signedInUser(request).id, request.params.id, request.body, request.server.clock())));
+//   export const authRoutes = routeModule('auth-routes', (api) => {
+//     api.get('/api/auth/me', { auth: 'user', schema: routeSchema({ reply: UserProfileReply }) }, async (request) =>
+//       ok(await userProfile(api.db, signedInUser(request).id)));
 //   });
+//
+// The handler is thin: it calls a service function with the database, the signed-in id, the
+// checked input and `api.clock()`.
 //
 // Every /api/ route must say `auth`, and have an input and a reply schema, or the service refuses to
 // start (see ../plugins/routes.ts).
