@@ -16,6 +16,7 @@ import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { healthRoutes } from './routes/health';
 import { letterRoutes } from './routes/letters';
+import { libraryRoutes } from './routes/library';
 import { memoRoutes } from './routes/memos';
 
 export interface AppOptions {
@@ -86,6 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(accountRoutes);
     await app.register(memoRoutes);
     await app.register(letterRoutes);
+    await app.register(libraryRoutes);
     await app.register(adminAuthRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });
