@@ -77,7 +77,9 @@ describe('memos', () => {
 
     s.clock.set(at('2024-03-02 08:59:00'));
     expect((await call('GET', '/api/reminders/unread')).json.data.count).toBe(0);
+    // A change after a fire time nobody looked at yet keeps that one unread.
     s.clock.set(at('2024-03-04 12:00:00'));
+    await call('PUT', `/api/memos/${drink.id}`, { text: '多喝水' });
     expect((await call('GET', '/api/reminders/unread')).json.data.memoIds).toEqual([drink.id]);
     // Done: nothing left to read.
     await call('PUT', `/api/memos/${drink.id}`, { done: true });

@@ -57,13 +57,17 @@ export const LetterReply = obj({
 export type Letter = Infer<typeof LetterReply>;
 type Row = { id: number } & Omit<MessagesTable, 'id'>;
 
-function toReply(row: Row): Letter {
-  let photos: string[] = [];
+function photosOf(row: Row): string[] {
   try {
-    photos = JSON.parse(row.photos) as string[];
+    const list: unknown = JSON.parse(row.photos);
+    return Array.isArray(list) ? (list as string[]) : [];
   } catch {
-    // An unreadable list shows no photos.
+    return [];
   }
+}
+
+function toReply(row: Row): Letter {
+  const photos = photosOf(row);
   return {
     id: row.id,
     to_age: row.to_age,
@@ -199,7 +203,7 @@ async function ownLetter(db: Db, userId: number, id: number): Promise<Row> {
 
 export async function updateLetter(db: Db, userId: number, id: number, input: Infer<typeof LetterChange>, now: number): Promise<Letter> {
   const row = await ownLetter(db, userId, id);
-  const photos = input.photos ?? (JSON.parse(row.photos) as string[]);
+  const photos = input.photos ?? photosOf(row);
   const text = contentOf(input.text ?? row.text, photos);
   const saved = await db
     .updateTable('messages')

@@ -192,20 +192,25 @@ export async function createMemo(db: Db, userId: number, input: Infer<typeof New
 
 export async function updateMemo(db: Db, userId: number, id: number, input: Infer<typeof MemoChange>, now: number): Promise<MemoRow> {
   const row = await ownMemo(db, userId, id);
-  const next: Row = { ...row, updated_at: now };
-  if (input.text !== undefined) next.text = input.text.trim();
-  if (input.content !== undefined) next.content = input.content;
-  if (input.category !== undefined) next.category = categoryOf(input.category);
-  if (input.photos !== undefined) next.photos = JSON.stringify(input.photos);
-  if (input.schedule !== undefined) next.schedule = scheduleText(input.schedule);
+  // A fire time that passed before this change still counts.
+  await catchUp(db, userId, now);
+  // Only what the body names is written, so a change made at the same time to other fields stays.
+  const changes: Partial<Omit<Row, 'id'>> = { updated_at: now };
+  if (input.text !== undefined) changes.text = input.text.trim();
+  if (input.content !== undefined) changes.content = input.content;
+  if (input.category !== undefined) changes.category = categoryOf(input.category);
+  if (input.photos !== undefined) changes.photos = JSON.stringify(input.photos);
+  if (input.schedule !== undefined) changes.schedule = scheduleText(input.schedule);
   if (input.done !== undefined && input.done !== Boolean(row.done)) {
-    next.done = input.done ? 1 : 0;
-    next.done_at = input.done ? now : null;
+    changes.done = input.done ? 1 : 0;
+    changes.done_at = input.done ? now : null;
   }
-  next.next_at = next.schedule ? nextFireAt(next, now) : null;
-  // A reminder that is done, or no reminder any more, has nothing left to be read.
-  if (!next.schedule || next.done) next.unread = 0;
-  const { id: _id, user_id: _user, created_at: _created, ...changes } = next;
+  const next = { ...row, ...changes };
+  if (changes.text !== undefined || changes.schedule !== undefined || changes.done !== undefined) {
+    changes.next_at = next.schedule ? nextFireAt(next, now) : null;
+    // A reminder that is done, or no reminder any more, has nothing left to be read.
+    if (!next.schedule || next.done) changes.unread = 0;
+  }
   const saved = await db.updateTable('memos').set(changes).where('id', '=', id).where('user_id', '=', userId).returningAll().executeTakeFirstOrThrow();
   return toReply(saved);
 }
