@@ -1,6 +1,7 @@
 // The one door to the app's own server: every user call goes through `apiRequest`, every admin call
 // through `adminRequest`. Both speak the envelope {code, msg, data}; a call succeeds only with HTTP 200
 // and code 0.
+import { LOGIN_PAGE, routeKey } from '../config';
 import { getRuntime } from '../platform/runtime';
 import type { HttpMethod, HttpResponse } from '../platform/runtime/types';
 import type { Envelope } from '../shared/envelope';
@@ -11,8 +12,6 @@ export const ADMIN_TOKEN_KEY = 'lmv_admin_token';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 export const UPLOAD_TIMEOUT_MS = 45000;
-
-const LOGIN_URL = '/pages/login/login';
 
 /** The service address the build was made for (the phone has no page location to go by). */
 export const defaultApiBase: string = __LMV_DEFAULT_API_BASE__;
@@ -174,9 +173,8 @@ function handleUnauthorized(): void {
     return;
   }
   if (!top) return;
-  const route = String(top.route || '').replace(/^\//, '');
-  if (route.includes('/login')) return;
-  rt.relaunch({ url: LOGIN_URL });
+  if (routeKey(top.route || '').includes('/login')) return;
+  rt.relaunch({ url: LOGIN_PAGE });
 }
 
 /** One request to the server; rejects with the platform's failure when no answer came. */
@@ -190,6 +188,12 @@ function send(path: string, options: RequestOptions, header: Record<string, stri
   });
 }
 
+/** A call's own time-out; none, 0 or less means ours, not the transport's longer default. */
+function timeoutOf(options: RequestOptions): number {
+  const t = options.timeout;
+  return typeof t === 'number' && t > 0 ? t : DEFAULT_TIMEOUT_MS;
+}
+
 /** A user call. Resolves with the envelope's `data`; rejects with an `ApiError`. */
 export async function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const header = {
@@ -199,7 +203,7 @@ export async function apiRequest<T = unknown>(path: string, options: RequestOpti
   };
   let res: HttpResponse;
   try {
-    res = await send(path, options, header, options.timeout ?? DEFAULT_TIMEOUT_MS);
+    res = await send(path, options, header, timeoutOf(options));
   } catch (failure) {
     throw new ApiError(describeNetworkError(failure), undefined, undefined, failure);
   }
