@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { createMemoryMedia } from '../platform/media';
 import { provideServices } from '../platform/services';
-import { createTestRuntime } from '../platform/testing';
+import { createTestRuntime, ok } from '../testing';
 import EntryPhotoEditor from './EntryPhotoEditor.vue';
 import EntryPhotos from './EntryPhotos.vue';
 
@@ -41,12 +41,12 @@ async function settle(t: ReturnType<typeof createTestRuntime>) {
 /** Uploads that each wait for their own release. */
 function heldUploads(t: ReturnType<typeof createTestRuntime>) {
   const pending: ((url: string) => void)[] = [];
-  t.onRequest(
-    () =>
+  t.respond({
+    'POST /api/upload/upload': () =>
       new Promise((resolve) => {
-        pending.push((url) => resolve({ statusCode: 200, data: { code: 0, data: { url } } }));
+        pending.push((url) => resolve(ok({ url })));
       }),
-  );
+  });
   return pending;
 }
 
@@ -93,7 +93,7 @@ describe('EntryPhotoEditor', () => {
     const { t, media, list, busy, w } = setup(['/u/old.jpg']);
     media.answerPick({ tempFilePaths: ['a', 'b', 'c'] });
     let n = 0;
-    t.onRequest(() => (++n === 2 ? Promise.reject({ errMsg: 'request:fail timeout' }) : { statusCode: 200, data: { code: 0, data: { url: `/u/${n}.jpg` } } }));
+    t.respond({ 'POST /api/upload/upload': () => (++n === 2 ? Promise.reject({ errMsg: 'request:fail timeout' }) : ok({ url: `/u/${n}.jpg` })) });
     await w.find('.pe-add').trigger('click');
     await settle(t);
     await settle(t);

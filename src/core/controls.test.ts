@@ -9,7 +9,7 @@ import SlideSwitch from '../components/SlideSwitch.vue';
 import { createMemoryMotion } from '../platform/motion';
 import { createMemoryObserver } from '../platform/observe';
 import { provideServices } from '../platform/services';
-import { createTestRuntime } from '../platform/testing';
+import { createTestRuntime } from '../testing';
 import { flattenClass, switchGeometry } from './controls';
 
 enableAutoUnmount(afterEach);

@@ -2,7 +2,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import DatePick from '../components/DatePick.vue';
-import { createTestRuntime } from '../platform/testing';
+import { createTestRuntime } from '../testing';
 import { headText, monthGridCells, monthTitle, paddedYmd, quickPicks, rangeTip, shiftMonth, triggerText, type MonthCell } from './date-pick';
 
 enableAutoUnmount(afterEach);

@@ -6,7 +6,7 @@ import ConfirmDialog from '../components/ConfirmDialog.vue';
 import InputDialog from '../components/InputDialog.vue';
 import { createMemoryMotion } from '../platform/motion';
 import { provideServices } from '../platform/services';
-import { createTestRuntime } from '../platform/testing';
+import { createTestRuntime } from '../testing';
 import { askChoice, askConfirm, askInput, choiceEntranceOffset, keyboardInset, useDialogs } from './dialogs';
 
 enableAutoUnmount(afterEach);

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import IconFace from '../components/IconFace.vue';
-import { createTestRuntime } from '../platform/testing';
+import { createTestRuntime } from '../testing';
 import { faceOfIcon, isAvatarIcon, paletteColor, parseFace, presetSvg, renderFaceCached, resolveFace } from './faces';
 import { ICON_SERVICE_BASE } from './icon-urls';
 import { allIcons, iconCategories, setIconCategories, setRemoteIcons, useIconLibrary } from './icon-library';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime } from '../platform/testing';
+import { createTestRuntime, fail, ok, type Responder } from '../testing';
 import { BUILTIN_ICON_META } from './builtin-icon-meta';
 import { readMdiBodies } from './builtin-icon-bodies.gen';
 import { MDI_BODIES } from './builtin-icon-bodies';
@@ -9,17 +9,16 @@ const ICONS_KEY = 'icon_library_cache_v1';
 const CATS_KEY = 'icon_cats_cache_v1';
 const stored = [{ id: 'srv:a', name: '存的', cat: '存档' }];
 
-function reply(data: unknown) {
-  return { statusCode: 200, data: { code: 0, msg: 'ok', data } };
-}
 
 describe('loadIconLibrary', () => {
   it('applies the stored lists, then the server lists, and stores what the server sent', async () => {
     const t = createTestRuntime({ storage: { [ICONS_KEY]: stored, [CATS_KEY]: ['存档'] } });
     let seenAtRequest: string[] = [];
-    t.onRequest(() => {
-      seenAtRequest = allIcons().map((i) => i.id);
-      return reply({ icons: [{ id: 'srv:b', cat: '新' }], cats: ['新', '人生'], catSorts: {} });
+    t.respond({
+      'GET /api/icons': () => {
+        seenAtRequest = allIcons().map((i) => i.id);
+        return ok({ icons: [{ id: 'srv:b', cat: '新' }], cats: ['新', '人生'], catSorts: {} });
+      },
     });
     await loadIconLibrary();
     expect(seenAtRequest).toContain('srv:a');
@@ -31,13 +30,13 @@ describe('loadIconLibrary', () => {
   });
 
   it.each([
-    ['empty lists', () => reply({ icons: [], cats: [] })],
-    ['no lists', () => reply({ icons: 'x' })],
-    ['a refusal', () => ({ statusCode: 500, data: { code: 1, msg: 'down' } })],
+    ['empty lists', ok({ icons: [], cats: [] })],
+    ['no lists', ok({ icons: 'x' })],
+    ['a refusal', fail(500, 'down')],
     ['no answer', () => Promise.reject({ errMsg: 'request:fail timeout' })],
-  ])('keeps the stored library and keys on %s', async (_, answer) => {
+  ] as [string, Responder][])('keeps the stored library and keys on %s', async (_, answer) => {
     const t = createTestRuntime({ storage: { [ICONS_KEY]: stored, [CATS_KEY]: ['存档'] } });
-    t.onRequest(answer);
+    t.respond({ 'GET /api/icons': answer });
     await expect(loadIconLibrary()).resolves.toBeUndefined();
     expect(allIcons().map((i) => i.id)).toContain('srv:a');
     expect(iconCategories()).toEqual(['存档']);
@@ -48,7 +47,7 @@ describe('loadIconLibrary', () => {
     const t = createTestRuntime({ storage: { [ICONS_KEY]: stored } });
     t.storage.failReads(true);
     t.storage.failWrites(true);
-    t.onRequest(() => reply({ icons: [{ id: 'srv:c' }] }));
+    t.respond({ 'GET /api/icons': ok({ icons: [{ id: 'srv:c' }] }) });
     await expect(loadIconLibrary()).resolves.toBeUndefined();
     expect(useIconLibrary().remoteIcons.value.map((i) => i.id)).toEqual(['srv:c']);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryMedia, fakeJpegDataUrl, mediaFailure, type MemoryMedia } from '../platform/media';
 import { provideServices } from '../platform/services';
-import { createTestRuntime } from '../platform/testing';
+import { createTestRuntime, fail, ok } from '../testing';
 import {
   choosePhotos,
   compressionQualities,
@@ -24,7 +24,7 @@ function setup(opts: { compress?: boolean; fileSystem?: boolean; now?: string } 
 
 function uploadsAnswered(t: ReturnType<typeof createTestRuntime>, urls: (string | null)[]) {
   let i = 0;
-  t.onRequest(() => ({ statusCode: 200, data: { code: 0, msg: 'ok', data: urls[i] === null ? {} : { url: urls[i++] ?? `/u/${i}.jpg` } } }));
+  t.respond({ 'POST /api/upload/upload': () => ok(urls[i] === null ? {} : { url: urls[i++] ?? `/u/${i}.jpg` }) });
 }
 
 describe('the size rules', () => {
@@ -219,7 +219,7 @@ describe('uploadPhotos', () => {
   it.each([
     ['the second of three fails', (t: ReturnType<typeof createTestRuntime>) => {
       let n = 0;
-      t.onRequest(() => (++n === 2 ? { statusCode: 500, data: { code: 1, msg: '存储已满' } } : { statusCode: 200, data: { code: 0, data: { url: '/u/x.jpg' } } }));
+      t.respond({ 'POST /api/upload/upload': () => (++n === 2 ? fail(500, '存储已满') : ok({ url: '/u/x.jpg' })) });
     }, '存储已满'],
     ['a reply without url', (t: ReturnType<typeof createTestRuntime>) => uploadsAnswered(t, [null]), '上传失败'],
   ])('fails the whole batch when %s', async (_, answer, text) => {
@@ -243,7 +243,7 @@ describe('uploadPhotos', () => {
     const { t, media } = setup({ now: '2024-05-01T00:00:00Z' });
     withFiles(media, 'a');
     media.answerPick({ tempFilePaths: ['a'] });
-    t.onRequest(() => new Promise(() => {}));
+    t.respond({ 'POST /api/upload/upload': () => new Promise(() => {}) });
     const p = uploadPhotos({ sub: 'letters', count: 1 });
     const seen = p.catch((e: Error) => e.message);
     await t.advance(60000);

@@ -2,7 +2,7 @@ import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import UndoBar from '../components/UndoBar.vue';
-import { createTestRuntime } from '../platform/testing';
+import { createTestRuntime } from '../testing';
 import { createUndoController, createUndoTap, finishDots, rippleFor, undoLabel } from './undo';
 
 enableAutoUnmount(afterEach);
