@@ -98,10 +98,11 @@ const CASES: Case[] = [
 ];
 
 describe('endpoints', () => {
-  let request: ReturnType<typeof vi.spyOn<typeof api, 'apiRequest'>>;
+  let request: ReturnType<typeof spyOnRequest>;
+  const spyOnRequest = () => vi.spyOn(api, 'apiRequest').mockResolvedValue(null);
 
   beforeEach(() => {
-    request = vi.spyOn(api, 'apiRequest').mockResolvedValue(null);
+    request = spyOnRequest();
   });
   afterEach(() => {
     request.mockRestore();
