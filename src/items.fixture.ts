@@ -1,9 +1,15 @@
 // Test support: the memo routes and the profile save answered in memory, as the service answers
 // them (envelopes, 404 for an unknown memo), so the bridge and the store can be tested end to end.
 import { apiBase } from './core/api';
+import { reminderToSchedule, type CustomReminder } from './reminders';
 import type { HttpRequest, HttpResponse } from './platform/runtime';
 import { fail, ok } from './shared/envelope';
 import type { MemoBody, MemoRow, ProfilePatch } from './shared/records';
+
+/** The memo the bridge writes for a reminder. */
+export function reminderMemo(r: CustomReminder, id: number, extra: Partial<MemoRow> = {}): Partial<MemoRow> {
+  return { id, text: String(r.title), content: null, category: '默认', photos: [], schedule: reminderToSchedule(r), ...extra };
+}
 
 export interface MemoServer {
   /** The request handler for `createTestRuntime({ request })`. */
@@ -16,8 +22,8 @@ export interface MemoServer {
   readonly log: string[];
   /** Answer requests of this kind ("POST /api/memos", "GET /api/memos", "PUT /api/memos/3") with a 500. */
   failing: Set<string>;
-  /** Delay the answers of this kind (the work is done at once) until `release` is called. */
-  hold(kind: string): void;
+  /** Delay the answers of the next `count` requests of this kind (the work is done at once) until `release`. */
+  hold(kind: string, count?: number): void;
   release(kind: string): void;
 }
 
@@ -34,7 +40,7 @@ export function createMemoServer(initial: Partial<MemoRow>[] = [], firstId = 100
   const patches: ProfilePatch[] = [];
   const log: string[] = [];
   const held = new Map<string, (() => void)[]>();
-  const holding = new Set<string>();
+  const holding = new Map<string, number>();
 
   function answer(kind: string, path: string, method: string, body: unknown): HttpResponse {
     const reply = (data: unknown): HttpResponse => ({ statusCode: 200, data: ok(data) });
@@ -91,11 +97,15 @@ export function createMemoServer(initial: Partial<MemoRow>[] = [], firstId = 100
         ? { statusCode: 500, data: fail(500, '服务器开小差了') }
         : answer(kind, path, method, copy(req.data));
       // The server has done the work; only the answer is late.
-      if (holding.has(kind)) await new Promise<void>((resolve) => held.set(kind, [...(held.get(kind) ?? []), resolve]));
+      const holds = holding.get(kind) ?? 0;
+      if (holds > 0) {
+        holding.set(kind, holds - 1);
+        await new Promise<void>((resolve) => held.set(kind, [...(held.get(kind) ?? []), resolve]));
+      }
       return res;
     },
-    hold(kind) {
-      holding.add(kind);
+    hold(kind, count = Infinity) {
+      holding.set(kind, count);
     },
     release(kind) {
       holding.delete(kind);

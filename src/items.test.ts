@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_KEY } from './core/api';
-import { createMemoServer } from './items.fixture';
+import { createMemoServer, reminderMemo } from './items.fixture';
 import {
   createReminderMemo,
   createReminderSyncQueue,
@@ -22,10 +22,7 @@ import type { MemoRow } from './shared/records';
 
 const birthday: CustomReminder = { id: 'r1700000000000', title: '妈妈生日', repeat: 'yearly', month: 5, day: 1, hour: 8 };
 
-/** The memo the bridge writes for a reminder. */
-function memoOf(r: CustomReminder, id: number, extra: Partial<MemoRow> = {}): Partial<MemoRow> {
-  return { id, text: String(r.title), content: null, category: '默认', photos: [], schedule: reminderToSchedule(r), ...extra };
-}
+const memoOf = reminderMemo;
 
 const plainTodo: Partial<MemoRow> = { id: 7, text: '买牛奶', category: '生活', schedule: null };
 

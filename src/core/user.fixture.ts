@@ -10,7 +10,7 @@ import { createUserStore, type UserStore } from './user';
 import { ACCOUNT_CHANGED_EVENT, LOGOUT_EVENT, REMINDERS_CHANGED_EVENT } from './user-store';
 
 /** An answer for "METHOD /path" (query left out): data for an ok envelope, or a function of the request. */
-export type Answer = unknown | ((req: HttpRequest) => HttpResponse | Promise<HttpResponse>);
+export type Answer = ((req: HttpRequest) => HttpResponse | Promise<HttpResponse>) | object | string | number | boolean | null;
 
 export interface StoreFixtureOptions {
   /** Signed in with this token; default "tok". Null: signed out. */
@@ -40,7 +40,7 @@ export function storeFixture(opts: StoreFixtureOptions = {}) {
       if (!answers.has(kind)) return server.handle(req);
       server.log.push(kind);
       const a = answers.get(kind);
-      return typeof a === 'function' ? a(req) : answerOk(a);
+      return typeof a === 'function' ? (a as (req: HttpRequest) => HttpResponse | Promise<HttpResponse>)(req) : answerOk(a);
     },
   });
   const events: { name: string; payload: unknown }[] = [];
