@@ -13,6 +13,7 @@ import {
   type CustomReminder,
   type ReminderSchedule,
 } from './reminders';
+import { getRuntime, type Runtime } from './platform/runtime';
 import { currentTime } from './shared/clock';
 import type { MemoBody, MemoRow } from './shared/records';
 
@@ -342,6 +343,19 @@ export function createReminderSyncQueue(
       return new Promise<void>((resolve) => idleWaiters.push(resolve));
     },
   };
+}
+
+const queues = new WeakMap<Runtime, ReminderSyncQueue>();
+
+/** The process's one sync queue (one per runtime), which the user store's reminder setter drives. */
+export function reminderSyncQueue(): ReminderSyncQueue {
+  const rt = getRuntime();
+  let queue = queues.get(rt);
+  if (!queue) {
+    queue = createReminderSyncQueue();
+    queues.set(rt, queue);
+  }
+  return queue;
 }
 
 // ---- Single memos -----------------------------------------------------------------------------

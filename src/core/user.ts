@@ -2,7 +2,7 @@
 // its derived values, loaders, savers, sign-out and reminder list. One per runtime.
 import { computed, reactive } from 'vue';
 import { clearDailyReadingCache } from '../days/daily-reading';
-import { createReminderSyncQueue, type ReminderSyncQueue } from '../items';
+import { reminderSyncQueue } from '../items';
 import type { Runtime } from '../platform/runtime';
 import { currentTime } from '../shared/clock';
 import type { UserProfile } from '../shared/records';
@@ -63,12 +63,7 @@ export type UserStore = UserFields &
     usageSessionStart: number;
   };
 
-export interface UserStoreOptions {
-  /** The reminder sync runner; one per store by default. */
-  syncQueue?: ReminderSyncQueue;
-}
-
-export function createUserStore(rt: Runtime, options: UserStoreOptions = {}): UserStore {
+export function createUserStore(rt: Runtime): UserStore {
   const state = reactive({ ...defaultUserState(), ...creationFields(), usageSessionStart: 0 }) as UserFields & {
     usageSessionStart: number;
   };
@@ -96,7 +91,7 @@ export function createUserStore(rt: Runtime, options: UserStoreOptions = {}): Us
   });
   const loaders = createLoaders(ctx);
   const savers = createSavers(ctx);
-  const reminders = createReminderList(ctx, options.syncQueue ?? createReminderSyncQueue());
+  const reminders = createReminderList(ctx, reminderSyncQueue());
 
   /** Both game stores follow the account; one event however many of them changed. */
   function switchGameAccounts(userId: unknown): void {
