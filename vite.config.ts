@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { themePlugin } from './src/styles/theme-plugin';
 
 // The API base the browser build falls back to (the phone has no page location).
 // The local build points at the local stand-in service.
@@ -9,7 +10,7 @@ const defaultApiBase = process.env.LMV_DEFAULT_API_BASE || `http://localhost:${p
 const fallbackApiBase = process.env.LMV_FALLBACK_API_BASE || `http://127.0.0.1:${port}`;
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [themePlugin(), vue()],
   define: {
     __LMV_DEFAULT_API_BASE__: JSON.stringify(defaultApiBase),
     __LMV_FALLBACK_API_BASE__: JSON.stringify(fallbackApiBase),

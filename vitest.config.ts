@@ -4,6 +4,17 @@ import vue from '@vitejs/plugin-vue';
 // Every test sees the same wall-clock zone as the app's users.
 process.env.TZ = 'Asia/Shanghai';
 
+// The service tests run a second time on PostgreSQL when a server is named (`.ci/run` starts one;
+// so does `scripts/pg-cluster.sh run npx vitest run --project server-pg`). Without one they are
+// skipped with a notice, except on CI, where the project's set-up then fails.
+const pgUrl = process.env.LMV_TEST_DATABASE_URL?.trim();
+const withPostgres = Boolean(pgUrl) || Boolean(process.env.CI);
+// The config is read more than once per run; the notice is said once.
+if (!withPostgres && !process.env.LMV_SERVER_PG_NOTICE) {
+  process.env.LMV_SERVER_PG_NOTICE = '1';
+  console.warn('[server-pg] skipped: LMV_TEST_DATABASE_URL names no PostgreSQL server for the service tests');
+}
+
 export default defineConfig({
   plugins: [vue()],
   define: {
@@ -29,6 +40,20 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      ...(withPostgres
+        ? [
+            {
+              extends: true as const,
+              test: {
+                name: 'server-pg',
+                include: ['server/**/*.test.ts'],
+                environment: 'node',
+                env: { LMV_TEST_POSTGRES: '1' },
+                globalSetup: ['server/pg-global-setup.ts'],
+              },
+            },
+          ]
+        : []),
       {
         extends: true,
         test: {

@@ -36,9 +36,17 @@ describe.runIf(browserAvailable())('the app in Chromium', () => {
 
   const shownRoute = (p: Page) => p.locator('.route-placeholder:visible .route').innerText();
 
-  it('opens the entry page', async () => {
-    await page.goto(origin + '/');
+  it('opens the entry page under the page policy, which refuses nothing the build needs', async () => {
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text());
+    });
+    const res = await page.goto(origin + '/');
+    expect(res?.headers()['content-security-policy']).toContain("script-src 'self'");
     await expect.poll(() => shownRoute(page)).toBe('pages/index/index');
+    await page.getByRole('button', { name: 'pages/memos/memos' }).click();
+    await expect.poll(() => shownRoute(page)).toBe('pages/memos/memos');
+    expect(refused).toEqual([]);
   });
 
   it('navigating changes the fragment and the browser back button returns', async () => {

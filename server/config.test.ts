@@ -3,15 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { ConfigError, loadConfig } from './config';
 
 describe('loadConfig', () => {
-  it('has defaults for everything and no admin account', () => {
+  it('has defaults for everything, the SQLite file and no admin account', () => {
     expect(loadConfig({}, '/srv/lmv')).toEqual({
       port: 8787,
       host: '127.0.0.1',
       dataDir: path.resolve('/srv/lmv/data'),
+      databaseUrl: null,
       staticDir: path.resolve('/srv/lmv/dist'),
       admin: null,
       dev: false,
       bodyLimit: 1024 * 1024,
+      logLevel: 'info',
+      apiOrigins: ['http://localhost:8787', 'http://127.0.0.1:8787'],
     });
   });
 
@@ -21,11 +24,14 @@ describe('loadConfig', () => {
         LMV_PORT: '9000',
         LMV_HOST: '0.0.0.0',
         LMV_DATA_DIR: '/var/lmv',
+        LMV_DATABASE_URL: 'postgres://lmv:pw@db.internal:5432/lumvane',
         LMV_STATIC_DIR: 'build',
         LMV_ADMIN_USER: 'root',
         LMV_ADMIN_PASSWORD: ' spaced pw ',
         LMV_DEV: 'yes',
         LMV_BODY_LIMIT: '2048',
+        LMV_LOG_LEVEL: 'WARN',
+        LMV_DEFAULT_API_BASE: 'https://api.example.com/v1/',
       },
       '/srv/lmv',
     );
@@ -33,10 +39,13 @@ describe('loadConfig', () => {
       port: 9000,
       host: '0.0.0.0',
       dataDir: path.resolve('/var/lmv'),
+      databaseUrl: 'postgres://lmv:pw@db.internal:5432/lumvane',
       staticDir: path.resolve('/srv/lmv/build'),
       admin: { username: 'root', password: ' spaced pw ' },
       dev: true,
       bodyLimit: 2048,
+      logLevel: 'warn',
+      apiOrigins: ['https://api.example.com', 'http://127.0.0.1:9000'],
     });
   });
 
@@ -49,8 +58,16 @@ describe('loadConfig', () => {
     [{ LMV_DEV: 'maybe' }, /LMV_DEV/],
     [{ LMV_ADMIN_USER: 'root' }, /LMV_ADMIN_PASSWORD/],
     [{ LMV_ADMIN_PASSWORD: 'pw' }, /LMV_ADMIN_USER/],
+    [{ LMV_LOG_LEVEL: 'loud' }, /LMV_LOG_LEVEL/],
+    [{ LMV_DATABASE_URL: 'mysql://lmv:s3cret@db/lumvane' }, /LMV_DATABASE_URL/],
+    [{ LMV_DATABASE_URL: 'not a url s3cret' }, /LMV_DATABASE_URL/],
+    [{ LMV_FALLBACK_API_BASE: 'javascript:alert(1)' }, /LMV_FALLBACK_API_BASE/],
   ])('refuses %j with an error naming the setting', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);
+  });
+
+  it('never repeats the database URL, which holds a password, in its refusal', () => {
+    expect(() => loadConfig({ LMV_DATABASE_URL: 'mysql://lmv:s3cret@db/lumvane' })).toThrow(/^(?!.*s3cret)/);
   });
 });

@@ -6,11 +6,16 @@ export interface AdminAccount {
   password: string;
 }
 
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
 export interface Config {
   port: number;
   host: string;
-  /** Folder of the SQLite file; created at start when missing. */
+  /** Folder of the SQLite file; created at start when missing. Unused with a PostgreSQL server. */
   dataDir: string;
+  /** A PostgreSQL server to keep the data in instead of the SQLite file. */
+  databaseUrl: string | null;
   /** The built app (`vite build` output). */
   staticDir: string;
   /** Null when no admin account is configured: admin sign-in is then refused. */
@@ -19,6 +24,12 @@ export interface Config {
   dev: boolean;
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
+  logLevel: LogLevel;
+  /**
+   * Origins of the API bases the app was built with (build settings, read here as the build reads
+   * them), which its pages may call.
+   */
+  apiOrigins: string[];
 }
 
 const DEFAULTS = {
@@ -73,15 +84,60 @@ function admin(env: Env): AdminAccount | null {
   return { username, password };
 }
 
+// The URL carries the server's password: messages name the setting, never its value.
+function databaseUrl(env: Env): string | null {
+  const raw = text(env, 'LMV_DATABASE_URL');
+  if (raw === undefined) return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(raw);
+  } catch {
+    // refused below
+  }
+  if (!url || (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') || !url.hostname) {
+    throw new ConfigError('LMV_DATABASE_URL must be a postgres://user:password@host:port/database URL');
+  }
+  return raw;
+}
+
+function logLevel(env: Env): LogLevel {
+  const raw = text(env, 'LMV_LOG_LEVEL');
+  if (raw === undefined) return 'info';
+  const low = raw.toLowerCase();
+  if ((LOG_LEVELS as readonly string[]).includes(low)) return low as LogLevel;
+  throw new ConfigError(`LMV_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+}
+
+function origin(env: Env, name: string, fallback: string): string {
+  const raw = text(env, name) ?? fallback;
+  try {
+    const url = new URL(raw);
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
+  } catch {
+    // refused below
+  }
+  throw new ConfigError(`${name} must be an http:// or https:// address, got "${raw}"`);
+}
+
+// The same defaults as the build's (vite.config.ts).
+function apiOrigins(env: Env): string[] {
+  const port = text(env, 'LMV_PORT') ?? String(DEFAULTS.port);
+  const all = [origin(env, 'LMV_DEFAULT_API_BASE', `http://localhost:${port}`), origin(env, 'LMV_FALLBACK_API_BASE', `http://127.0.0.1:${port}`)];
+  return [...new Set(all)];
+}
+
 /** Reads and checks the settings; throws a `ConfigError` naming the variable at fault. */
 export function loadConfig(env: Env = process.env, cwd: string = process.cwd()): Config {
   return {
     port: integer(env, 'LMV_PORT', DEFAULTS.port, 0, 65535),
     host: text(env, 'LMV_HOST') ?? DEFAULTS.host,
     dataDir: path.resolve(cwd, text(env, 'LMV_DATA_DIR') ?? DEFAULTS.dataDir),
+    databaseUrl: databaseUrl(env),
     staticDir: path.resolve(cwd, text(env, 'LMV_STATIC_DIR') ?? DEFAULTS.staticDir),
     admin: admin(env),
     dev: flag(env, 'LMV_DEV'),
     bodyLimit: integer(env, 'LMV_BODY_LIMIT', DEFAULTS.bodyLimit, 1, 1024 * 1024 * 1024),
+    logLevel: logLevel(env),
+    apiOrigins: apiOrigins(env),
   };
 }

@@ -4,6 +4,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { testDatabase, TEST_DIALECT } from './test-support';
 
 // tsx itself, not `npx tsx`: npm's exec wrapper does not pass SIGTERM on to the process it runs.
 const TSX = path.resolve('node_modules/.bin/tsx');
@@ -32,11 +33,13 @@ describe('tsx server/main.ts', () => {
   let dir: string;
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('starts in one command and stops cleanly on SIGTERM', async () => {
+  it(`starts in one command on ${TEST_DIALECT} and stops cleanly on SIGTERM`, async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'lmv-main-'));
     const port = await freePort();
     const dataDir = path.join(dir, 'data');
-    const run = start({ LMV_PORT: String(port), LMV_DATA_DIR: dataDir, LMV_STATIC_DIR: path.join(dir, 'dist') });
+    const db = TEST_DIALECT === 'postgres' ? await testDatabase() : null;
+    const pgUrl = db && 'postgres' in db.target ? db.target.postgres : undefined;
+    const run = start({ LMV_PORT: String(port), LMV_DATA_DIR: dataDir, LMV_STATIC_DIR: path.join(dir, 'dist'), ...(pgUrl && { LMV_DATABASE_URL: pgUrl }) });
     try {
       const deadline = Date.now() + 20_000;
       let up = false;
@@ -47,12 +50,17 @@ describe('tsx server/main.ts', () => {
       expect(up, run.output()).toBe(true);
       expect(run.output()).toContain(`http://127.0.0.1:${port}/`);
       expect(run.output()).toContain('LMV_ADMIN_USER');
-      expect(existsSync(path.join(dataDir, 'lumvane.db'))).toBe(true);
+      expect(existsSync(path.join(dataDir, 'lumvane.db'))).toBe(!pgUrl);
+      if (pgUrl) {
+        expect(run.output()).toContain(`(data in PostgreSQL ${new URL(pgUrl).host}${new URL(pgUrl).pathname})`);
+        expect(run.output()).not.toContain(new URL(pgUrl).password);
+      }
 
       run.child.kill('SIGTERM');
       expect(await run.exited).toBe(0);
     } finally {
       if (run.child.exitCode === null) run.child.kill('SIGKILL');
+      await db?.drop();
     }
   }, 30_000);
 

@@ -18,16 +18,24 @@ function readConfig(): Config {
   }
 }
 
+/** Where the data is, for the start line: never the URL itself, which holds the password. */
+function dataPlace(config: Config): string {
+  if (!config.databaseUrl) return config.dataDir;
+  const url = new URL(config.databaseUrl);
+  return `PostgreSQL ${url.host}${url.pathname}`;
+}
+
 async function main(): Promise<void> {
   const config = readConfig();
-  mkdirSync(config.dataDir, { recursive: true });
+  if (!config.databaseUrl) mkdirSync(config.dataDir, { recursive: true });
   const app = await buildApp({
-    dbPath: path.join(config.dataDir, 'lumvane.db'),
+    database: config.databaseUrl ? { postgres: config.databaseUrl } : { sqlite: path.join(config.dataDir, 'lumvane.db') },
     staticDir: config.staticDir,
     admin: config.admin,
     dev: config.dev,
     bodyLimit: config.bodyLimit,
-    logger: { level: 'info' },
+    logger: { level: config.logLevel },
+    apiOrigins: config.apiOrigins,
   });
 
   let stopping = false;
@@ -59,7 +67,7 @@ async function main(): Promise<void> {
   }
   const addr = app.server.address();
   const port = addr && typeof addr === 'object' ? addr.port : config.port;
-  app.log.info(`[server] Lumvane is running at http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}/ (data in ${config.dataDir})`);
+  app.log.info(`[server] Lumvane is running at http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${port}/ (data in ${dataPlace(config)})`);
 }
 
 main().catch((err: unknown) => {

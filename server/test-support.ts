@@ -1,30 +1,178 @@
-// Test support: the service on an ephemeral port with an in-memory database.
+// Test support: the service on an ephemeral port, each on a database of its own: SQLite in memory, or,
+// in the `server-pg` test project, a fresh database on the PostgreSQL server it names.
+import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
+import { inject } from 'vitest';
 import { buildApp, type AppOptions } from './app';
+import type { DatabaseTarget, Db, DialectName } from './db';
+import { createUser, issueUserToken, type NewUser } from './services/users';
+
+/** The database the service tests run on in this test project. */
+export const TEST_DIALECT: DialectName = process.env.LMV_TEST_POSTGRES === '1' ? 'postgres' : 'sqlite';
+
+
+export function testPostgresUrl(): string {
+  const url = process.env.LMV_TEST_DATABASE_URL?.trim();
+  if (!url) throw new Error('the server-pg tests need LMV_TEST_DATABASE_URL (scripts/pg-cluster.sh run … starts a server)');
+  return url;
+}
+
+export interface TestDatabase {
+  target: DatabaseTarget;
+  /** Removes what the database holds; the services on it must be closed first. */
+  drop(): Promise<void>;
+}
+
+async function onPostgres(sql: string): Promise<void> {
+  const client = new pg.Client({ connectionString: testPostgresUrl() });
+  await client.connect();
+  try {
+    await client.query(sql);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * A fresh, empty database for the dialect under test: a new database on the PostgreSQL server (a
+ * database rather than a schema: the migrator looks over every schema of its database, which other
+ * tests would be changing meanwhile), or an SQLite file in a folder of its own (in memory with
+ * `memory`, when nothing needs to reopen it).
+ */
+export async function testDatabase(o: { memory?: boolean } = {}): Promise<TestDatabase> {
+  if (TEST_DIALECT === 'postgres') {
+    // lmv_t_<run>_…: what a run leaves behind is dropped at its end (server/pg-global-setup.ts).
+    const name = `lmv_t_${inject('pgRun')}_${randomBytes(5).toString('hex')}`;
+    await onPostgres(`create database ${name}`);
+    const url = new URL(testPostgresUrl());
+    url.pathname = `/${name}`;
+    return { target: { postgres: url.toString() }, drop: () => onPostgres(`drop database if exists ${name} with (force)`) };
+  }
+  if (o.memory) return { target: { sqlite: ':memory:' }, drop: async () => {} };
+  const dir = mkdtempSync(path.join(tmpdir(), 'lmv-db-'));
+  return { target: { sqlite: path.join(dir, 'lumvane.db') }, drop: async () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/** A clock of its own for each service under test, moved by hand. */
+export interface TestClock {
+  now(): number;
+  set(t: number): void;
+  advance(ms: number): void;
+}
+
+export const TEST_START = 1_700_000_000_000;
+
+export function testClock(start = TEST_START): TestClock {
+  let t = start;
+  return {
+    now: () => t,
+    set: (v) => void (t = v),
+    advance: (ms) => void (t += ms),
+  };
+}
+
+type Method = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'OPTIONS';
+
+export interface CallOptions {
+  /** Sent as JSON; a text is sent as it stands. */
+  body?: unknown;
+  /** Sent as `Authorization: Bearer <token>`. */
+  token?: string;
+  query?: Record<string, string | number | boolean>;
+  headers?: Record<string, string>;
+}
+
+export interface Reply<T> {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The envelope; `data` is there on success only. */
+  json: { code: number; msg: string; data: T; [extra: string]: unknown };
+}
 
 export interface Running {
   app: FastifyInstance;
+  db: Db;
   base: string;
+  clock: TestClock;
+  call<T = any>(method: Method, path: string, o?: CallOptions): Promise<Reply<T>>;
+  /** Makes an account through the service layer and signs it in; the sign-in routes come later. */
+  signIn(user?: NewUser, o?: { deviceId?: string }): Promise<{ token: string; userId: number }>;
   close(): Promise<void>;
 }
 
+export interface ServerOptions extends Omit<Partial<AppOptions>, 'now'> {
+  /** Otherwise a fresh test database, removed on close. */
+  database?: DatabaseTarget;
+  clock?: TestClock;
+}
+
 /** Builds and starts the service; `extend` may add test-only routes before it listens. */
-export async function startServer(
-  options: Partial<AppOptions> = {},
-  extend?: (app: FastifyInstance) => void | Promise<void>,
-): Promise<Running> {
-  const app = await buildApp({ dbPath: ':memory:', ...options });
+export async function startServer(options: ServerOptions = {}, extend?: (app: FastifyInstance) => void | Promise<void>): Promise<Running> {
+  const own = options.database ? null : await testDatabase({ memory: true });
+  const clock = options.clock ?? testClock();
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({ ...options, database: options.database ?? own!.target, now: clock.now });
+  } catch (err) {
+    await own?.drop();
+    throw err;
+  }
+  const close = async () => {
+    try {
+      await app.close();
+    } finally {
+      await own?.drop();
+    }
+  };
   try {
     await extend?.(app);
     await app.listen({ port: 0, host: '127.0.0.1' });
   } catch (err) {
-    await app.close();
+    await close();
     throw err;
   }
-  const addr = app.server.address() as AddressInfo;
-  return { app, base: `http://127.0.0.1:${addr.port}`, close: () => app.close() };
+  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  let users = 0;
+  return {
+    app,
+    db: app.db,
+    base,
+    clock,
+    close,
+    call: (method, p, o) => call(base, method, p, o),
+    async signIn(user, o = {}) {
+      const userId = await createUser(app.db, user ?? { username: `user-${++users}` }, clock.now());
+      return { userId, token: await issueUserToken(app.db, userId, clock.now(), o.deviceId) };
+    },
+  };
+}
+
+export async function call<T = any>(base: string, method: Method, p: string, o: CallOptions = {}): Promise<Reply<T>> {
+  const url = new URL(p, base);
+  for (const [k, v] of Object.entries(o.query ?? {})) url.searchParams.append(k, String(v));
+  const headers: Record<string, string> = { ...o.headers };
+  if (o.token !== undefined) headers.Authorization = `Bearer ${o.token}`;
+  let body: string | undefined;
+  if (o.body !== undefined) {
+    body = typeof o.body === 'string' ? o.body : JSON.stringify(o.body);
+    headers['Content-Type'] ??= 'application/json';
+  }
+  const res = await fetch(url, { method, headers, body });
+  const text = await res.text();
+  let json: Reply<T>['json'];
+  try {
+    json = text ? JSON.parse(text) : undefined;
+  } catch {
+    json = undefined as never;
+  }
+  return { status: res.status, headers: res.headers, text, json };
 }
 
 interface RawReply {
@@ -48,8 +196,8 @@ export function rawGet(base: string, rawPath: string): Promise<RawReply> {
   });
 }
 
-/** Sends `text` as it stands on a fresh connection; resolves with the status line and the body. */
-export function rawRequest(base: string, text: string): Promise<{ statusLine: string; body: string }> {
+/** Sends `text` as it stands on a fresh connection; resolves with the status line, the headers and the body. */
+export function rawRequest(base: string, text: string | Buffer): Promise<{ statusLine: string; head: string; body: string }> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
     const sock = net.connect(Number(port), hostname, () => sock.write(text));
@@ -57,24 +205,13 @@ export function rawRequest(base: string, text: string): Promise<{ statusLine: st
     sock.on('data', (d: Buffer) => chunks.push(d));
     sock.on('close', () => {
       const reply = Buffer.concat(chunks).toString('utf8');
-      const head = reply.indexOf('\r\n\r\n');
-      resolve({ statusLine: reply.slice(0, reply.indexOf('\r\n')), body: head < 0 ? '' : reply.slice(head + 4) });
+      const end = reply.indexOf('\r\n\r\n');
+      resolve({
+        statusLine: reply.slice(0, reply.indexOf('\r\n')),
+        head: end < 0 ? reply : reply.slice(0, end),
+        body: end < 0 ? '' : reply.slice(end + 4),
+      });
     });
     sock.on('error', reject);
   });
-}
-
-/** JSON POST helper; `body` is sent as given when it is a string. */
-export async function post(base: string, path: string, body: unknown, headers: Record<string, string> = {}): Promise<{ status: number; json: any }> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
-
-export async function get(base: string, path: string, headers: Record<string, string> = {}): Promise<{ status: number; json: any }> {
-  const res = await fetch(base + path, { headers });
-  return { status: res.status, json: await res.json() };
 }

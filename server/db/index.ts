@@ -1,31 +1,55 @@
-// The one embedded database: a file under the data folder, or ':memory:' in tests.
+// The service's database: an SQLite file under the data folder (':memory:' in tests), or a
+// PostgreSQL server when the settings name one. The same queries and migrations run on both.
 import Database from 'better-sqlite3';
-import { migrate } from './migrations';
+import { Kysely, PostgresDialect } from 'kysely';
+import pg from 'pg';
+import { migrate, type Migration } from './migrations';
+import { LocalSqliteDialect } from './sqlite';
+import type { Tables } from './tables';
 
-export type Db = Database.Database;
+export type { Tables } from './tables';
+export type { DialectName } from './dialect';
+export { dialectOf } from './dialect';
 
-/** Opens the database, sets it up and brings its schema up to date. */
-export function openDatabase(file: string): Db {
-  const db = new Database(file);
+export type Db = Kysely<Tables>;
+
+export type DatabaseTarget = { sqlite: string } | { postgres: string };
+
+// Times and counts come back from PostgreSQL as 64-bit integers, which pg hands over as text by
+// default; every one the service keeps (milliseconds, row counts) fits a double exactly.
+const PG_TYPES = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === pg.types.builtins.INT8 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+};
+
+function openSqlite(file: string): Db {
+  const raw = new Database(file);
   try {
-    if (file !== ':memory:') db.pragma('journal_mode = WAL');
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db);
-    return db;
+    if (file !== ':memory:') raw.pragma('journal_mode = WAL');
+    raw.pragma('foreign_keys = ON');
+    raw.pragma('busy_timeout = 5000');
   } catch (err) {
-    db.close();
+    raw.close();
     throw err;
   }
+  return new Kysely<Tables>({ dialect: new LocalSqliteDialect(raw) });
 }
 
-const cache = new WeakMap<Db, Map<string, Database.Statement>>();
+function openPostgres(url: string): Db {
+  const pool = new pg.Pool({ connectionString: url, max: 10, types: PG_TYPES });
+  // An idle connection that drops is replaced on the next query; the query that needed it reports.
+  pool.on('error', () => {});
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+}
 
-/** A prepared statement for a fixed SQL text, prepared once per database. Input goes in as parameters only. */
-export function prepared(db: Db, sql: string): Database.Statement {
-  let byText = cache.get(db);
-  if (!byText) cache.set(db, (byText = new Map()));
-  let stmt = byText.get(sql);
-  if (!stmt) byText.set(sql, (stmt = db.prepare(sql)));
-  return stmt;
+/** Opens the database and brings its schema up to date; closed again when that fails. */
+export async function openDatabase(target: DatabaseTarget, o: { migrations?: Readonly<Record<string, Migration>> } = {}): Promise<Db> {
+  const db = 'postgres' in target ? openPostgres(target.postgres) : openSqlite(target.sqlite);
+  try {
+    await migrate(db, o.migrations);
+    return db;
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
 }

@@ -1,85 +1,116 @@
-// Schema changes, in order. The database's `user_version` counts the ones applied; each runs in its
-// own transaction together with the bump of that count, so a failed step leaves nothing half done.
-// Append new steps at the end; never edit or reorder a step that has shipped.
-import type { Db } from './index';
+// Schema changes, in the order of their names, written once for SQLite and PostgreSQL. Each step
+// runs in its own transaction together with its record in the migrator's table, so a failed step
+// leaves nothing half done, and services starting together on one database apply each step once.
+// Append new steps at the end; never edit, rename or reorder a step that has shipped.
+import { Migrator, sql, type Kysely, type Migration } from 'kysely';
+import {
+  caseInsensitiveText,
+  createCaseInsensitiveUniqueIndex,
+  idColumn,
+  legacySchemaVersion,
+  migrationTableSchema,
+} from './dialect';
 
-export interface Migration {
-  name: string;
-  up(db: Db): void;
-}
+export type { Migration };
 
-export const MIGRATIONS: readonly Migration[] = [
-  {
-    name: 'accounts and tokens',
-    up(db) {
-      db.exec(`
-        CREATE TABLE users (
-          id             INTEGER PRIMARY KEY,
-          username       TEXT COLLATE NOCASE,
-          phone          TEXT,
-          email          TEXT COLLATE NOCASE,
-          password_hash  TEXT,
-          password_salt  TEXT,
-          nickname       TEXT NOT NULL DEFAULT '',
-          profile        TEXT NOT NULL DEFAULT '{}',
-          created_at     INTEGER NOT NULL,
-          updated_at     INTEGER NOT NULL,
-          deactivated_at INTEGER
-        );
-        CREATE UNIQUE INDEX users_username ON users (username) WHERE username IS NOT NULL;
-        CREATE UNIQUE INDEX users_phone ON users (phone) WHERE phone IS NOT NULL;
-        CREATE UNIQUE INDEX users_email ON users (email) WHERE email IS NOT NULL;
+/** Steps the hand-written migrations before the migrator applied; see `legacySchemaVersion`. */
+const LEGACY_STEPS = 2;
 
-        CREATE TABLE user_tokens (
-          token_hash   TEXT PRIMARY KEY,
-          user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-          created_at   INTEGER NOT NULL,
-          last_used_at INTEGER NOT NULL,
-          device_id    TEXT
-        ) WITHOUT ROWID;
-        CREATE INDEX user_tokens_user ON user_tokens (user_id);
+export const MIGRATIONS: Readonly<Record<string, Migration>> = {
+  '0001_accounts_and_tokens': {
+    async up(db) {
+      // A file from before the migrator already has these tables, with its data.
+      if ((await legacySchemaVersion(db)) >= 1) return;
+      await db.schema
+        .createTable('users')
+        .addColumn('id', 'integer', idColumn(db))
+        .addColumn('username', 'text', caseInsensitiveText(db))
+        .addColumn('phone', 'text')
+        .addColumn('email', 'text', caseInsensitiveText(db))
+        .addColumn('password_hash', 'text')
+        .addColumn('password_salt', 'text')
+        .addColumn('nickname', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('profile', 'text', (c) => c.notNull().defaultTo('{}'))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .addColumn('deactivated_at', 'bigint')
+        .execute();
+      await createCaseInsensitiveUniqueIndex(db, 'users_username', 'users', 'username');
+      await db.schema.createIndex('users_phone').on('users').column('phone').unique().where(sql.ref('phone'), 'is not', null).execute();
+      await createCaseInsensitiveUniqueIndex(db, 'users_email', 'users', 'email');
 
-        CREATE TABLE admin_tokens (
-          token_hash TEXT PRIMARY KEY,
-          username   TEXT NOT NULL,
-          created_at INTEGER NOT NULL,
-          expires_at INTEGER NOT NULL
-        ) WITHOUT ROWID;
-        CREATE INDEX admin_tokens_expiry ON admin_tokens (expires_at);
-      `);
+      await db.schema
+        .createTable('user_tokens')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('last_used_at', 'bigint', (c) => c.notNull())
+        .addColumn('device_id', 'text')
+        .execute();
+      await db.schema.createIndex('user_tokens_user').on('user_tokens').column('user_id').execute();
+
+      await db.schema
+        .createTable('admin_tokens')
+        .addColumn('token_hash', 'text', (c) => c.primaryKey())
+        .addColumn('username', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('admin_tokens_expiry').on('admin_tokens').column('expires_at').execute();
     },
   },
-  {
-    // The admin account the open admin sessions were signed in with, so that a changed account in
-    // the settings ends them.
-    name: 'admin account of the open sessions',
-    up(db) {
-      db.exec(`
-        CREATE TABLE admin_account (
-          id            INTEGER PRIMARY KEY CHECK (id = 1),
-          username      TEXT NOT NULL,
-          password_hash TEXT NOT NULL,
-          password_salt TEXT NOT NULL
-        );
-      `);
+
+  // The admin account the open admin sessions were signed in with, so that a changed account in the
+  // settings ends them.
+  '0002_admin_account': {
+    async up(db) {
+      if ((await legacySchemaVersion(db)) >= 2) return;
+      await db.schema
+        .createTable('admin_account')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('username', 'text', (c) => c.notNull())
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('password_salt', 'text', (c) => c.notNull())
+        .addCheckConstraint('admin_account_single', sql`id = 1`)
+        .execute();
     },
   },
-];
 
-/** Applies the steps not yet applied. */
-export function migrate(db: Db, steps: readonly Migration[] = MIGRATIONS): void {
-  // The version is read under the write lock, so a second service starting on the same file waits
-  // for the first one's step and then finds it done.
-  const applyNext = db.transaction((): boolean => {
-    const v = db.pragma('user_version', { simple: true }) as number;
-    if (v > steps.length) throw new Error(`database schema version ${v} is newer than this service knows (${steps.length})`);
-    const step = steps[v];
-    if (!step) return false;
-    step.up(db);
-    // A pragma takes no bound parameters; v is a number read from the database.
-    db.pragma(`user_version = ${v + 1}`);
-    return true;
+  // Failed attempts (the admin sign-in limiter), shared by every service process on the database.
+  '0003_attempts': {
+    async up(db) {
+      await db.schema
+        .createTable('attempts')
+        .addColumn('id', 'integer', idColumn(db))
+        .addColumn('scope', 'text', (c) => c.notNull())
+        .addColumn('key_hash', 'text', (c) => c.notNull())
+        .addColumn('failures', 'integer', (c) => c.notNull())
+        .addColumn('since', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('attempts_key').on('attempts').columns(['scope', 'key_hash']).unique().execute();
+      await db.schema.createIndex('attempts_since').on('attempts').columns(['scope', 'since']).execute();
+    },
+  },
+};
+
+const MISSING_STEP = /previously executed migration (\S+) is missing/;
+
+/** Applies the steps not yet applied, one transaction each. */
+export async function migrate(db: Kysely<any>, steps: Readonly<Record<string, Migration>> = MIGRATIONS): Promise<void> {
+  const legacy = await legacySchemaVersion(db);
+  if (legacy > LEGACY_STEPS) throw new Error(`database schema version ${legacy} is newer than this service knows (${LEGACY_STEPS})`);
+  const migrator = new Migrator({
+    db,
+    provider: { getMigrations: async () => ({ ...steps }) },
+    migrationTableSchema: await migrationTableSchema(db),
   });
-  let more = true;
-  while (more) more = applyNext.immediate();
+  for (;;) {
+    const { error, results } = await migrator.migrateUp();
+    if (error) {
+      const missing = error instanceof Error ? MISSING_STEP.exec(error.message) : null;
+      if (missing) throw new Error(`database schema is newer than this service knows: it has step ${missing[1]}`, { cause: error });
+      throw error;
+    }
+    if (!results?.length) return;
+  }
 }

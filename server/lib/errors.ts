@@ -14,6 +14,8 @@ export const MSG = {
   badLength: '请求内容长度不正确',
   badUrl: '请求地址无效',
   urlTooLong: '请求地址过长',
+  methodNotAllowed: '不支持的请求方法',
+  tooManyAttempts: '尝试次数过多，请稍后再试',
 } as const;
 
 /** A refusal raised on purpose by route or service code. */
@@ -22,6 +24,7 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly extra?: Record<string, unknown>,
+    readonly headers?: Record<string, string>,
   ) {
     super(message);
     this.name = 'HttpError';
@@ -36,9 +39,15 @@ export function unauthorized(msg: string = MSG.unauthorized): HttpError {
   return new HttpError(401, msg);
 }
 
+/** 429, with the whole seconds until the next try may succeed. */
+export function tooManyAttempts(retryAfterMs: number): HttpError {
+  return new HttpError(429, MSG.tooManyAttempts, undefined, { 'Retry-After': String(Math.max(1, Math.ceil(retryAfterMs / 1000))) });
+}
+
 interface Failure {
   status: number;
   body: FailEnvelope;
+  headers?: Record<string, string>;
   /** True when the cause is a fault of the service, to be logged in full. */
   unexpected: boolean;
 }
@@ -123,16 +132,17 @@ const STATUS_TEXTS: Record<number, string> = {
   401: MSG.unauthorized,
   403: '无权访问',
   404: MSG.notFound,
-  405: '不支持的请求方法',
+  405: MSG.methodNotAllowed,
   406: '无法提供所需的内容格式',
   408: '请求超时',
   414: MSG.urlTooLong,
   416: '请求的范围无效',
+  413: MSG.tooLarge,
   429: '请求过于频繁，请稍后再试',
 };
 
 // Failures of the framework that are about the request itself, all answered as 400. Too large a body
-// and an unknown content type are known by their status below, whichever parser refuses them.
+// (413) and an unknown content type are known by their status below, whichever parser refuses them.
 const REQUEST_FAULTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: MSG.invalidJson,
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: MSG.badLength,
@@ -143,7 +153,7 @@ const REQUEST_FAULTS: Record<string, string> = {
 /** Maps anything thrown while answering a request to the reply that goes out. */
 export function toFailure(err: unknown, bodyAbsent = false): Failure {
   if (err instanceof HttpError) {
-    return { status: err.status, body: fail(err.status, err.message, err.extra), unexpected: false };
+    return { status: err.status, body: fail(err.status, err.message, err.extra), headers: err.headers, unexpected: false };
   }
   const e = (err ?? {}) as { code?: unknown; statusCode?: unknown; status?: unknown; validation?: unknown; validationContext?: unknown };
   if (Array.isArray(e.validation)) {
@@ -153,7 +163,6 @@ export function toFailure(err: unknown, bodyAbsent = false): Failure {
   const fault = typeof e.code === 'string' ? REQUEST_FAULTS[e.code] : undefined;
   if (fault) return { status: 400, body: fail(400, fault), unexpected: false };
   const status = Number(e.statusCode ?? e.status);
-  if (status === 413) return { status: 400, body: fail(400, MSG.tooLarge), unexpected: false };
   if (status === 415) return { status: 400, body: fail(400, MSG.mediaType), unexpected: false };
   if (Number.isInteger(status) && status >= 400 && status < 500) {
     return { status, body: fail(status, STATUS_TEXTS[status] ?? '请求无效'), unexpected: false };

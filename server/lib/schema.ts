@@ -1,11 +1,12 @@
-// Terse JSON-schema builders for route inputs, typed so that `Infer<typeof X>` gives the checked shape.
+// Terse JSON-schema builders for route inputs and replies, typed so that `Infer<typeof X>` gives the
+// checked shape; route modules get those types on their requests and replies (see ./route.ts).
 //
 //   const Body = obj({ username: str({ max: 64 }), note: opt(str()) });
-//   app.post<{ Body: Infer<typeof Body> }>('/api/x', { schema: routeSchema({ body: Body }) }, ...)
+//   api.post('/api/x', { auth: 'user', schema: routeSchema({ body: Body, reply: Thing }) }, ...)
 //
-// Objects list their fields; fields are required unless wrapped in `opt`, and unknown fields are
-// stripped before the handler sees them.
-import type { FastifySchema } from 'fastify';
+// Objects list their fields; fields are required unless wrapped in `opt`. Unknown fields are
+// stripped from input before the handler sees them, and left out of replies.
+import type { OkEnvelope } from './envelope';
 
 declare const VALUE: unique symbol;
 const OPTIONAL: unique symbol = Symbol('optional');
@@ -88,14 +89,41 @@ export function opt<V>(s: Schema<V>): OptionalSchema<V> {
   return { ...s, [OPTIONAL]: true } as OptionalSchema<V>;
 }
 
+/** Any JSON value: for fields whose content is the user's own (a profile's JSON fields). */
+export function anyValue(): Schema<unknown> {
+  return {};
+}
+
+/** The `data` of a reply that carries none. */
+export function none(): Schema<null> {
+  return { type: 'null' };
+}
+
+export interface RouteSchema<B, Q, P, R> {
+  body: B;
+  querystring: Q;
+  params: P;
+  response: { 200: Schema<OkEnvelope<Infer<R>>> };
+}
+
 /**
- * The schema of one route. Query and path parameters always get a schema, so that unknown ones
- * are stripped and known ones are checked even when a route declares none.
+ * The schema of one route: its input, and the `data` of its reply, which is written out field by
+ * field (nothing the reply schema does not name can leave). Query and path parameters always get a
+ * schema, so that unknown ones are stripped and known ones are checked even when a route declares none.
  */
-export function routeSchema(parts: { body?: Schema; query?: Schema; params?: Schema } = {}): FastifySchema {
-  const schema: FastifySchema = { querystring: parts.query ?? obj({}), params: parts.params ?? obj({}) };
+export function routeSchema<R extends Schema, B extends Schema | undefined = undefined, Q extends Schema = Schema<Record<string, never>>, P extends Schema = Schema<Record<string, never>>>(parts: {
+  reply: R;
+  body?: B;
+  query?: Q;
+  params?: P;
+}): RouteSchema<B, Q, P, R> {
+  const schema: Record<string, unknown> = {
+    querystring: parts.query ?? obj({}),
+    params: parts.params ?? obj({}),
+    response: { 200: obj({ code: int(), msg: str(), data: parts.reply }) },
+  };
   if (parts.body) schema.body = parts.body;
-  return schema;
+  return schema as unknown as RouteSchema<B, Q, P, R>;
 }
 
 function typeList(type: unknown): string[] {

@@ -1,9 +1,13 @@
 // Liveness: answers as long as the service runs.
-import type { FastifyInstance } from 'fastify';
 import { APP_VERSION_NAME } from '../../src/shared/version';
 import { ok } from '../lib/envelope';
-import { routeSchema } from '../lib/schema';
+import { routeModule } from '../lib/route';
+import { int, obj, routeSchema, str } from '../lib/schema';
 
-export async function healthRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/api/health', { schema: routeSchema() }, async () => ok({ status: 'ok', version: APP_VERSION_NAME, time: app.clock() }));
-}
+const Health = obj({ status: str(), version: str(), time: int() });
+
+export const healthRoutes = routeModule('health-routes', (api) => {
+  api.get('/api/health', { auth: 'public', schema: routeSchema({ reply: Health }) }, async () =>
+    ok({ status: 'ok', version: APP_VERSION_NAME, time: api.clock() }),
+  );
+});

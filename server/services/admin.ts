@@ -1,6 +1,6 @@
 // Admin sign-in tokens: apart from user tokens, kept only as their SHA-256, and they expire.
 import type { AdminAccount } from '../config';
-import { prepared, type Db } from '../db';
+import type { Db } from '../db';
 import { hashPassword, newToken, tokenHash, verifyPassword } from '../lib/crypto';
 
 export const ADMIN_TOKEN_TTL_MS = 7 * 24 * 60 * 60 * 1000;
@@ -9,23 +9,24 @@ export interface AdminUser {
   username: string;
 }
 
-export function issueAdminToken(db: Db, username: string, now: number): string {
+export async function issueAdminToken(db: Db, username: string, now: number): Promise<string> {
   const token = newToken();
-  prepared(db, 'DELETE FROM admin_tokens WHERE expires_at <= ?').run(now);
-  prepared(db, 'INSERT INTO admin_tokens (token_hash, username, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    tokenHash(token),
-    username,
-    now,
-    now + ADMIN_TOKEN_TTL_MS,
-  );
+  await db.deleteFrom('admin_tokens').where('expires_at', '<=', now).execute();
+  await db
+    .insertInto('admin_tokens')
+    .values({ token_hash: tokenHash(token), username, created_at: now, expires_at: now + ADMIN_TOKEN_TTL_MS })
+    .execute();
   return token;
 }
 
 /** The admin behind an unexpired token, or null. */
-export function adminForToken(db: Db, token: string, now: number): AdminUser | null {
-  const row = prepared(db, 'SELECT username FROM admin_tokens WHERE token_hash = ? AND expires_at > ?').get(tokenHash(token), now) as
-    | AdminUser
-    | undefined;
+export async function adminForToken(db: Db, token: string, now: number): Promise<AdminUser | null> {
+  const row = await db
+    .selectFrom('admin_tokens')
+    .select('username')
+    .where('token_hash', '=', tokenHash(token))
+    .where('expires_at', '>', now)
+    .executeTakeFirst();
   return row ? { username: row.username } : null;
 }
 
@@ -34,20 +35,18 @@ export function adminForToken(db: Db, token: string, now: number): AdminUser | n
  * (a changed password, another user name, or none at all), then remembers the current account.
  */
 export async function bindAdminSessions(db: Db, admin: AdminAccount | null): Promise<void> {
-  const row = prepared(db, 'SELECT username, password_hash AS hash, password_salt AS salt FROM admin_account WHERE id = 1').get() as
-    | { username: string; hash: string; salt: string }
-    | undefined;
+  const row = await db
+    .selectFrom('admin_account')
+    .select(['username', 'password_hash as hash', 'password_salt as salt'])
+    .where('id', '=', 1)
+    .executeTakeFirst();
   if (admin && row && row.username === admin.username && (await verifyPassword(admin.password, row))) return;
   const secret = admin ? await hashPassword(admin.password) : null;
-  db.transaction(() => {
-    prepared(db, 'DELETE FROM admin_tokens').run();
-    prepared(db, 'DELETE FROM admin_account').run();
+  await db.transaction().execute(async (trx) => {
+    await trx.deleteFrom('admin_tokens').execute();
+    await trx.deleteFrom('admin_account').execute();
     if (admin && secret) {
-      prepared(db, 'INSERT INTO admin_account (id, username, password_hash, password_salt) VALUES (1, ?, ?, ?)').run(
-        admin.username,
-        secret.hash,
-        secret.salt,
-      );
+      await trx.insertInto('admin_account').values({ id: 1, username: admin.username, password_hash: secret.hash, password_salt: secret.salt }).execute();
     }
-  })();
+  });
 }

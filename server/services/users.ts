@@ -1,5 +1,6 @@
 // Accounts and their sign-in tokens.
-import { prepared, type Db } from '../db';
+import type { Db } from '../db';
+import { equalsIgnoringCase, isUniqueViolation } from '../db/dialect';
 import { hashPassword, newToken, tokenHash } from '../lib/crypto';
 import { badRequest } from '../lib/errors';
 
@@ -13,7 +14,7 @@ export interface NewUser {
   profile?: Record<string, unknown>;
 }
 
-/** The signed-in user, as `requireUser` attaches it to the request. */
+/** The signed-in user, as the auth check attaches it to the request. */
 export interface AuthUser {
   id: number;
   username: string | null;
@@ -21,81 +22,92 @@ export interface AuthUser {
   tokenHash: string;
 }
 
-interface UserRow {
+/** The profile record of `/api/auth/me`: the profile fields with the account's own fields over them. */
+export interface UserProfile {
   id: number;
   username: string | null;
+  nickname: string;
   phone: string | null;
   email: string | null;
-  nickname: string;
-  profile: string;
-  created_at: number;
+  createdAt: string;
+  [field: string]: unknown;
 }
 
 function present(v: string | null | undefined): string | null {
   return typeof v === 'string' && v !== '' ? v : null;
 }
 
-const TAKEN: ReadonlyArray<['username' | 'phone' | 'email', string, string]> = [
-  ['username', 'SELECT 1 FROM users WHERE username = ?', '用户名已被使用'],
-  ['phone', 'SELECT 1 FROM users WHERE phone = ?', '手机号已被注册'],
-  ['email', 'SELECT 1 FROM users WHERE email = ?', '邮箱已被注册'],
-];
+type Ids = Record<'username' | 'phone' | 'email', string | null>;
+
+const TAKEN_MSG = { username: '用户名已被使用', phone: '手机号已被注册', email: '邮箱已被注册' } as const;
+
+/** The first of the ids already held by an account, or null. Usernames and e-mails ignore case. */
+async function takenId(db: Db, ids: Ids): Promise<keyof Ids | null> {
+  for (const field of ['username', 'phone', 'email'] as const) {
+    const value = ids[field];
+    if (!value) continue;
+    const q = db.selectFrom('users').select('id');
+    const row = await (field === 'phone' ? q.where('phone', '=', value) : q.where(equalsIgnoringCase(db, field, value))).executeTakeFirst();
+    if (row) return field;
+  }
+  return null;
+}
 
 /** Creates an account and returns its id. A username, phone or e-mail already in use is refused. */
-export async function createUser(db: Db, input: NewUser, now: number = Date.now()): Promise<number> {
-  const ids = { username: present(input.username), phone: present(input.phone), email: present(input.email) };
+export async function createUser(db: Db, input: NewUser, now: number): Promise<number> {
+  const ids: Ids = { username: present(input.username), phone: present(input.phone), email: present(input.email) };
   if (!ids.username && !ids.phone && !ids.email) throw new Error('createUser needs a username, phone or email');
+  const taken = await takenId(db, ids);
+  if (taken) throw badRequest(TAKEN_MSG[taken]);
   const password = present(input.password);
   const secret = password ? await hashPassword(password) : null;
-  // Checked and written in one synchronous step after the (slow) hashing, so no other request slips in between.
-  return db.transaction(() => {
-    for (const [field, sql, msg] of TAKEN) {
-      const value = ids[field];
-      if (value && prepared(db, sql).get(value)) throw badRequest(msg);
+  try {
+    const row = await db
+      .insertInto('users')
+      .values({
+        ...ids,
+        password_hash: secret?.hash ?? null,
+        password_salt: secret?.salt ?? null,
+        nickname: input.nickname ?? '',
+        profile: JSON.stringify(input.profile ?? {}),
+        created_at: now,
+        updated_at: now,
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    return row.id;
+  } catch (err) {
+    // Another request took one of the ids while the password was being hashed.
+    if (isUniqueViolation(err)) {
+      const late = await takenId(db, ids);
+      if (late) throw badRequest(TAKEN_MSG[late]);
     }
-    const res = prepared(
-      db,
-      `INSERT INTO users (username, phone, email, password_hash, password_salt, nickname, profile, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      ids.username,
-      ids.phone,
-      ids.email,
-      secret?.hash ?? null,
-      secret?.salt ?? null,
-      input.nickname ?? '',
-      JSON.stringify(input.profile ?? {}),
-      now,
-      now,
-    );
-    return Number(res.lastInsertRowid);
-  })();
+    throw err;
+  }
 }
 
 /** Issues a new bearer token for the user; only its hash is kept. */
-export function issueUserToken(db: Db, userId: number, o: { deviceId?: string | null; now?: number } = {}): string {
+export async function issueUserToken(db: Db, userId: number, now: number, deviceId?: string | null): Promise<string> {
   const token = newToken();
-  const now = o.now ?? Date.now();
-  prepared(db, 'INSERT INTO user_tokens (token_hash, user_id, created_at, last_used_at, device_id) VALUES (?, ?, ?, ?, ?)').run(
-    tokenHash(token),
-    userId,
-    now,
-    now,
-    present(o.deviceId),
-  );
+  await db
+    .insertInto('user_tokens')
+    .values({ token_hash: tokenHash(token), user_id: userId, created_at: now, last_used_at: now, device_id: present(deviceId) })
+    .execute();
   return token;
 }
 
 /** The live account behind a token, or null; marks the token as used. */
-export function userForToken(db: Db, token: string, now: number): AuthUser | null {
+export async function userForToken(db: Db, token: string, now: number): Promise<AuthUser | null> {
   const hash = tokenHash(token);
-  const row = prepared(
-    db,
-    `SELECT u.id, u.username FROM user_tokens t JOIN users u ON u.id = t.user_id
-     WHERE t.token_hash = ? AND u.deactivated_at IS NULL`,
-  ).get(hash) as { id: number; username: string | null } | undefined;
+  const row = await db
+    .selectFrom('user_tokens as t')
+    .innerJoin('users as u', 'u.id', 't.user_id')
+    .select(['u.id', 'u.username'])
+    .where('t.token_hash', '=', hash)
+    .where('u.deactivated_at', 'is', null)
+    .executeTakeFirst();
   if (!row) return null;
-  prepared(db, 'UPDATE user_tokens SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
+  await db.updateTable('user_tokens').set({ last_used_at: now }).where('token_hash', '=', hash).execute();
   return { id: row.id, username: row.username, tokenHash: hash };
 }
 
@@ -123,12 +135,13 @@ function profileFields(text: string): Record<string, unknown> {
   return out;
 }
 
-/** The profile record of `/api/auth/me`: the profile fields with the account's own fields over them. */
-export function userProfile(db: Db, id: number): Record<string, unknown> | null {
-  const row = prepared(
-    db,
-    'SELECT id, username, phone, email, nickname, profile, created_at FROM users WHERE id = ? AND deactivated_at IS NULL',
-  ).get(id) as UserRow | undefined;
+export async function userProfile(db: Db, id: number): Promise<UserProfile | null> {
+  const row = await db
+    .selectFrom('users')
+    .select(['id', 'username', 'phone', 'email', 'nickname', 'profile', 'created_at'])
+    .where('id', '=', id)
+    .where('deactivated_at', 'is', null)
+    .executeTakeFirst();
   if (!row) return null;
   return {
     ...profileFields(row.profile),

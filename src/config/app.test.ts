@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { paintWindow } from '../styles/theme';
 import { APP_CONFIG, APP_VERSION_CODE, APP_VERSION_NAME, THEME_PALETTES } from './app';
 
 describe('app configuration', () => {
@@ -17,7 +18,7 @@ describe('app configuration', () => {
   });
 
   it('paints the window in the theme colour before any page script runs', () => {
-    const html = readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../index.html'), 'utf8');
+    const html = paintWindow(readFileSync(resolve(dirname(fileURLToPath(import.meta.url)), '../../index.html'), 'utf8'));
     const head = html.slice(0, html.indexOf('</head>'));
     const style = head.match(/<style>([\s\S]*?)<\/style>/)?.[1] ?? '';
     expect(head).not.toMatch(/<script/);

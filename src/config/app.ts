@@ -1,11 +1,13 @@
 // The app's fixed configuration: what the runtime is told before the first page opens.
 
 import { APP_VERSION_CODE, APP_VERSION_NAME } from '../shared/version';
+import { PALETTES, type ThemeName } from '../styles/palette';
+import type { RoutePath } from './routes';
 
 export { APP_VERSION_CODE, APP_VERSION_NAME };
 
 const APP_NAME = 'Lumvane';
-export const ENTRY_ROUTE = 'pages/index/index';
+export const ENTRY_ROUTE: RoutePath = 'pages/index/index';
 
 interface ThemePalette {
   /** Window background and its over-scroll areas. */
@@ -14,14 +16,14 @@ interface ThemePalette {
   navTxtStyle: 'black' | 'white';
 }
 
-export const THEME_PALETTES: Readonly<Record<'light' | 'dark', Readonly<ThemePalette>>> = Object.freeze({
-  light: Object.freeze({ bgColor: '#FBF9F6', navBgColor: '#FBF9F6', navTxtStyle: 'black' }),
-  dark: Object.freeze({ bgColor: '#171F1B', navBgColor: '#171F1B', navTxtStyle: 'white' }),
+export const THEME_PALETTES: Readonly<Record<ThemeName, Readonly<ThemePalette>>> = Object.freeze({
+  light: Object.freeze({ bgColor: PALETTES.light.bg, navBgColor: PALETTES.light.bg, navTxtStyle: 'black' }),
+  dark: Object.freeze({ bgColor: PALETTES.dark.bg, navBgColor: PALETTES.dark.bg, navTxtStyle: 'white' }),
 });
 
 interface AppConfig {
   name: string;
-  entry: { route: string; query: Record<string, string> };
+  entry: { route: RoutePath; query: Record<string, string> };
   /** Follow the system's light or dark theme. */
   darkMode: boolean;
   palettes: typeof THEME_PALETTES;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ADMIN_ROUTES, PAGE_LIST, ROUTES, findRoute, isAdminRoute, routeKey, routeUrl, sameRoute } from './routes';
+import { ADMIN_ROUTES, LOGIN_PAGE, PAGE_LIST, ROUTES, asRoutePath, findRoute, isAdminRoute, pageUrl, routeKey, routeUrl, sameRoute } from './routes';
 import { APP_CONFIG, ENTRY_ROUTE } from './app';
 
 describe('route table', () => {
@@ -59,5 +59,26 @@ describe('route table', () => {
     expect(routeKey('/pages/memos/detail?id=12')).toBe('pages/memos/detail');
     expect(findRoute('/pages/login/login')?.path).toBe('pages/login/login');
     expect(findRoute('pages/nope/nope')).toBeUndefined();
+  });
+
+  it.each([
+    [{ id: 'a b&c' }, '/pages/memos/detail?id=a%20b%26c'],
+    [{ id: '12', from: 'list' }, '/pages/memos/detail?id=12&from=list'],
+    [{ id: 7, edit: true, gone: undefined, none: null }, '/pages/memos/detail?id=7&edit=true'],
+    [{ q: '?=/#%中' }, '/pages/memos/detail?q=%3F%3D%2F%23%25%E4%B8%AD'],
+    [{ 'a b': '' }, '/pages/memos/detail?a%20b='],
+    [{}, '/pages/memos/detail'],
+    [undefined, '/pages/memos/detail'],
+  ])('pageUrl of the detail page with %o is %s', (query, want) => {
+    expect(pageUrl('pages/memos/detail', query)).toBe(want);
+  });
+
+  it('takes only routes of the table; its address is a plain string where one is asked', () => {
+    // @ts-expect-error: no such page
+    expect(pageUrl('pages/memo/detail')).toBe('/pages/memo/detail');
+    const url: string = LOGIN_PAGE;
+    expect(url).toBe('/pages/login/login');
+    expect(asRoutePath('/pages/memos/detail?id=1')).toBe('pages/memos/detail');
+    expect(asRoutePath('pages/memos/nope')).toBeUndefined();
   });
 });

@@ -1,16 +1,7 @@
 // The route table: every page the runtime may open, in page-list order. The first is the entry
 // page, and the only one whose back leaves the app.
 
-interface RouteRecord {
-  /** Page folder and file under pages/, without leading slash. */
-  readonly path: string;
-  /** The page component's name; two pages are named `login`, so tell pages apart by path. */
-  readonly name: string;
-  readonly navigationBar: { readonly style: 'custom'; readonly type: 'default' };
-  readonly meta: { readonly route: string; readonly isEntry: boolean; readonly isQuit: boolean };
-}
-
-const TABLE: ReadonlyArray<readonly [path: string, name: string]> = [
+const TABLE = [
   ['pages/index/index', 'HomePage'],
   ['pages/goals/goals', 'goals'],
   ['pages/set/set', 'set'],
@@ -51,7 +42,19 @@ const TABLE: ReadonlyArray<readonly [path: string, name: string]> = [
   ['pages/about/about', 'about'],
   ['pages/password/password', 'password'],
   ['pages/recycle/recycle', 'recycle'],
-];
+] as const satisfies ReadonlyArray<readonly [path: string, name: string]>;
+
+/** A route of the table: "pages/memos/detail". Any other text is a type error where one is asked. */
+export type RoutePath = (typeof TABLE)[number][0];
+
+interface RouteRecord {
+  /** Page folder and file under pages/, without leading slash. */
+  readonly path: RoutePath;
+  /** The page component's name; two pages are named `login`, so tell pages apart by path. */
+  readonly name: string;
+  readonly navigationBar: { readonly style: 'custom'; readonly type: 'default' };
+  readonly meta: { readonly route: RoutePath; readonly isEntry: boolean; readonly isQuit: boolean };
+}
 
 export const ROUTES: readonly RouteRecord[] = Object.freeze(
   TABLE.map(([path, name], i) =>
@@ -66,9 +69,12 @@ export const ROUTES: readonly RouteRecord[] = Object.freeze(
 );
 
 /** Every route in table order; the first is the entry page. */
-export const PAGE_LIST: readonly string[] = Object.freeze(ROUTES.map((r) => r.path));
+export const PAGE_LIST: readonly RoutePath[] = Object.freeze(ROUTES.map((r) => r.path));
 
-export const ADMIN_ROUTES: readonly string[] = Object.freeze(PAGE_LIST.filter((p) => p.startsWith('pages/admin/')));
+export const ADMIN_ROUTES: readonly RoutePath[] = Object.freeze(PAGE_LIST.filter((p) => p.startsWith('pages/admin/')));
+
+const ROUTE_SET: ReadonlySet<string> = new Set(PAGE_LIST);
+const ADMIN_SET: ReadonlySet<string> = new Set(ADMIN_ROUTES);
 
 /** The route key of a route or URL: no leading slashes, no query. */
 export function routeKey(routeOrUrl: string): string {
@@ -86,11 +92,41 @@ export function routeUrl(route: string): string {
   return '/' + routeKey(route);
 }
 
-export function findRoute(routeOrUrl: string): RouteRecord | undefined {
+/** The route of a text from outside (a link, storage), when it names a page of the table. */
+export function asRoutePath(routeOrUrl: string): RoutePath | undefined {
   const key = routeKey(routeOrUrl);
-  return ROUTES.find((r) => r.path === key);
+  return ROUTE_SET.has(key) ? (key as RoutePath) : undefined;
+}
+
+export function findRoute(routeOrUrl: string): RouteRecord | undefined {
+  const key = asRoutePath(routeOrUrl);
+  return key && ROUTES.find((r) => r.path === key);
 }
 
 export function isAdminRoute(routeOrUrl: string): boolean {
-  return ADMIN_ROUTES.includes(routeKey(routeOrUrl));
+  return ADMIN_SET.has(routeKey(routeOrUrl));
 }
+
+declare const pageAddressBrand: unique symbol;
+
+/** A page address made by `pageUrl`; a plain string wherever one is taken (navigation's `url`). */
+export type PageAddress = string & { readonly [pageAddressBrand]: true };
+
+/** A query value; undefined and null leave the name out. */
+export type PageQueryValue = string | number | boolean | null | undefined;
+
+/**
+ * The address of a page: "/" + route, then "?" and the query, each name and value encoded with
+ * encodeURIComponent, in the order given.
+ */
+export function pageUrl(route: RoutePath, query?: Readonly<Record<string, PageQueryValue>>): PageAddress {
+  const parts: string[] = [];
+  for (const [name, value] of Object.entries(query ?? {})) {
+    if (value === undefined || value === null) continue;
+    parts.push(encodeURIComponent(name) + '=' + encodeURIComponent(String(value)));
+  }
+  return (routeUrl(route) + (parts.length ? '?' + parts.join('&') : '')) as PageAddress;
+}
+
+/** The sign-in page, where an expired session starts over. */
+export const LOGIN_PAGE = pageUrl('pages/login/login');

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { createTestRuntime } from '../platform/testing';
 import {
   STAGE_COLORS,
   ageAt,
@@ -269,5 +270,15 @@ describe('month spans', () => {
 describe('stage colours', () => {
   it('are the eight theme colours in order', () => {
     expect(STAGE_COLORS).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => `var(--stage-${n})`));
+  });
+});
+
+describe('the moment left out', () => {
+  it('is the runtime clock', () => {
+    createTestRuntime({ clock: () => at(2024, 3, 10, 8).getTime() });
+    expect(ageAt(solar(2000, 3, 10))).toBe(24);
+    expect(daysUntilAge(solar(2000, 3, 10), 25)).toBe(365);
+    expect(dayOfYear()).toBe(70);
+    expect(relativeDayWord(2024, 3, 11)).toBe('明天');
   });
 });

@@ -1,6 +1,8 @@
 // The life model's constants and the small date, age and month-span arithmetic shared by the app.
 // Dates are local dates of the phone's time zone; midnight is local midnight.
 import { dayNumber, localTime, toDate, validDayNumber, type Moment } from '../shared/calendar';
+import { currentTime } from '../shared/clock';
+import { numberOrZero } from '../shared/numbers';
 import { lunarBirthdayInYear } from './lunar-date';
 
 export const MAX_LIFE_EXPECTANCY = 150;
@@ -105,11 +107,6 @@ export interface BirthDate {
 
 const DAY_MS = 86_400_000;
 
-function num(value: unknown): number {
-  const n = Number(value);
-  return Number.isNaN(n) ? 0 : n;
-}
-
 /** The birthday's solar month and day in a solar year; a lunar birthday is mapped onto that year. */
 export function birthdayInYear(
   year: number,
@@ -125,7 +122,7 @@ export function birthdayInYear(
 }
 
 /** Completed years of life at a date; the new age counts from midnight of the birthday. */
-export function ageAt(birth: BirthDate, date: Moment = new Date()): number {
+export function ageAt(birth: BirthDate, date: Moment = currentTime()): number {
   const at = toDate(date);
   const year = at.getFullYear();
   const bd = birthdayInYear(year, birth) ?? { m: 1, d: 1 };
@@ -135,13 +132,13 @@ export function ageAt(birth: BirthDate, date: Moment = new Date()): number {
 }
 
 /** Whole days, rounded up, from now until midnight of the birth month and day `years` after birth. */
-export function daysUntilAge(birth: BirthDate, years: number, now: Moment = Date.now()): number {
+export function daysUntilAge(birth: BirthDate, years: number, now: Moment = currentTime()): number {
   const target = localTime(birth.y + years, birth.m ?? 1, birth.d ?? 1);
   return Math.max(0, Math.ceil((target.getTime() - toDate(now).getTime()) / DAY_MS));
 }
 
 /** 1 on 1 January. */
-export function dayOfYear(date: Moment = new Date()): number {
+export function dayOfYear(date: Moment = currentTime()): number {
   const at = toDate(date);
   return Math.floor((at.getTime() - localTime(at.getFullYear(), 1, 1).getTime()) / DAY_MS) + 1;
 }
@@ -176,11 +173,11 @@ export function relativeDayWord(
   y: number | string,
   m: number | string,
   d: number | string,
-  now: Moment = Date.now(),
+  now: Moment = currentTime(),
 ): string {
-  const yy = num(y);
-  const mm = num(m);
-  const dd = num(d);
+  const yy = numberOrZero(y);
+  const mm = numberOrZero(m);
+  const dd = numberOrZero(d);
   if (!yy || !mm || !dd) return '';
   // Calendar days, not 24-hour blocks, so the answer holds across daylight-saving changes.
   const day = validDayNumber(yy, mm, dd);
@@ -194,15 +191,15 @@ const TIMES_PER_YEAR: Readonly<Record<string, number>> = { 天: 365, 周: 52, �
 
 /** How often something happens in a year, from a count per day, week or month. */
 export function timesPerYear(times: number | string, unit: string): number {
-  return num(times) * (TIMES_PER_YEAR[unit] ?? 1);
+  return numberOrZero(times) * (TIMES_PER_YEAR[unit] ?? 1);
 }
 
 /** "1 年 3 个月 5 天", leaving out parts that are not above 0; "0 天" when none is. */
 export function durationText(years: number | string, months: number | string = 0, days: number | string = 0): string {
   const parts: string[] = [];
-  const y = num(years);
-  const mo = num(months);
-  const d = num(days);
+  const y = numberOrZero(years);
+  const mo = numberOrZero(months);
+  const d = numberOrZero(days);
   if (y > 0) parts.push(`${y} 年`);
   if (mo > 0) parts.push(`${mo} 个月`);
   if (d > 0) parts.push(`${d} 天`);
@@ -210,7 +207,7 @@ export function durationText(years: number | string, months: number | string = 0
 }
 
 export function scaledCount(perYear: number | string, years: number): number {
-  return Math.round(num(perYear) * Math.max(0, years));
+  return Math.round(numberOrZero(perYear) * Math.max(0, years));
 }
 
 export function monthsToYearMonth(months: number): { y: number; mo: number } {

@@ -122,6 +122,15 @@ describe('lunarToSolar', () => {
     expect(lunarToSolar(2020, 4, 1)).toEqual({ y: 2020, m: 4, d: 23 });
   });
 
+  it('reads parts given as texts (form values) as their numbers', () => {
+    const thirtieth = lunarToSolar(2024, 2, 30);
+    expect(thirtieth).not.toEqual(lunarToSolar(2024, 2, 29));
+    expect(lunarToSolar(2024, 2, '30')).toEqual(thirtieth);
+    expect(lunarToSolar('2024', '2', ' 30 ')).toEqual(thirtieth);
+    expect(lunarToSolar(2024, 2, '')).toBeUndefined();
+    expect(lunarToSolar(2024, 2, 'x')).toBeUndefined();
+  });
+
   it('never falls back below the 1st', () => {
     expect(lunarToSolar(2020, 1, 1)).toEqual({ y: 2020, m: 1, d: 25 });
     expect(lunarToSolar(2020, 1, -1)).toBeUndefined();

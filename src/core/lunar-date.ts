@@ -1,6 +1,8 @@
 // Lunar-calendar adapters over the platform converter, and the Chinese names of lunar months,
 // lunar days and weekdays.
 import { lunarLeapMonth, lunarToSolarDate, solarToLunarDate } from '../platform/lunar';
+import { monthDayKey } from '../shared/calendar';
+import { numberOf, type NumberLike } from '../shared/numbers';
 
 export const LUNAR_MONTH_NAMES: readonly string[] = [
   '正月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '冬月', '腊月',
@@ -26,21 +28,21 @@ export interface LunarMonthOption {
   label: string;
 }
 
-type NumberLike = number | string | null | undefined;
+type MaybeNumber = NumberLike | null | undefined;
 
-function nameFrom(table: readonly string[], value: NumberLike): string {
+function nameFrom(table: readonly string[], value: MaybeNumber): string {
   const n = Number(value);
   const i = Number.isNaN(n) || n === 0 ? 0 : n - 1;
   return table[i] ?? '';
 }
 
 /** "正月" … "腊月"; 0 or not a number counts as the first month, anything else outside 1-12 gives "". */
-export function lunarMonthName(m: NumberLike): string {
+export function lunarMonthName(m: MaybeNumber): string {
   return nameFrom(LUNAR_MONTH_NAMES, m);
 }
 
 /** "初一" … "三十"; 0 or not a number counts as the first day, anything else outside 1-30 gives "". */
-export function lunarDayName(d: NumberLike): string {
+export function lunarDayName(d: MaybeNumber): string {
   return nameFrom(LUNAR_DAY_NAMES, d);
 }
 
@@ -50,9 +52,9 @@ export function lunarDayOf(y: number, m: number, d: number): number {
 }
 
 export function solarToLunar(
-  y: NumberLike,
-  m: NumberLike,
-  d: NumberLike,
+  y: MaybeNumber,
+  m: MaybeNumber,
+  d: MaybeNumber,
 ): { month: number; day: number; leap: boolean } | undefined {
   const r = solarToLunarDate(Number(y), Number(m), Number(d));
   return r && { month: r.month, day: r.day, leap: r.leap };
@@ -60,9 +62,9 @@ export function solarToLunar(
 
 /** The lunar date with its text, such as "冬月初十" or "闰四月初十". */
 export function solarToLunarText(
-  y: NumberLike,
-  m: NumberLike,
-  d: NumberLike,
+  y: MaybeNumber,
+  m: MaybeNumber,
+  d: MaybeNumber,
 ): { month: number; day: number; leap: boolean; text: string } | undefined {
   const r = solarToLunar(y, m, d);
   if (!r) return undefined;
@@ -71,23 +73,26 @@ export function solarToLunarText(
 
 /**
  * The solar date of a lunar date. A day that the month does not have falls back by one or two
- * days, so a 30th in a 29-day month gives the 29th.
+ * days, so a 30th in a 29-day month gives the 29th. Parts may come as texts (form values).
  */
 export function lunarToSolar(
-  lunarYear: number,
-  lunarMonth: number,
-  lunarDay: number,
+  lunarYear: NumberLike,
+  lunarMonth: NumberLike,
+  lunarDay: NumberLike,
   leap = false,
 ): { y: number; m: number; d: number } | undefined {
-  for (let day = lunarDay; day >= 1 && day >= lunarDay - 2; day--) {
-    const r = lunarToSolarDate(lunarYear, lunarMonth, day, leap);
+  const year = numberOf(lunarYear);
+  const month = numberOf(lunarMonth);
+  const want = numberOf(lunarDay);
+  for (let day = want; day >= 1 && day >= want - 2; day--) {
+    const r = lunarToSolarDate(year, month, day, leap);
     if (r) return r;
   }
   return undefined;
 }
 
 function monthDayText(r: { m: number; d: number } | undefined): string | undefined {
-  return r && `${r.m}-${r.d}`;
+  return r && monthDayKey(r.m, r.d);
 }
 
 /** "M-D" of `lunarToSolar`, without the year. */

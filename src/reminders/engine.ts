@@ -1,6 +1,9 @@
 // The recurrence engine: one stateless object, built with the two lunar conversions, that answers
-// every calendar question about a reminder. It has no clock: every moment is an argument.
-import type { Moment } from '../shared/calendar';
+// every calendar question about a reminder. It keeps no clock: a member asked without its moment
+// reads the app's one clock at the call.
+import { ymdKey, type Moment } from '../shared/calendar';
+import { currentTime } from '../shared/clock';
+import type { NumberLike } from '../shared/numbers';
 import * as next from './next';
 import type { AdvHit } from './next';
 import {
@@ -12,11 +15,9 @@ import {
   reminderToSchedule,
   repeatPeriodOf,
   startDateOf,
-  ymdKey,
   SCHEDULE_KEYS,
   type ByWeek,
   type CustomReminder,
-  type NumberLike,
   type ReminderMemo,
   type ReminderSchedule,
 } from './record';
@@ -40,10 +41,11 @@ export interface RecurrenceEngine {
   recurrenceEndOf(r: MaybeReminder): RecurrenceEnd;
   occurrenceIndexOf(r: CustomReminder, y: number, m: number, d: number): number | undefined;
   durationAllowsDate(r: CustomReminder, y: number, m: number, d: number): boolean;
-  customReminderDue(r: MaybeReminder, now: Moment): boolean;
-  customReminderNext(r: MaybeReminder, now: Moment): Date | undefined;
-  nextIgnoringSkips(r: MaybeReminder, from: Moment): Date | undefined;
-  customReminderAdvHits(r: MaybeReminder, now: Moment): AdvHit[];
+  /** `now` defaults to the current time, as in the three below. */
+  customReminderDue(r: MaybeReminder, now?: Moment): boolean;
+  customReminderNext(r: MaybeReminder, now?: Moment): Date | undefined;
+  nextIgnoringSkips(r: MaybeReminder, from?: Moment): Date | undefined;
+  customReminderAdvHits(r: MaybeReminder, now?: Moment): AdvHit[];
   reminderAdvsOf(r: MaybeReminder): number[];
   reminderNotifyBody(r: MaybeReminder, suffix?: string): string;
   advLeftText(ms: unknown): string;
@@ -70,10 +72,10 @@ export function createRecurrenceEngine(options: RecurrenceEngineOptions): Recurr
     recurrenceEndOf: rules.recurrenceEndOf,
     occurrenceIndexOf: (r: CustomReminder, y: number, m: number, d: number) => rules.occurrenceIndexOf(lunar, r, y, m, d),
     durationAllowsDate: (r: CustomReminder, y: number, m: number, d: number) => rules.durationAllowsDate(lunar, r, y, m, d),
-    customReminderDue: (r: MaybeReminder, now: Moment) => rules.customReminderDue(lunar, r, now),
-    customReminderNext: (r: MaybeReminder, now: Moment) => next.customReminderNext(lunar, r, now),
-    nextIgnoringSkips: (r: MaybeReminder, from: Moment) => next.nextIgnoringSkips(lunar, r, from),
-    customReminderAdvHits: (r: MaybeReminder, now: Moment) => next.customReminderAdvHits(lunar, r, now),
+    customReminderDue: (r: MaybeReminder, now: Moment = currentTime()) => rules.customReminderDue(lunar, r, now),
+    customReminderNext: (r: MaybeReminder, now: Moment = currentTime()) => next.customReminderNext(lunar, r, now),
+    nextIgnoringSkips: (r: MaybeReminder, from: Moment = currentTime()) => next.nextIgnoringSkips(lunar, r, from),
+    customReminderAdvHits: (r: MaybeReminder, now: Moment = currentTime()) => next.customReminderAdvHits(lunar, r, now),
     reminderAdvsOf: next.reminderAdvsOf,
     reminderNotifyBody,
     advLeftText,

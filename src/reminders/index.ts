@@ -1,23 +1,27 @@
 // The reminders' public surface: the app's one recurrence engine, built on the lunar adapters,
 // and plain functions over it whose moment defaults to the current time.
 import type { Moment } from '../shared/calendar';
+import { currentTime } from '../shared/clock';
+import type { NumberLike } from '../shared/numbers';
 import { lunarDayOf, lunarToSolar, lunarToSolarTextInYear } from '../core/lunar-date';
 import { createRecurrenceEngine } from './engine';
 import * as next from './next';
-import type { CustomReminder, NumberLike, ReminderMemo, ReminderSchedule } from './record';
+import type { CustomReminder, ReminderMemo, ReminderSchedule } from './record';
 import * as rules from './rules';
 import * as texts from './texts';
 
 export type { Moment } from '../shared/calendar';
+export type { NumberLike } from '../shared/numbers';
 export type { RecurrenceEngine, RecurrenceEngineOptions } from './engine';
 export type { AdvHit } from './next';
-export type { ByWeek, Calendar, CustomReminder, EndMode, NumberLike, ReminderMemo, ReminderSchedule, RepeatKind } from './record';
+export type { ByWeek, Calendar, CustomReminder, EndMode, ReminderMemo, ReminderSchedule, RepeatKind } from './record';
 export type { RecurrenceEnd } from './rules';
 export type { ReminderDescription, ReminderState } from './texts';
 
 export { createRecurrenceEngine } from './engine';
 export {
   findById,
+  isLiveReminder,
   isSkippedDate,
   normalizeSkips,
   reminderTimeOfDay,
@@ -30,7 +34,6 @@ export {
 export {
   advanceLabel,
   advanceLabels,
-  isLiveReminder,
   onceDateForAge,
   truncateText,
   weekOrdText,
@@ -56,7 +59,7 @@ export function periodMatches(r: CustomReminder, y: number, m: number, d: number
   return recurrenceEngine.periodMatches(r, y, m, d);
 }
 
-export function customReminderDue(r: MaybeReminder, now: Moment = Date.now()): boolean {
+export function customReminderDue(r: MaybeReminder, now: Moment = currentTime()): boolean {
   return recurrenceEngine.customReminderDue(r, now);
 }
 
@@ -64,11 +67,11 @@ export function reminderFallsOn(r: MaybeReminder, y: number, m: number, d: numbe
   return rules.reminderFallsOn(lunar, r, y, m, d, includeOff);
 }
 
-export function customReminderNext(r: MaybeReminder, now: Moment = Date.now()): Date | undefined {
+export function customReminderNext(r: MaybeReminder, now: Moment = currentTime()): Date | undefined {
   return recurrenceEngine.customReminderNext(r, now);
 }
 
-export function customReminderAdvHits(r: MaybeReminder, now: Moment = Date.now()): next.AdvHit[] {
+export function customReminderAdvHits(r: MaybeReminder, now: Moment = currentTime()): next.AdvHit[] {
   return recurrenceEngine.customReminderAdvHits(r, now);
 }
 
@@ -96,7 +99,7 @@ export function reminderToMirrorRow(memo: ReminderMemo | undefined | null): Cust
   return recurrenceEngine.reminderToMirrorRow(memo);
 }
 
-export function nextFireMs(r: MaybeReminder, now: Moment = Date.now()): number | undefined {
+export function nextFireMs(r: MaybeReminder, now: Moment = currentTime()): number | undefined {
   return next.nextFireMs(recurrenceEngine, r, now);
 }
 
@@ -104,38 +107,38 @@ export function isRepeatingReminder(r: MaybeReminder): boolean {
   return next.isRepeatingReminder(r);
 }
 
-export function msSinceOnceTime(r: MaybeReminder, now: Moment = Date.now()): number | undefined {
+export function msSinceOnceTime(r: MaybeReminder, now: Moment = currentTime()): number | undefined {
   return next.msSinceOnceTime(r, now);
 }
 
-export function reanchorStartDate(prev: MaybeReminder, edited: MaybeReminder, now: Moment = Date.now()): string {
+export function reanchorStartDate(prev: MaybeReminder, edited: MaybeReminder, now: Moment = currentTime()): string {
   return next.reanchorStartDate(recurrenceEngine, lunarToSolar, prev, edited, now);
 }
 
-export function describeReminder(r: MaybeReminder, now: Moment = Date.now()): texts.ReminderDescription {
+export function describeReminder(r: MaybeReminder, now: Moment = currentTime()): texts.ReminderDescription {
   return texts.describeReminder(recurrenceEngine, r, now);
 }
 
-export function recurrenceEndText(r: MaybeReminder, now: Moment = Date.now()): string {
+export function recurrenceEndText(r: MaybeReminder, now: Moment = currentTime()): string {
   return texts.recurrenceEndText(recurrenceEngine, r, now);
 }
 
-export function reminderState(r: MaybeReminder, now: Moment = Date.now()): texts.ReminderState {
+export function reminderState(r: MaybeReminder, now: Moment = currentTime()): texts.ReminderState {
   return texts.reminderState(recurrenceEngine, r, now);
 }
 
-export function sortReminders<T extends MaybeReminder>(list: readonly T[] | undefined | null, now: Moment = Date.now()): T[] {
+export function sortReminders<T extends MaybeReminder>(list: readonly T[] | undefined | null, now: Moment = currentTime()): T[] {
   return texts.sortReminders(recurrenceEngine, list, now);
 }
 
-export function reminderSummary(r: MaybeReminder, now: Moment = Date.now()): string {
+export function reminderSummary(r: MaybeReminder, now: Moment = currentTime()): string {
   return texts.reminderSummary(recurrenceEngine, r, now);
 }
 
-export function shortDateText(dateText: unknown, now: Moment = Date.now()): string {
+export function shortDateText(dateText: unknown, now: Moment = currentTime()): string {
   return texts.shortDateText(dateText, now);
 }
 
-export function dayNoticeKey(id: unknown, date: Moment = Date.now()): string {
+export function dayNoticeKey(id: unknown, date: Moment = currentTime()): string {
   return texts.dayNoticeKey(id, date);
 }

@@ -3,7 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { lunarDayOf, lunarToSolar, lunarToSolarTextInYear } from '../core/lunar-date';
 import { createRecurrenceEngine } from './engine';
 import { isRepeatingReminder, msSinceOnceTime, nextFireMs, reanchorStartDate } from './next';
-import { ymdKey, type CustomReminder } from './record';
+import { ymdKey } from '../shared/calendar';
+import type { CustomReminder } from './record';
 import { reminderFallsOn, type LunarAdapters } from './rules';
 
 const lunar: LunarAdapters = { lunarDayOf, lunarToSolarText: lunarToSolarTextInYear };

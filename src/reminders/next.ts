@@ -1,17 +1,9 @@
 // When a reminder rings next: candidate days by the repeat rule, the walk past skips and past
 // moments up to the end rule, advance notices, and moving the start of an edited rule.
-import { civil, dayNumber, daysInMonth, weekdayOf, toDate, type Moment } from '../shared/calendar';
+import { civil, dayKey, dayNumber, daysInMonth, weekdayOf, toDate, ymdKey, type Moment } from '../shared/calendar';
+import { numberOf } from '../shared/numbers';
 import { dateTextDay, dayOfDate, localDate, mod, momentMs } from './days';
-import {
-  byWeekOf,
-  dayKey,
-  hasTitle,
-  kindOf,
-  numberOf,
-  reminderStopped,
-  reminderTimeOfDay,
-  type CustomReminder,
-} from './record';
+import { byWeekOf, hasTitle, isLiveAndOn, kindOf, reminderTimeOfDay, type CustomReminder } from './record';
 import {
   durationWith,
   lunarYearlyDay,
@@ -48,10 +40,6 @@ const NTH_YEARS = 60;
 // Years without a lunar day (a leap month the year lacks) do not use up the yearly search; this
 // caps how far such a search may look.
 const LUNAR_YEAR_SCAN = 200;
-
-function isLive(r: CustomReminder | undefined | null): r is CustomReminder {
-  return !!r && r.on !== false && hasTitle(r) && !reminderStopped(r);
-}
 
 function timeMinutes(r: CustomReminder): number {
   const { hour, minute } = reminderTimeOfDay(r);
@@ -224,7 +212,7 @@ function nextYearly(lunar: LunarAdapters, rule: Rule, from: number, counts: bool
 }
 
 export function nextIgnoringSkips(lunar: LunarAdapters, r: CustomReminder | undefined | null, from: Moment): Date | undefined {
-  if (!isLive(r)) return undefined;
+  if (!isLiveAndOn(r)) return undefined;
   const t = toDate(from);
   const counts = t.getHours() * 60 + t.getMinutes() < timeMinutes(r);
   const dn = nextDay(lunar, ruleOf(r), dayOfDate(t), counts);
@@ -264,7 +252,7 @@ function nextOccurrenceDay(lunar: LunarAdapters, r: CustomReminder, now: Date): 
 
 /** The next occurrence: its day number and its moment in milliseconds; undefined when none. */
 function nextOccurrence(lunar: LunarAdapters, r: CustomReminder | undefined | null, now: Moment): { day: number; at: number } | undefined {
-  if (!isLive(r)) return undefined;
+  if (!isLiveAndOn(r)) return undefined;
   const t = toDate(now);
   const { hour, minute } = reminderTimeOfDay(r);
   if (kindOf(r) === 'once') {
@@ -385,10 +373,6 @@ function ruleChanged(a: CustomReminder, b: CustomReminder): boolean {
   }
 }
 
-function ymdText(y: number, m: number, d: number): string {
-  return y + '-' + m + '-' + d;
-}
-
 /** The new rule's first day, as a date text; "" when there is none. */
 function reanchorCandidate(lunarToSolar: LunarToSolar, r: CustomReminder, sy: number, sm: number, start: number): string {
   const month = numberOf(r.month) || 1;
@@ -398,25 +382,25 @@ function reanchorCandidate(lunarToSolar: LunarToSolar, r: CustomReminder, sy: nu
     case 'yearly': {
       if (r.cal === 'lunar') {
         const s = lunarToSolar(sy, month, numberOf(r.day) || 1, !!r.leap);
-        return s ? ymdText(s.y, s.m, s.d) : ymdText(sy, 1, 1);
+        return s ? ymdKey(s.y, s.m, s.d) : ymdKey(sy, 1, 1);
       }
       if (byWeekOf(r)) {
         const dn = nthWeekdayDay(sy, month, weekdayOr1(r.weekday), r.weekOrd);
-        if (Number.isNaN(dn)) return ymdText(sy, month, 1);
+        if (Number.isNaN(dn)) return ymdKey(sy, month, 1);
         const c = civil(dn);
-        return ymdText(c.y, c.m, c.d);
+        return ymdKey(c.y, c.m, c.d);
       }
-      return ymdText(sy, month, numberOf(r.day) || 1);
+      return ymdKey(sy, month, numberOf(r.day) || 1);
     }
     case 'monthly':
-      return ymdText(sy, sm, 1);
+      return ymdKey(sy, sm, 1);
     case 'quarterly':
       return String(r.startDate ?? '');
     case 'weekly': {
       const w = numberOf(r.weekday);
       if (!Number.isInteger(w) || w < 0 || w > 6) return '';
       const c = civil(start + mod(w - weekdayOf(start), 7));
-      return ymdText(c.y, c.m, c.d);
+      return ymdKey(c.y, c.m, c.d);
     }
     default:
       return '';
@@ -448,7 +432,7 @@ export function reanchorStartDate(
     };
     delete probe.startDate;
     const found = engine.customReminderNext(probe, t);
-    if (found) return ymdText(found.getFullYear(), found.getMonth() + 1, found.getDate());
+    if (found) return ymdKey(found.getFullYear(), found.getMonth() + 1, found.getDate());
   }
   return candidate;
 }

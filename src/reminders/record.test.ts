@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import {
   byWeekOf,
   findById,
+  isLiveAndOn,
+  isLiveReminder,
   isSkippedDate,
   normalizeSkips,
   reminderFromRow,
@@ -14,10 +16,22 @@ import {
   SCHEDULE_KEYS,
   startDateOf,
   withoutId,
-  ymdKey,
   ymdSortKey,
   type CustomReminder,
 } from './record';
+import { ymdKey } from '../shared/calendar';
+
+describe('live reminders', () => {
+  it.each<[string, CustomReminder | undefined, boolean, boolean]>([
+    ['a titled reminder', { title: 't' }, true, true],
+    ['one switched off', { title: 't', on: false }, true, false],
+    ['a done one', { title: 't', done: true }, false, false],
+    ['a blank title', { title: ' ' }, false, false],
+    ['none', undefined, false, false],
+  ])('%s: live %s, rings %s', (_name, r, live, rings) => {
+    expect([isLiveReminder(r), isLiveAndOn(r)]).toEqual([live, rings]);
+  });
+});
 
 describe('date keys and skips', () => {
   it('writes keys without leading zeros and matches skips as exact texts', () => {
@@ -65,6 +79,8 @@ describe('date keys and skips', () => {
     const r: CustomReminder = { skips: ['2024-5-1', 'bad', '2024-1-9', '2024-5-1', '2024-0-3', 7 as unknown as string] };
     expect(normalizeSkips(r)).toBe(r);
     expect(r.skips).toEqual(['2024-1-9', '2024-5-1']);
+    // Only three parts make a day key: a fourth part, even an empty one, is not one.
+    expect(normalizeSkips({ skips: ['2024-1-9-7', '2024-2-3-', '2024-1', '2024-1-9'] }).skips).toEqual(['2024-1-9']);
     expect(normalizeSkips(undefined)).toBeUndefined();
     const none: CustomReminder = { title: 'x' };
     expect(normalizeSkips(none)).toEqual({ title: 'x' });

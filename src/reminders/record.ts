@@ -1,13 +1,11 @@
 // The reminder record, the schedule a memo carries, and the small readers every rule shares.
-import { civil } from '../shared/calendar';
+import { ymdKey } from '../shared/calendar';
+import { numberOf, type NumberLike } from '../shared/numbers';
 import { dateTextParts, localDate, readDateText, type DayInfo } from './days';
 
 export type RepeatKind = 'once' | 'daily' | 'weekly' | 'monthly' | 'quarterly' | 'yearly';
 export type Calendar = 'solar' | 'lunar';
 export type EndMode = 'never' | 'count' | 'date';
-/** Numbers arrive as numbers or as texts of numbers (forms, older mirrors). */
-export type NumberLike = number | string;
-
 export interface ReminderSchedule {
   repeat?: RepeatKind | (string & {});
   cal?: Calendar | (string & {});
@@ -87,13 +85,6 @@ export const REPEATING_KINDS: readonly RepeatKind[] = ['daily', 'weekly', 'month
 
 const MAX_SKIPS = 400;
 
-/** A value read as a number; absent, empty and non-numeric values give NaN. */
-export function numberOf(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (typeof v === 'string') return v.trim() === '' ? NaN : Number(v);
-  return NaN;
-}
-
 function isAbsent(v: unknown): boolean {
   return v === undefined || v === null;
 }
@@ -124,10 +115,6 @@ export function reminderTimeOfDay(r: CustomReminder): { hour: number; minute: nu
   let minute = numberOf(r.minute);
   if (Number.isNaN(minute)) minute = 0;
   return { hour, minute };
-}
-
-export function ymdKey(y: NumberLike, m: NumberLike, d: NumberLike): string {
-  return Number(y) + '-' + Number(m) + '-' + Number(d);
 }
 
 export function isSkippedDate(r: CustomReminder, y: NumberLike, m: NumberLike, d: NumberLike): boolean {
@@ -174,6 +161,11 @@ export function ymdSortKey(text: unknown): number {
   return part(0) * 10000 + part(1) * 100 + part(2);
 }
 
+/** A skip entry: exactly three "-"-separated non-zero numbers ("2024-1-9-7" is not one). */
+function isSkipText(text: string): boolean {
+  return text.split('-').length === 3 && dateTextParts(text) !== undefined;
+}
+
 /** Cleans `skips` in place: valid dates only, no repeats, earliest first, the latest 400 kept. */
 export function normalizeSkips<T extends CustomReminder | undefined | null>(r: T): T {
   if (!r || !Array.isArray(r.skips)) return r;
@@ -181,7 +173,7 @@ export function normalizeSkips<T extends CustomReminder | undefined | null>(r: T
   const kept: string[] = [];
   for (const entry of r.skips as unknown[]) {
     const text = String(entry);
-    if (!dateTextParts(text) || seen.has(text)) continue;
+    if (!isSkipText(text) || seen.has(text)) continue;
     seen.add(text);
     kept.push(text);
   }
@@ -221,6 +213,16 @@ export function byWeekOf(r: CustomReminder): ByWeek | undefined {
 /** Finished for good. The one completion mark a reminder carries is `done` (its memo is done). */
 export function reminderStopped(r: CustomReminder | undefined | null): boolean {
   return !!r && r.done === true;
+}
+
+/** Present, with a title, and not stopped: it can still occur (a reminder switched off, too). */
+export function isLiveReminder(r: CustomReminder | undefined | null): r is CustomReminder {
+  return !!r && hasTitle(r) && !reminderStopped(r);
+}
+
+/** Live and switched on: it rings. */
+export function isLiveAndOn(r: CustomReminder | undefined | null): r is CustomReminder {
+  return isLiveReminder(r) && r.on !== false;
 }
 
 function isObject(v: unknown): v is Record<string, unknown> {
@@ -296,10 +298,4 @@ export function findById<T extends { id?: unknown }>(list: readonly (T | null | 
 export function withoutId<T extends { id?: unknown } | null | undefined>(list: readonly T[] | null | undefined, id: unknown): T[] {
   if (!Array.isArray(list)) return [];
   return list.filter((item) => !(item && sameId(item.id, id)));
-}
-
-/** "Y-M-D" of a day number, without leading zeros. */
-export function dayKey(dn: number): string {
-  const { y, m, d } = civil(dn);
-  return y + '-' + m + '-' + d;
 }

@@ -1,19 +1,18 @@
 // The calendar rules: whether a reminder occurs on a day, its every-N rhythm, its occurrence
 // count and its end rule. Every test works on day numbers, so the year view's 366 questions per
 // reminder cost no Date objects.
-import { civil, dayNumber, daysInMonth, isLeapYear, weekdayOf, toDate, type Moment } from '../shared/calendar';
+import { civil, dayNumber, daysInMonth, isLeapYear, weekdayOf, toDate, ymdKey, type Moment } from '../shared/calendar';
+import { numberOf } from '../shared/numbers';
 import { dateTextDay, localDate, mod, readDateText, type DayInfo } from './days';
 import {
-  hasTitle,
+  isLiveAndOn,
+  isLiveReminder,
   isLunar,
   isSkippedDate,
   kindOf,
-  numberOf,
-  reminderStopped,
   reminderTimeOfDay,
   repeatPeriodOf,
   startDayOf,
-  ymdKey,
   REPEATING_KINDS,
   type CustomReminder,
 } from './record';
@@ -352,12 +351,8 @@ export function durationAllowsDate(lunar: LunarAdapters, r: CustomReminder, y: n
   return durationWith(lunar, ruleOf(r), dayNumber(y, m, d), y, m, d);
 }
 
-function canOccur(r: CustomReminder): boolean {
-  return hasTitle(r) && !reminderStopped(r);
-}
-
 export function customReminderDue(lunar: LunarAdapters, r: CustomReminder | undefined | null, now: Moment): boolean {
-  if (!r || r.on === false || !canOccur(r)) return false;
+  if (!isLiveAndOn(r)) return false;
   const t = toDate(now);
   const { hour, minute } = reminderTimeOfDay(r);
   if (t.getHours() * 60 + t.getMinutes() < hour * 60 + minute) return false;
@@ -376,6 +371,6 @@ export function reminderFallsOn(
   includeOff?: boolean,
 ): boolean {
   if (!r || !kindDayMatches(lunar, r, y, m, d)) return false;
-  if (!canOccur(r) || (r.on === false && includeOff !== true)) return false;
+  if (!isLiveReminder(r) || (r.on === false && includeOff !== true)) return false;
   return allowedOn(lunar, r, y, m, d);
 }

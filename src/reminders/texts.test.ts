@@ -7,7 +7,6 @@ import {
   advLeftText,
   dayNoticeKey,
   describeReminder,
-  isLiveReminder,
   onceDateForAge,
   recurrenceEndText,
   reminderNotifyBody,
@@ -161,8 +160,7 @@ describe('list state, order and summary', () => {
     expect(sortReminders(E, undefined, NOW)).toEqual([]);
   });
 
-  it('isLiveReminder and reminderSummary', () => {
-    expect([rem({}), rem({ done: true }), { title: ' ' }, undefined].map(isLiveReminder)).toEqual([true, false, false, false]);
+  it('reminderSummary', () => {
     expect(reminderSummary(E, rem({ repeat: 'monthly', day: 5, advs: [30] }), NOW)).toBe('阳历 · 每月5号 · 提前半小时');
     expect(reminderSummary(E, rem({ repeat: 'weekly', weekday: 3, repeatPeriod: 2 }), NOW)).toBe('每 2 周 · 每隔2周·三');
     expect(reminderSummary(E, rem({ repeat: 'daily' }), NOW)).toBe('每天');

@@ -5,7 +5,9 @@ import { lunarDayName, lunarMonthName, WEEKDAY_CHARS } from '../core/lunar-date'
 import { dateTextParts, mod } from './days';
 import type { RecurrenceEngine } from './engine';
 import { msSinceOnceTime, nextFireMs } from './next';
-import { hasTitle, kindOf, numberOf, reminderStopped, reminderTimeOfDay, REPEATING_KINDS, ymdKey, type CustomReminder } from './record';
+import { ymdKey } from '../shared/calendar';
+import { numberOf } from '../shared/numbers';
+import { hasTitle, kindOf, reminderTimeOfDay, REPEATING_KINDS, type CustomReminder } from './record';
 
 export type ReminderState = 'active' | 'done' | 'off' | 'expired';
 
@@ -112,7 +114,7 @@ export function onceDateForAge(birthYear: unknown, age: unknown, m: unknown, d: 
   const mm = numberOf(m);
   const dd = numberOf(d);
   if (!Number.isInteger(mm) || mm < 1 || mm > 12 || !Number.isInteger(dd) || dd < 1 || dd > 31) return '';
-  return by + a + '-' + mm + '-' + dd;
+  return ymdKey(by + a, mm, dd);
 }
 
 export function recurrenceEndText(engine: TextEngine, r: CustomReminder | undefined | null, now: Moment): string {
@@ -234,10 +236,6 @@ export function sortReminders<T extends CustomReminder | undefined | null>(engin
     }))
     .sort((a, b) => a.group - b.group || (a.at === b.at ? 0 : a.at < b.at ? -1 : 1) || a.i - b.i)
     .map((e) => e.r);
-}
-
-export function isLiveReminder(r: CustomReminder | undefined | null): boolean {
-  return !!r && hasTitle(r) && !reminderStopped(r);
 }
 
 export function reminderSummary(engine: TextEngine, r: CustomReminder | undefined | null, now: Moment): string {

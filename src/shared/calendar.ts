@@ -2,6 +2,8 @@
 // calendar days this way means no daylight-saving change or odd-length day can move a date, and
 // no Date object is made on the hot paths (lunar lookups, the per-day reminder tests).
 
+import type { NumberLike } from './numbers';
+
 export interface Ymd {
   y: number;
   m: number;
@@ -70,4 +72,23 @@ export type Moment = Date | number;
 
 export function toDate(t: Moment): Date {
   return typeof t === 'number' ? new Date(t) : t;
+}
+
+/**
+ * The date key "Y-M-D" without leading zeros (skips, fired marks, notice keys): the parts read as
+ * numbers, so the texts "03" and "05" give the same key as 3 and 5.
+ */
+export function ymdKey(y: NumberLike, m: NumberLike, d: NumberLike): string {
+  return Number(y) + '-' + Number(m) + '-' + Number(d);
+}
+
+/** `ymdKey` of a day number. */
+export function dayKey(dn: number): string {
+  const { y, m, d } = civil(dn);
+  return ymdKey(y, m, d);
+}
+
+/** "M-D" without leading zeros: a month and day without the year. */
+export function monthDayKey(m: number, d: number): string {
+  return m + '-' + d;
 }

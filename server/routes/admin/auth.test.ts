@@ -1,46 +1,42 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ok } from '../../lib/envelope';
-import { int, obj, routeSchema } from '../../lib/schema';
-import { adminRoutes } from '../../plugins/auth';
+import { int, obj, routeSchema, str } from '../../lib/schema';
+import { signedInAdmin } from '../../plugins/routes';
 import { ADMIN_TOKEN_TTL_MS } from '../../services/admin';
-import { createUser, issueUserToken } from '../../services/users';
-import { get, post, startServer, type Running } from '../../test-support';
+import { startServer, testClock, testDatabase, type Running, type ServerOptions } from '../../test-support';
 
 const ADMIN = { username: 'root', password: 'correct horse' };
 const TEN_MINUTES = 10 * 60 * 1000;
+const EXPIRED = { code: 401, msg: '管理员登录已过期，请重新登录' };
+const MISSING = { code: 401, msg: '管理员未登录' };
 
-// Routes of a later admin module, behind `requireAdmin`.
-async function withAdminPing(app: FastifyInstance): Promise<void> {
-  await app.register(
-    adminRoutes(async (scope) => {
-      scope.get('/api/admin/test-ping', { schema: routeSchema() }, async (req) => ok({ who: req.admin?.username }));
-      scope.post('/api/admin/test-write', { schema: routeSchema({ body: obj({ n: int() }) }) }, async (req) => ok(req.body));
-    }),
+// Routes of a later admin module.
+function withAdminRoutes(app: FastifyInstance): void {
+  app.get('/api/admin/test-ping', { auth: 'admin', schema: routeSchema({ reply: obj({ who: str() }) }) }, async (req) =>
+    ok({ who: signedInAdmin(req).username }),
   );
+  app.post('/api/admin/test-write', { auth: 'admin', schema: routeSchema({ body: obj({ n: int() }), reply: obj({ n: int() }) }) }, async (req) => ok(req.body));
 }
 
-describe('POST /api/admin/login and requireAdmin', () => {
-  let s: Running | undefined;
-  let clock = 1_700_000_000_000;
+describe('POST /api/admin/login and admin routes', () => {
+  const running: Running[] = [];
   afterEach(async () => {
-    await s?.close();
-    s = undefined;
+    for (const r of running.splice(0)) await r.close();
   });
 
-  async function start(admin: typeof ADMIN | null = ADMIN): Promise<Running> {
-    s = await startServer({ admin, now: () => clock }, withAdminPing);
+  async function start(admin: typeof ADMIN | null = ADMIN, o: ServerOptions = {}): Promise<Running> {
+    const s = await startServer({ admin, ...o }, withAdminRoutes);
+    running.push(s);
     return s;
   }
 
-  const login = (srv: Running, username: string, password: string) => post(srv.base, '/api/admin/login', { username, password });
+  const login = (s: Running, username: string, password: string) => s.call<{ token: string }>('POST', '/api/admin/login', { body: { username, password } });
 
   it('refuses every sign-in when no admin account is configured', async () => {
-    const srv = await start(null);
-    expect(await login(srv, 'root', 'correct horse')).toEqual({ status: 400, json: { code: 400, msg: '管理员账号未配置' } });
+    const s = await start(null);
+    const r = await login(s, 'root', 'correct horse');
+    expect([r.status, r.json]).toEqual([400, { code: 400, msg: '管理员账号未配置' }]);
   });
 
   it.each([
@@ -50,94 +46,116 @@ describe('POST /api/admin/login and requireAdmin', () => {
     ['an empty account', '', 'correct horse', '请输入账号和密码'],
     ['an empty password', 'root', '', '请输入账号和密码'],
   ])('refuses %s', async (_label, username, password, msg) => {
-    const srv = await start();
-    expect(await login(srv, username, password)).toEqual({ status: 400, json: { code: 400, msg } });
+    const r = await login(await start(), username, password);
+    expect([r.status, r.json]).toEqual([400, { code: 400, msg }]);
   });
 
   it('signs in with the configured account; the token opens admin routes until it expires', async () => {
-    const srv = await start();
-    const r = await login(srv, 'root', 'correct horse');
+    const s = await start();
+    const r = await login(s, 'root', 'correct horse');
     expect(r.status).toBe(200);
-    const token = r.json.data.token as string;
+    const token = r.json.data.token;
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
-    const auth = { Authorization: `Bearer ${token}` };
-    expect((await get(srv.base, '/api/admin/test-ping', auth)).json).toEqual({ code: 0, msg: 'ok', data: { who: 'root' } });
+    expect((await s.call('GET', '/api/admin/test-ping', { token })).json).toEqual({ code: 0, msg: 'ok', data: { who: 'root' } });
 
-    clock += ADMIN_TOKEN_TTL_MS;
-    expect(await get(srv.base, '/api/admin/test-ping', auth)).toEqual({
-      status: 401,
-      json: { code: 401, msg: '管理员登录已过期，请重新登录' },
-    });
+    s.clock.advance(ADMIN_TOKEN_TTL_MS);
+    const late = await s.call('GET', '/api/admin/test-ping', { token });
+    expect([late.status, late.json]).toEqual([401, EXPIRED]);
   });
 
-  it('keeps user and admin tokens apart', async () => {
-    const srv = await start();
-    const adminToken = (await login(srv, 'root', 'correct horse')).json.data.token as string;
-    const userToken = issueUserToken(srv.app.db, await createUser(srv.app.db, { username: 'lin' }));
+  it('refuses a user token on an admin route and an admin token on a user route', async () => {
+    const s = await start();
+    const adminToken = (await login(s, 'root', 'correct horse')).json.data.token;
+    const { token: userToken } = await s.signIn();
 
-    expect((await get(srv.base, '/api/auth/me', { Authorization: `Bearer ${adminToken}` })).status).toBe(401);
-    expect((await get(srv.base, '/api/auth/me', { Authorization: `Bearer ${userToken}` })).status).toBe(200);
-    expect(await get(srv.base, '/api/admin/test-ping', { Authorization: `Bearer ${userToken}` })).toEqual({
-      status: 401,
-      json: { code: 401, msg: '管理员登录已过期，请重新登录' },
-    });
-    expect(await get(srv.base, '/api/admin/test-ping', { Authorization: 'Bearer ' })).toEqual({
-      status: 401,
-      json: { code: 401, msg: '管理员未登录' },
-    });
+    const cases: Array<[string, string | undefined, number, unknown]> = [
+      ['/api/auth/me', adminToken, 401, { code: 401, msg: '登录已失效，请重新登录' }],
+      ['/api/auth/me', userToken, 200, undefined],
+      ['/api/admin/test-ping', userToken, 401, EXPIRED],
+      ['/api/admin/test-ping', '', 401, MISSING],
+      ['/api/admin/test-ping', adminToken, 200, undefined],
+    ];
+    for (const [p, token, status, body] of cases) {
+      const r = await s.call('GET', p, { token });
+      expect([p, r.status, body === undefined ? undefined : r.json]).toEqual([p, status, body]);
+    }
   });
 
   it('keeps admin sessions across restarts only while the configured account stays the same', async () => {
-    const dir = mkdtempSync(path.join(tmpdir(), 'lmv-admin-'));
-    const dbPath = path.join(dir, 'lumvane.db');
+    const db = await testDatabase();
     const restart = async (admin: typeof ADMIN | null): Promise<Running> => {
-      await s?.close();
-      s = await startServer({ dbPath, admin, now: () => clock }, withAdminPing);
-      return s;
+      for (const r of running.splice(0)) await r.close();
+      return start(admin, { database: db.target });
     };
-    const ping = (srv: Running, token: string) => get(srv.base, '/api/admin/test-ping', { Authorization: `Bearer ${token}` });
+    const ping = (s: Running, token: string) => s.call('GET', '/api/admin/test-ping', { token });
     try {
-      let srv = await restart(ADMIN);
-      const first = (await login(srv, 'root', 'correct horse')).json.data.token as string;
-      srv = await restart(ADMIN);
-      expect((await ping(srv, first)).status).toBe(200);
+      let s = await restart(ADMIN);
+      const first = (await login(s, 'root', 'correct horse')).json.data.token;
+      s = await restart(ADMIN);
+      expect((await ping(s, first)).status).toBe(200);
 
-      srv = await restart({ username: 'root', password: 'a new secret' });
-      expect((await ping(srv, first)).json.msg).toBe('管理员登录已过期，请重新登录');
-      const second = (await login(srv, 'root', 'a new secret')).json.data.token as string;
+      s = await restart({ username: 'root', password: 'a new secret' });
+      expect((await ping(s, first)).json).toEqual(EXPIRED);
+      const second = (await login(s, 'root', 'a new secret')).json.data.token;
 
-      srv = await restart(null);
-      srv = await restart({ username: 'root', password: 'a new secret' });
-      expect((await ping(srv, second)).status).toBe(401);
+      s = await restart(null);
+      s = await restart({ username: 'root', password: 'a new secret' });
+      expect((await ping(s, second)).status).toBe(401);
     } finally {
-      await s?.close();
-      s = undefined;
-      rmSync(dir, { recursive: true, force: true });
+      for (const r of running.splice(0)) await r.close();
+      await db.drop();
     }
   });
 
   it('refuses an admin write without a valid token before looking at its body', async () => {
-    const srv = await start();
-    const token = (await login(srv, 'root', 'correct horse')).json.data.token as string;
+    const s = await start();
+    const token = (await login(s, 'root', 'correct horse')).json.data.token;
     for (const body of ['{"n":', { n: 'x' }]) {
-      expect(await post(srv.base, '/api/admin/test-write', body)).toEqual({ status: 401, json: { code: 401, msg: '管理员未登录' } });
-      expect((await post(srv.base, '/api/admin/test-write', body, { Authorization: `Bearer ${token}` })).status).toBe(400);
+      const r = await s.call('POST', '/api/admin/test-write', { body });
+      expect([r.status, r.json]).toEqual([401, MISSING]);
+      expect((await s.call('POST', '/api/admin/test-write', { body, token })).status).toBe(400);
     }
-    expect((await post(srv.base, '/api/admin/test-write', { n: 1 }, { Authorization: `Bearer ${token}` })).json.data).toEqual({ n: 1 });
+    expect((await s.call('POST', '/api/admin/test-write', { body: { n: 1 }, token })).json.data).toEqual({ n: 1 });
   });
 
-  it('stops an account after 10 failures in 10 minutes, even with the right password, then lets it in again', async () => {
-    const srv = await start();
-    for (let i = 0; i < 10; i++) expect((await login(srv, 'root', `guess-${i}`)).json.msg).toBe('账号或密码错误');
-    const blocked = { status: 400, json: { code: 400, msg: '尝试次数过多，请稍后再试' } };
-    expect(await login(srv, 'root', 'correct horse')).toEqual(blocked);
+  it('stops an account after 10 failures in 10 minutes with 429 and Retry-After, even with the right password, then lets it in again', async () => {
+    const s = await start();
+    for (let i = 0; i < 10; i++) expect((await login(s, 'root', `guess-${i}`)).json.msg).toBe('账号或密码错误');
+    const blocked = async (retryAfter: string) => {
+      const r = await login(s, 'root', 'correct horse');
+      expect([r.status, r.headers.get('retry-after'), r.json]).toEqual([429, retryAfter, { code: 429, msg: '尝试次数过多，请稍后再试' }]);
+    };
+    await blocked('600');
     // Another account name from the same address is counted apart.
-    expect((await login(srv, 'other', 'x')).json.msg).toBe('账号或密码错误');
+    expect((await login(s, 'other', 'x')).json.msg).toBe('账号或密码错误');
 
-    clock += TEN_MINUTES - 1;
-    expect(await login(srv, 'root', 'correct horse')).toEqual(blocked);
-    clock += 1;
-    expect((await login(srv, 'root', 'correct horse')).status).toBe(200);
+    s.clock.advance(TEN_MINUTES - 1500);
+    await blocked('2');
+    s.clock.advance(1499);
+    await blocked('1');
+    s.clock.advance(1);
+    expect((await login(s, 'root', 'correct horse')).status).toBe(200);
+  });
+
+  it('counts failures together across service processes on one database, and logs each lockout once', async () => {
+    const db = await testDatabase();
+    const clock = testClock();
+    const lines: string[] = [];
+    const logger = { level: 'warn', stream: { write: (l: string) => void lines.push(JSON.parse(l).msg) } };
+    const lockouts = () => lines.filter((l) => l.startsWith('[admin] sign-in'));
+    try {
+      const [a, b] = [await start(ADMIN, { database: db.target, clock, logger }), await start(ADMIN, { database: db.target, clock, logger })];
+      for (let i = 0; i < 5; i++) await login(a, 'root', 'x');
+      for (let i = 0; i < 5; i++) await login(b, 'root', 'x');
+      expect((await login(a, 'root', 'correct horse')).status).toBe(429);
+      expect((await login(b, 'root', 'correct horse')).status).toBe(429);
+      expect(lockouts()).toEqual(['[admin] sign-in from 127.0.0.1 locked for 10 minutes after 10 failures']);
+      for (let i = 0; i < 12; i++) await login(a, 'other', 'x');
+      expect(lockouts()).toHaveLength(2);
+    } finally {
+      for (const r of running.splice(0)) await r.close();
+      await db.drop();
+    }
   });
 
   it.each([
@@ -153,8 +171,7 @@ describe('POST /api/admin/login and requireAdmin', () => {
     { username: 'root', password: 'x'.repeat(1025) },
     { username: "root' OR 1=1 --", password: "' OR '1'='1" },
   ])('never answers 500 to %j', async (body) => {
-    const srv = await start();
-    const r = await post(srv.base, '/api/admin/login', body);
+    const r = await (await start()).call('POST', '/api/admin/login', { body });
     expect(r.status).toBe(400);
     expect(r.json.code).not.toBe(0);
     expect(typeof r.json.msg).toBe('string');

@@ -1,0 +1,1 @@
+export { PALETTES, THEME_TOKENS, type Palette, type ThemeName, type ThemeToken } from './palette';

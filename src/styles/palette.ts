@@ -1,0 +1,83 @@
+// The app's colours, one palette per theme: the one source of the style sheet's custom properties
+// (`var(--ink)`...), of the window colour painted before any script, of the runtime's theme palettes
+// and of the values that canvas drawing needs (it cannot read custom properties).
+
+const light = {
+  /** Window and page background. */
+  bg: '#FBF9F6',
+  /** Cards, dialogs, sheets. */
+  surface: '#FFFFFF',
+  /** Text. */
+  ink: '#2A2A28',
+  /** Secondary text. */
+  'ink-2': '#6E6E6A',
+  /** Hints and placeholders. */
+  'ink-3': '#A6A39D',
+  /** Disabled marks. */
+  'ink-4': '#C0BEB9',
+  accent: '#3D5A4C',
+  /** Hairlines and borders. */
+  line: '#E8E4DE',
+  gold: '#C8A97E',
+  pink: '#E39AA6',
+  /** Years already lived in the life grid. */
+  past: '#EDE7DC',
+  /** Life stages, infancy to the end of life. */
+  'stage-1': '#F2C9B8',
+  'stage-2': '#F3DE9C',
+  'stage-3': '#BFD8B0',
+  'stage-4': '#9CCBC4',
+  'stage-5': '#8FB1D6',
+  'stage-6': '#B4A5D3',
+  'stage-7': '#D6B39A',
+  'stage-8': '#C2B8AA',
+  'stage-9': '#A9A39A',
+  /** The dimmed page behind a modal. */
+  scrim: 'rgba(0, 0, 0, 0.45)',
+  /** Drop shadows of cards and dialogs. */
+  shadow: 'rgba(0, 0, 0, 0.06)',
+  /** Toasts and the loading box, their text, and faint marks on them (the spinner's track). */
+  toast: 'rgba(17, 17, 17, 0.78)',
+  'on-toast': '#FFFFFF',
+  'on-toast-faint': 'rgba(255, 255, 255, 0.3)',
+} as const;
+
+export type ThemeName = 'light' | 'dark';
+export type ThemeToken = keyof typeof light;
+export type Palette = Readonly<Record<ThemeToken, string>>;
+
+// Typed by the light palette: a token missing in the dark one is a type error.
+const dark: Palette = {
+  bg: '#171F1B',
+  surface: '#232B27',
+  ink: '#E9E5DD',
+  'ink-2': '#B5B0A6',
+  'ink-3': '#7C786F',
+  'ink-4': '#5C5750',
+  accent: '#6B947F',
+  line: '#2E3933',
+  gold: '#D6BC93',
+  pink: '#B9737F',
+  past: '#2C3530',
+  'stage-1': '#8A6254',
+  'stage-2': '#8A7745',
+  'stage-3': '#5F7B53',
+  'stage-4': '#4C7B74',
+  'stage-5': '#4E6B8D',
+  'stage-6': '#685B86',
+  'stage-7': '#806451',
+  'stage-8': '#6F675D',
+  'stage-9': '#5B564F',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+  shadow: 'rgba(0, 0, 0, 0.3)',
+  toast: 'rgba(17, 17, 17, 0.78)',
+  'on-toast': '#FFFFFF',
+  'on-toast-faint': 'rgba(255, 255, 255, 0.3)',
+};
+
+export const PALETTES: Readonly<Record<ThemeName, Palette>> = Object.freeze({
+  light: Object.freeze({ ...light }),
+  dark: Object.freeze({ ...dark }),
+});
+
+export const THEME_TOKENS: readonly ThemeToken[] = Object.freeze(Object.keys(light) as ThemeToken[]);
