@@ -9,12 +9,13 @@ import {
   reminderFromRow,
   reminderToMirrorRow,
   reminderToSchedule,
-  ymdKey,
   type CustomReminder,
   type ReminderSchedule,
 } from './reminders';
-import { getRuntime, type Runtime } from './platform/runtime';
+import { defineStore } from './core/store';
+import { ymdKey } from './shared/calendar';
 import { currentTime } from './shared/clock';
+import { numberOf } from './shared/numbers';
 import type { MemoBody, MemoRow } from './shared/records';
 
 export { createMemo, deleteMemo, deleteMemoCategory, renameMemoCategory, updateMemo } from './core/endpoints';
@@ -190,12 +191,6 @@ export async function writeReminderMirror(entries: readonly CustomReminder[] | n
 
 // ---- The sync ---------------------------------------------------------------------------------
 
-function idNumber(id: unknown): number {
-  if (typeof id === 'number') return id;
-  if (typeof id === 'string' && id.trim() !== '') return Number(id);
-  return NaN;
-}
-
 function hasId(r: CustomReminder | null | undefined): r is CustomReminder {
   return !!r && r.id !== undefined && r.id !== null && r.id !== '';
 }
@@ -213,7 +208,7 @@ export async function syncRemindersToMemos(reminders: readonly CustomReminder[] 
   const byLegacy = new Map<string, MemoRow>();
   const bySignature = new Map<string, MemoRow>();
   for (const memo of scheduled) {
-    const id = idNumber(memo.id);
+    const id = numberOf(memo.id);
     if (Number.isFinite(id) && !byId.has(id)) byId.set(id, memo);
     const legacy = memo.legacy_reminder_id;
     if (legacy !== undefined && legacy !== null && legacy !== '') byLegacy.set(String(legacy), memo);
@@ -224,7 +219,7 @@ export async function syncRemindersToMemos(reminders: readonly CustomReminder[] 
   const used = new Set<number>();
   const results: CustomReminder[] = [];
   for (const reminder of list) {
-    const rid = idNumber(reminder.id);
+    const rid = numberOf(reminder.id);
     let memo = Number.isFinite(rid) ? byId.get(rid) : undefined;
     if (!memo && byLegacy.size) memo = byLegacy.get(String(reminder.id));
     if (!memo) {
@@ -234,7 +229,7 @@ export async function syncRemindersToMemos(reminders: readonly CustomReminder[] 
     }
 
     if (memo) {
-      used.add(idNumber(memo.id));
+      used.add(numberOf(memo.id));
       if (memoMatchesReminder(memo, reminder)) {
         results.push(reminderFromMemo(memo) ?? reminder);
         continue;
@@ -259,7 +254,7 @@ export async function syncRemindersToMemos(reminders: readonly CustomReminder[] 
   }
 
   for (const memo of scheduled) {
-    if (used.has(idNumber(memo.id))) continue;
+    if (used.has(numberOf(memo.id))) continue;
     try {
       await deleteMemo(memo.id);
     } catch (err) {
@@ -345,18 +340,8 @@ export function createReminderSyncQueue(
   };
 }
 
-const queues = new WeakMap<Runtime, ReminderSyncQueue>();
-
-/** The process's one sync queue (one per runtime), which the user store's reminder setter drives. */
-export function reminderSyncQueue(): ReminderSyncQueue {
-  const rt = getRuntime();
-  let queue = queues.get(rt);
-  if (!queue) {
-    queue = createReminderSyncQueue();
-    queues.set(rt, queue);
-  }
-  return queue;
-}
+/** The app's one sync queue, which the user store's reminder setter drives. */
+export const reminderSyncQueue = defineStore('reminderSync', () => createReminderSyncQueue());
 
 // ---- Single memos -----------------------------------------------------------------------------
 

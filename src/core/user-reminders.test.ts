@@ -4,8 +4,7 @@ import type { CustomReminder } from '../reminders';
 import type { MemoRow } from '../shared/records';
 import { TOKEN_KEY } from './api';
 import { settle, storeFixture } from './user.fixture';
-import type { RemindersChanged } from './user-reminders';
-import { REMINDERS_CHANGED_EVENT } from './user-store';
+import { RemindersChanged } from './user-events';
 
 const mom: CustomReminder = { title: '妈妈生日', repeat: 'yearly', month: 5, day: 1, hour: 8 };
 const checkup: CustomReminder = { title: '体检', repeat: 'once', onceDate: '2025-3-1' };
@@ -23,7 +22,7 @@ async function reconciledStore(rows: Partial<MemoRow>[]) {
   f.server.log.length = 0;
   f.server.patches.length = 0;
   f.events.length = 0;
-  const changes = () => f.eventsOf(REMINDERS_CHANGED_EVENT) as RemindersChanged[];
+  const changes = () => f.eventsOf(RemindersChanged);
   const memoWrites = () => f.server.log.filter((l) => /^(POST|PUT|DELETE) \/api\/memos/.test(l));
   return { ...f, changes, memoWrites };
 }

@@ -21,13 +21,8 @@ import {
 } from '../items';
 import type { CustomReminder } from '../reminders';
 import { getToken } from './api';
+import { RemindersChanged } from './user-events';
 import type { StoreContext } from './user-savers';
-import { REMINDERS_CHANGED_EVENT } from './user-store';
-
-export interface RemindersChanged {
-  old: CustomReminder[];
-  next: CustomReminder[];
-}
 
 export interface ReminderList {
   setCustomReminders(list: unknown): void;
@@ -70,7 +65,7 @@ export function createReminderList(ctx: StoreContext, queue: ReminderSyncQueue):
     const old = s.customReminders;
     s.customReminders = next;
     remember(next);
-    ctx.emit(REMINDERS_CHANGED_EVENT, { old, next: s.customReminders } satisfies RemindersChanged);
+    RemindersChanged.emit({ old, next: s.customReminders });
   }
 
   function recordEdits(next: readonly CustomReminder[]): void {
@@ -125,7 +120,7 @@ export function createReminderList(ctx: StoreContext, queue: ReminderSyncQueue):
     const wasInLine = inLine;
     if (!wasInLine) recordEdits(next);
     remember(next);
-    ctx.emit(REMINDERS_CHANGED_EVENT, { old, next: s.customReminders } satisfies RemindersChanged);
+    RemindersChanged.emit({ old, next: s.customReminders });
     if (!getToken()) {
       edits.clear();
       return;

@@ -5,7 +5,7 @@ import { TOKEN_KEY } from './api';
 import { defaultModulesConfig } from './modules';
 import { answerFail, answerOk, settle, storeFixture } from './user.fixture';
 import { photosOf } from './user-savers';
-import { ACCOUNT_CHANGED_EVENT, LOGOUT_EVENT, REMINDERS_CHANGED_EVENT } from './user-store';
+import { AccountChanged, LoggedOut, RemindersChanged } from './user-events';
 
 function deferred() {
   let resolve!: (r: HttpResponse) => void;
@@ -194,8 +194,8 @@ describe('logout', () => {
     expect(t.storage.get(TOKEN_KEY)).toBeUndefined();
     expect(user).toMatchObject({ userId: null, nickname: '', customReminders: [], isDark: true, currentModule: 'bio', seenList: ['user:1'], stageTagIcons: { a: 'b' }, iconPickResult: { face: 'f' } });
     expect(user.modulesConfig).toEqual(defaultModulesConfig());
-    expect(events.map((e) => e.name)).toEqual([ACCOUNT_CHANGED_EVENT, LOGOUT_EVENT]);
-    expect(events.some((e) => e.name === REMINDERS_CHANGED_EVENT)).toBe(false);
+    expect(events.map((e) => e.name)).toEqual([AccountChanged.name, LoggedOut.name]);
+    expect(events.some((e) => e.name === RemindersChanged.name)).toBe(false);
     await settle();
     expect(server.log.length).toBe(logBefore);
   });

@@ -3,12 +3,11 @@
 // sync-failure toast and keeps the change.
 import { normalizeMoodColor } from '../days/moods';
 import type { Runtime } from '../platform/runtime';
-import { currentTime } from '../shared/clock';
 import type { CustomBlock, Letter, LifeEvent, ProfilePatch } from '../shared/records';
 import { getToken } from './api';
 import { fetchLettersForAge, fetchMoods, fetchStageTags, updateProfile } from './endpoints';
 import { MAX_LIFE_EXPECTANCY } from './life';
-import { LIFE_KEY, rebuildStages, type LetterEntry, type UserFields } from './user-store';
+import { LIFE_COPY, rebuildStages, type LetterEntry, type UserFields } from './user-store';
 
 export const SYNC_FAILED_TEXT = '同步失败，请检查网络';
 const SYNC_TOAST_GAP_MS = 4000;
@@ -16,20 +15,17 @@ const MAX_PHOTOS = 9;
 
 /** What the store's operations share. */
 export interface StoreContext {
-  readonly rt: Runtime;
   readonly state: UserFields;
   toastSyncFailed(): void;
   /** Sends the patch when signed in (true without a token); false when it failed, after the toast. */
   saveProfile(patch: ProfilePatch): Promise<boolean>;
-  /** Emits an app event; a failing listener or bus is ignored. */
-  emit(name: string, payload?: unknown): void;
 }
 
 /** The shared sync-failure toast, at most once in 4000 ms. */
 export function createSyncFailedToast(rt: Runtime): () => void {
   let lastAt = 0;
   return () => {
-    const now = currentTime();
+    const now = rt.now();
     if (lastAt && now - lastAt < SYNC_TOAST_GAP_MS) return;
     lastAt = now;
     rt.toast({ title: SYNC_FAILED_TEXT, icon: 'none' });
@@ -210,11 +206,7 @@ export function createSavers(ctx: StoreContext): Savers {
       const n = Math.min(MAX_LIFE_EXPECTANCY, Math.max(1, Math.round(Number(years) || 0)));
       s.lifeExpectancy = n;
       if (!(Array.isArray(s.customStages) && s.customStages.length)) s.life = n;
-      try {
-        ctx.rt.storage.set(LIFE_KEY, String(n));
-      } catch {
-        // only a copy for other readers
-      }
+      LIFE_COPY.set(String(n));
       return ctx.saveProfile({ lifeExpectancy: n });
     },
 

@@ -5,8 +5,8 @@ import { TOKEN_KEY } from './api';
 import { STAGE_PRESETS } from './life';
 import { defaultModulesConfig } from './modules';
 import { answerFail, settle, storeFixture } from './user.fixture';
+import { AccountChanged } from './user-events';
 import {
-  ACCOUNT_CHANGED_EVENT,
   buildStages,
   defaultUserState,
   readProfile,
@@ -130,7 +130,7 @@ describe('the store', () => {
     const { user, server, t, eventsOf } = storeFixture();
     user.applyProfile({ id: 9, yearView: 'paper' });
     expect(user.userId).toBe(9);
-    expect(eventsOf(ACCOUNT_CHANGED_EVENT)).toHaveLength(1);
+    expect(eventsOf(AccountChanged)).toHaveLength(1);
     expect(t.storage.get('lmv_year_view')).toBe('paper');
     await settle();
     expect(server.log).toEqual(['PUT /api/auth/me', 'GET /api/memos']);
@@ -138,7 +138,7 @@ describe('the store', () => {
 
     user.applyProfile({ id: 9, modulesConfig: '{"bio":"x"}' });
     await settle();
-    expect(eventsOf(ACCOUNT_CHANGED_EVENT)).toHaveLength(1);
+    expect(eventsOf(AccountChanged)).toHaveLength(1);
     expect(server.patches).toHaveLength(1);
   });
 
@@ -155,7 +155,7 @@ describe('the store', () => {
     t.storage.remove(TOKEN_KEY); // the 401
     t.storage.set(TOKEN_KEY, 'tok2');
     user.applyProfile({ id: 2 });
-    expect(eventsOf(ACCOUNT_CHANGED_EVENT)).toHaveLength(2);
+    expect(eventsOf(AccountChanged)).toHaveLength(2);
     expect(user).toMatchObject({ userId: 2, myLetters: {}, moods: {}, pendingReminders: [], curTargetAge: 20, birthSet: false, birthHour: null, life: 0 });
     expect(user.birth.y).toBe(2006);
     expect(user.modulesConfig).toEqual(defaultModulesConfig());

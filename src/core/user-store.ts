@@ -9,16 +9,12 @@ import {
   STAGE_COLORS,
   type BirthDate,
 } from './life';
+import { defineKey, textOr } from './keys';
 import { defaultModulesConfig, isHomeModuleKey } from './modules';
 
-/** App events of the store. */
-export const REMINDERS_CHANGED_EVENT = 'lmv_reminders_changed';
-export const ACCOUNT_CHANGED_EVENT = 'lmv_account_changed';
-export const LOGOUT_EVENT = 'lmv_logout';
-
-/** Written for other readers of the phone's storage; the store never reads them back. */
-export const YEAR_VIEW_KEY = 'lmv_year_view';
-export const LIFE_KEY = 'lmv_life';
+/** Copies for other readers of the phone's storage; the store never reads them back. */
+export const YEAR_VIEW_COPY = defineKey('lmv_year_view', textOr());
+export const LIFE_COPY = defineKey('lmv_life', textOr());
 
 /** A built life stage: its span in months from birth (inclusive) and in whole years of age. */
 export interface LifeStage {
@@ -260,7 +256,7 @@ function firstGiven(p: UserProfile, a: ProfileKey, b: ProfileKey): unknown {
   return isGiven(p[a]) ? p[a] : p[b];
 }
 
-function textOr(v: unknown, fallback: string): string {
+function givenText(v: unknown, fallback: string): string {
   return isGiven(v) ? String(v) : fallback;
 }
 
@@ -294,13 +290,10 @@ function mapField<T>(v: unknown): Record<string, T> {
   return isPlainObject(parsed) ? (parsed as Record<string, T>) : {};
 }
 
-function numberOrZero(v: unknown): number {
-  const n = Number(v);
-  return Number.isNaN(n) ? 0 : n;
-}
-
+/** A flag "read as a number": true, 1 and "1" are set. */
 function flag(v: unknown): 0 | 1 {
-  return numberOrZero(v) !== 0 ? 1 : 0;
+  const n = Number(v);
+  return n && !Number.isNaN(n) ? 1 : 0;
 }
 
 function lunarPart(v: unknown): number | null {
@@ -332,17 +325,17 @@ export function readProfile(p: UserProfile, current: Pick<UserState, 'modulesCon
   f.userId = p.id;
   f.createdAt = isGiven(firstGiven(p, 'createdAt', 'created_at')) ? String(firstGiven(p, 'createdAt', 'created_at')) : null;
   f.profileComplete = p.profileComplete !== false;
-  f.nickname = textOr(p.nickname, '');
-  f.username = textOr(p.username, '');
-  f.email = textOr(p.email, '');
-  f.phone = textOr(p.phone, '');
+  f.nickname = givenText(p.nickname, '');
+  f.username = givenText(p.username, '');
+  f.email = givenText(p.email, '');
+  f.phone = givenText(p.phone, '');
   f.phoneVerified = isGiven(p.phoneVerified);
   f.emailVerified = isGiven(p.emailVerified);
-  f.avatar = textOr(p.avatar, '');
-  f.gender = textOr(p.gender, '男');
-  f.eduKey = textOr(either(p, 'eduKey', 'edu_key'), '本科');
-  f.slogan = textOr(p.slogan, DEFAULT_SLOGAN);
-  f.cdLabel = textOr(either(p, 'cdLabel', 'cd_label'), DEFAULT_COUNTDOWN_LABEL);
+  f.avatar = givenText(p.avatar, '');
+  f.gender = givenText(p.gender, '男');
+  f.eduKey = givenText(either(p, 'eduKey', 'edu_key'), '本科');
+  f.slogan = givenText(p.slogan, DEFAULT_SLOGAN);
+  f.cdLabel = givenText(either(p, 'cdLabel', 'cd_label'), DEFAULT_COUNTDOWN_LABEL);
 
   // Birth: without a birth date the earlier birth and hour stay.
   const birthText = firstGiven(p, 'birthDate', 'birth_date');
@@ -391,7 +384,7 @@ export function readProfile(p: UserProfile, current: Pick<UserState, 'modulesCon
   f.customBlocks = listField<CustomBlock>(either(p, 'customBlocks', 'custom_blocks'));
 
   f.isPublic = isGiven(either(p, 'isPublic', 'is_public'));
-  f.bio = textOr(p.bio, '');
+  f.bio = givenText(p.bio, '');
 
   // Module settings: none in the profile keeps the store's (defaults when it has none) and saves them.
   const modulesValue = either(p, 'modulesConfig', 'modules_config');

@@ -6,8 +6,9 @@ import { createTestRuntime } from '../platform/testing';
 import { fail, ok } from '../shared/envelope';
 import type { MemoRow } from '../shared/records';
 import { apiBase, TOKEN_KEY } from './api';
-import { createUserStore, type UserStore } from './user';
-import { ACCOUNT_CHANGED_EVENT, LOGOUT_EVENT, REMINDERS_CHANGED_EVENT } from './user-store';
+import { useUser, type UserStore } from './user';
+import type { AppEvent } from './events';
+import { AccountChanged, LoggedOut, RemindersChanged } from './user-events';
 
 /** An answer for "METHOD /path" (query left out): data for an ok envelope, or a function of the request. */
 export type Answer = ((req: HttpRequest) => HttpResponse | Promise<HttpResponse>) | object | string | number | boolean | null;
@@ -44,17 +45,17 @@ export function storeFixture(opts: StoreFixtureOptions = {}) {
     },
   });
   const events: { name: string; payload: unknown }[] = [];
-  for (const name of [REMINDERS_CHANGED_EVENT, ACCOUNT_CHANGED_EVENT, LOGOUT_EVENT]) {
-    t.runtime.events.on(name, (payload?: unknown) => events.push({ name, payload }));
+  for (const event of [RemindersChanged, AccountChanged, LoggedOut] as AppEvent<unknown>[]) {
+    event.on((payload) => events.push({ name: event.name, payload }));
   }
-  const user: UserStore = createUserStore(t.runtime);
+  const user: UserStore = useUser();
   return {
     t,
     server,
     user,
     events,
-    /** The events of one name, in order. */
-    eventsOf: (name: string) => events.filter((e) => e.name === name).map((e) => e.payload),
+    /** The payloads of one event, in order. */
+    eventsOf: <T>(event: AppEvent<T>) => events.filter((e) => e.name === event.name).map((e) => e.payload as T),
     answer(kind: string, a: Answer) {
       answers.set(kind, a);
     },

@@ -4,12 +4,13 @@ import { computed, reactive } from 'vue';
 import { clearDailyReadingCache } from '../days/daily-reading';
 import { reminderSyncQueue } from '../items';
 import type { Runtime } from '../platform/runtime';
-import { currentTime } from '../shared/clock';
 import type { UserProfile } from '../shared/records';
 import { setDemonAccount } from '../wish/demon-store';
 import { setWishAccount } from '../wish/wish-store';
 import { clearToken, getToken } from './api';
 import { fetchProfile } from './endpoints';
+import { defineStore } from './store';
+import { AccountChanged, LoggedOut } from './user-events';
 import { ageAt } from './life';
 import { createModuleOperations, type ModuleOperations } from './modules';
 import { createReminderList } from './user-reminders';
@@ -23,9 +24,7 @@ import {
   type StoreContext,
 } from './user-savers';
 import {
-  ACCOUNT_CHANGED_EVENT,
-  LOGOUT_EVENT,
-  YEAR_VIEW_KEY,
+  YEAR_VIEW_COPY,
   creationFields,
   defaultUserState,
   readProfile,
@@ -70,18 +69,9 @@ export function createUserStore(rt: Runtime): UserStore {
 
   const toastSyncFailed = createSyncFailedToast(rt);
   const ctx: StoreContext = {
-    rt,
     state,
     toastSyncFailed,
     saveProfile: createProfileSaver(toastSyncFailed),
-    emit(name, payload) {
-      try {
-        if (payload === undefined) rt.events.emit(name);
-        else rt.events.emit(name, payload);
-      } catch {
-        // a failed emit changes nothing in the store
-      }
-    },
   };
 
   const modules = createModuleOperations({
@@ -97,7 +87,7 @@ export function createUserStore(rt: Runtime): UserStore {
   function switchGameAccounts(userId: unknown): void {
     const wish = setWishAccount(userId);
     const demon = setDemonAccount(userId);
-    if (wish || demon) ctx.emit(ACCOUNT_CHANGED_EVENT);
+    if (wish || demon) AccountChanged.emit();
   }
 
   /** Back to the defaults, with nothing of the previous account still on its way in. */
@@ -118,11 +108,7 @@ export function createUserStore(rt: Runtime): UserStore {
     const { fields, saveModules } = readProfile(profile, state);
     Object.assign(state, fields);
     if ('birthHour' in fields && fields.birthHour !== hourBefore) clearDailyReadingCache();
-    try {
-      rt.storage.set(YEAR_VIEW_KEY, state.yearView);
-    } catch {
-      // only a copy for other readers
-    }
+    YEAR_VIEW_COPY.set(state.yearView);
     reminders.listReplaced();
 
     if (saveModules) void modules.saveModulesConfig();
@@ -143,7 +129,7 @@ export function createUserStore(rt: Runtime): UserStore {
     clearToken();
     resetAccount();
     switchGameAccounts(null);
-    ctx.emit(LOGOUT_EVENT);
+    LoggedOut.emit();
   }
 
   const operations: UserOperations = {
@@ -167,6 +153,9 @@ export function createUserStore(rt: Runtime): UserStore {
 
   rebuildStages(state);
   return Object.assign(state, operations, {
-    currentAge: computed(() => ageAt(state.birth, currentTime())),
+    currentAge: computed(() => ageAt(state.birth, rt.now())),
   }) as unknown as UserStore;
 }
+
+/** The app's user store, one per runtime. */
+export const useUser = defineStore('user', createUserStore);

@@ -1,6 +1,6 @@
 // The in-memory cache of daily readings, keyed by "YYYY-MM-DD". A reading depends on the birth
 // hour, so a change of it empties the cache.
-import { getRuntime, type Runtime } from '../platform/runtime';
+import { defineStore } from '../core/store';
 import type { DailyReading } from '../shared/records';
 
 export interface DailyReadingCache {
@@ -10,18 +10,7 @@ export interface DailyReadingCache {
   readonly inFlight: Map<string, Promise<DailyReading | null>>;
 }
 
-// One cache per runtime, made on first use.
-const caches = new WeakMap<Runtime, DailyReadingCache>();
-
-export function dailyReadingCache(): DailyReadingCache {
-  const rt = getRuntime();
-  let cache = caches.get(rt);
-  if (!cache) {
-    cache = { results: new Map(), inFlight: new Map() };
-    caches.set(rt, cache);
-  }
-  return cache;
-}
+export const dailyReadingCache = defineStore<DailyReadingCache>('dailyReading', () => ({ results: new Map(), inFlight: new Map() }));
 
 /** Every date is fetched anew afterwards. */
 export function clearDailyReadingCache(): void {

@@ -3,8 +3,7 @@
 
 // ---- Reminder schedules and memos -------------------------------------------------------------
 
-/** Numbers arrive as numbers or as texts of numbers (forms, older mirrors). */
-export type NumberLike = number | string;
+import type { NumberLike } from './numbers';
 
 /** The recurrence fields a memo carries when it is a reminder. */
 export interface ReminderSchedule {
