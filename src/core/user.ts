@@ -9,10 +9,10 @@ import { setDemonAccount } from '../wish/demon-store';
 import { setWishAccount } from '../wish/wish-store';
 import { clearToken, getToken } from './api';
 import { fetchProfile } from './endpoints';
-import { defineStore } from './store';
-import { AccountChanged, LoggedOut } from './user-events';
 import { ageAt } from './life';
 import { createModuleOperations, type ModuleOperations } from './modules';
+import { defineStore } from './store';
+import { AccountChanged, LoggedOut } from './user-events';
 import { createReminderList } from './user-reminders';
 import {
   createLoaders,
