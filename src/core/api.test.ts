@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import type { HttpRequest, HttpResponse, Runtime } from '../platform/runtime/types';
-import { createTestRuntime } from '../platform/testing';
+import { describe, expect, it } from 'vitest';
+import type { HttpResponse, Runtime } from '../platform/runtime/types';
+import { createTestRuntime, fail, ok, type RespondTable, type SentRequest } from '../testing';
 import {
   ADMIN_TOKEN_KEY,
   ApiError,
@@ -17,37 +17,31 @@ import {
   clearToken,
 } from './api';
 
-type Answer = HttpResponse | { fail: string };
-
-let sent: HttpRequest[];
-let answer: Answer;
+let sent: SentRequest[];
 let rt: Runtime;
 
-function boot(opts: { stack?: string[]; token?: string } = {}): ReturnType<typeof createTestRuntime> {
+function boot(respond: RespondTable = {}, opts: { stack?: string[]; token?: string } = {}): ReturnType<typeof createTestRuntime> {
   const t = createTestRuntime({
     storage: opts.token === undefined ? {} : { [TOKEN_KEY]: opts.token },
     stack: (opts.stack ?? ['pages/index/index']).map((r) => '/' + r),
-    request: () => {
-      if ('fail' in answer) throw { errMsg: answer.fail };
-      return answer;
-    },
+    respond,
   });
   rt = t.runtime;
   sent = t.requests;
   return t;
 }
 
-const routes = () => rt.pages().map((p) => p.route);
-const fail = (p: Promise<unknown>) => p.then(() => { throw new Error('resolved'); }, (e: unknown) => e as ApiError);
+/** No answer at all: the transport fails with this message. */
+const transportFails = (errMsg: string) => () => {
+  throw { errMsg };
+};
 
-beforeEach(() => {
-  answer = { statusCode: 200, data: { code: 0, msg: 'ok', data: null } };
-});
+const routes = () => rt.pages().map((p) => p.route);
+const rejection = (p: Promise<unknown>) => p.then(() => { throw new Error('resolved'); }, (e: unknown) => e as ApiError);
 
 describe('apiRequest', () => {
   it('sends the envelope request with its headers and resolves with data', async () => {
-    boot({ token: 'tok' });
-    answer = { statusCode: 200, data: { code: 0, data: { n: 1 } } };
+    boot({ 'POST /api/x': ok({ n: 1 }) }, { token: 'tok' });
     await expect(apiRequest('/api/x', { method: 'POST', data: { a: 1 } })).resolves.toEqual({ n: 1 });
     expect(sent[0]).toMatchObject({
       url: apiBase + '/api/x',
@@ -59,14 +53,27 @@ describe('apiRequest', () => {
     expect(sent[0]!.header?.['X-Device-Id']).toMatch(/^d[0-9a-z]+$/);
   });
 
-  it('defaults to GET with an empty object body and honours a per-call time-out', async () => {
-    boot();
-    await apiRequest('/api/y', { timeout: 45000 });
-    expect(sent[0]).toMatchObject({ method: 'GET', data: {}, timeout: 45000 });
+  it('defaults to GET with an empty object body', async () => {
+    boot({ 'GET /api/y': ok() });
+    await apiRequest('/api/y');
+    expect(sent[0]).toMatchObject({ method: 'GET', data: {} });
+  });
+
+  // 0 or less would hand the choice to the transport, whose default is far longer than ours.
+  it.each([
+    [undefined, 15000],
+    [0, 15000],
+    [-1, 15000],
+    [Number.NaN, 15000],
+    [45000, 45000],
+  ])('a time-out of %s sends %i ms', async (timeout, sentMs) => {
+    boot({ 'GET /api/y': ok() });
+    await apiRequest('/api/y', { timeout });
+    expect(sent[0]!.timeout).toBe(sentMs);
   });
 
   it('sends "Bearer " with nothing after it when signed out, and still the device id', async () => {
-    boot();
+    boot({ 'GET /api/y': ok() });
     await apiRequest('/api/y');
     expect(sent[0]!.header?.Authorization).toBe('Bearer ');
     expect(sent[0]!.header?.['X-Device-Id']).toBeTruthy();
@@ -74,21 +81,20 @@ describe('apiRequest', () => {
 
   it.each([
     ['200, code 0, no data', { statusCode: 200, data: { code: 0 } }, { ok: true }],
-    ['200, code 1 with msg', { statusCode: 200, data: { code: 1, msg: 'x' } }, { message: 'x', status: 200, data: { code: 1, msg: 'x' } }],
-    ['200, code 1 with empty msg', { statusCode: 200, data: { code: 1, msg: '' } }, { message: '请求失败(200)', status: 200 }],
+    ['200, code 1 with msg', fail(1, 'x'), { message: 'x', status: 200, data: { code: 1, msg: 'x' } }],
+    ['200, code 1 with empty msg', fail(1, ''), { message: '请求失败(200)', status: 200 }],
     ['200, body without code', { statusCode: 200, data: { data: 1 } }, { message: '请求失败(200)', status: 200 }],
     ['500 with no body', { statusCode: 500, data: null }, { message: '请求失败(500)', status: 500, data: null }],
     ['500 with a text body', { statusCode: 500, data: 'oops' }, { message: '请求失败(500)', status: 500, data: 'oops' }],
-    ['404 envelope', { statusCode: 404, data: { code: 404, msg: '接口不存在' } }, { message: '接口不存在', status: 404 }],
+    ['404 envelope', fail(404, '接口不存在'), { message: '接口不存在', status: 404 }],
     ['201 with code 0', { statusCode: 201, data: { code: 0, data: 1 } }, { message: '请求失败(201)', status: 201 }],
   ] as const)('%s', async (_name, res, want) => {
-    boot();
-    answer = res as HttpResponse;
+    boot({ 'GET /api/z': res as HttpResponse });
     if ('ok' in want) {
       await expect(apiRequest('/api/z')).resolves.toBeUndefined();
       return;
     }
-    const err = await fail(apiRequest('/api/z'));
+    const err = await rejection(apiRequest('/api/z'));
     expect(err).toBeInstanceOf(ApiError);
     expect(err.message).toBe(want.message);
     expect(err.status).toBe(want.status);
@@ -96,7 +102,7 @@ describe('apiRequest', () => {
   });
 
   describe('HTTP 401', () => {
-    const unauthorized = { statusCode: 401, data: { code: 401, msg: '登录已失效，请重新登录' } };
+    const unauthorized = fail(401, '登录已失效，请重新登录');
 
     it.each([
       // name, stack, token, skip, token kept, stack after
@@ -107,32 +113,29 @@ describe('apiRequest', () => {
       ['empty page stack: token cleared, no relaunch', [], 'tok', false, false, []],
       ['skipAuthRedirect: the token stays', ['pages/index/index'], 'tok', true, true, ['pages/index/index']],
     ] as const)('%s', async (_name, stack, token, skip, kept, after) => {
-      boot({ stack: [...stack], token });
-      answer = unauthorized;
-      const err = await fail(apiRequest('/api/auth/me', { skipAuthRedirect: skip }));
+      boot({ 'GET /api/auth/me': unauthorized }, { stack: [...stack], token });
+      const err = await rejection(apiRequest('/api/auth/me', { skipAuthRedirect: skip }));
       expect(err).toMatchObject({ message: '登录已失效，请重新登录', status: 401 });
       expect(getToken()).toBe(kept ? 'tok' : '');
       expect(routes()).toEqual(after);
     });
 
     it('keeps the device id and emits no sign-out', async () => {
-      boot({ token: 'tok' });
+      boot({ 'GET /api/a': unauthorized }, { token: 'tok' });
       const id = getDeviceId();
       const seen: string[] = [];
       rt.events.on('lmv_logout', () => seen.push('logout'));
-      answer = unauthorized;
-      await fail(apiRequest('/api/a'));
+      await rejection(apiRequest('/api/a'));
       expect(rt.storage.get(DEVICE_ID_KEY)).toBe(id);
       expect(seen).toEqual([]);
     });
 
     it('several at once: the first relaunches, the others only reject', async () => {
-      boot({ stack: ['pages/index/index', 'pages/memos/memos'], token: 'tok' });
-      answer = unauthorized;
+      boot({ 'GET /api/a': unauthorized, 'GET /api/b': unauthorized, 'GET /api/c': unauthorized }, { stack: ['pages/index/index', 'pages/memos/memos'], token: 'tok' });
       let relaunches = 0;
       const original = rt.relaunch;
       rt.relaunch = (o) => { relaunches++; original(o); };
-      await Promise.all([fail(apiRequest('/api/a')), fail(apiRequest('/api/b')), fail(apiRequest('/api/c'))]);
+      await Promise.all([rejection(apiRequest('/api/a')), rejection(apiRequest('/api/b')), rejection(apiRequest('/api/c'))]);
       expect(relaunches).toBe(1);
     });
   });
@@ -142,9 +145,8 @@ describe('apiRequest', () => {
     ['request:fail abort', '请求已取消'],
     ['request:fail connect ECONNREFUSED', '网络连接失败，请检查网络'],
   ])('a transport failure "%s" rejects with "%s" and no status', async (errMsg, text) => {
-    boot();
-    answer = { fail: errMsg };
-    const err = await fail(apiRequest('/api/a'));
+    boot({ 'GET /api/a': transportFails(errMsg) });
+    const err = await rejection(apiRequest('/api/a'));
     expect(err).toBeInstanceOf(ApiError);
     expect(err.message).toBe(text);
     expect(err.status).toBeUndefined();
@@ -154,7 +156,7 @@ describe('apiRequest', () => {
 
 describe('device id and tokens', () => {
   it('creates the device id once and keeps it across sign-out and sign-in', async () => {
-    boot();
+    boot({ 'GET /api/1': ok(), 'GET /api/2': ok(), 'GET /api/3': ok() });
     const id = getDeviceId();
     expect(id).toMatch(/^d[0-9a-z]+[0-9a-z]{6}$/);
     setToken('a');
@@ -172,26 +174,24 @@ describe('device id and tokens', () => {
   });
 
   it('reads no token when storage fails to read', () => {
-    boot({ token: 'tok' }).storage.failReads(true);
+    boot({}, { token: 'tok' }).storage.failReads(true);
     expect(getToken()).toBe('');
   });
 });
 
 describe('adminRequest', () => {
   it('sends the admin token, no device id, a fixed time-out', async () => {
-    boot({ token: 'user' });
+    boot({ 'PUT /api/admin/x': ok([1]) }, { token: 'user' });
     rt.storage.set(ADMIN_TOKEN_KEY, 'adm');
-    answer = { statusCode: 200, data: { code: 0, data: [1] } };
     await expect(adminRequest('/api/admin/x', { method: 'PUT', data: { a: 1 }, timeout: 99 })).resolves.toEqual([1]);
     expect(sent[0]).toMatchObject({ method: 'PUT', data: { a: 1 }, timeout: 15000, header: { Authorization: 'Bearer adm' } });
     expect(sent[0]!.header?.['X-Device-Id']).toBeUndefined();
   });
 
   it('on 401: a plain error with the server text, the admin token and the stack untouched', async () => {
-    boot({ stack: ['pages/index/index', 'pages/admin/users'], token: 'user' });
+    boot({ 'GET /api/admin/users': fail(401, '管理员登录已失效') }, { stack: ['pages/index/index', 'pages/admin/users'], token: 'user' });
     rt.storage.set(ADMIN_TOKEN_KEY, 'adm');
-    answer = { statusCode: 401, data: { code: 401, msg: '管理员登录已失效' } };
-    const err = await fail(adminRequest('/api/admin/users'));
+    const err = await rejection(adminRequest('/api/admin/users'));
     expect(err).not.toBeInstanceOf(ApiError);
     expect(err.message).toBe('管理员登录已失效');
     expect(err.status).toBeUndefined();
@@ -201,13 +201,12 @@ describe('adminRequest', () => {
   });
 
   it.each([
-    [{ statusCode: 500, data: null }, '请求失败(500)'],
-    [{ fail: 'request:fail timeout' }, 'request:fail timeout'],
-    [{ fail: '' }, '网络错误'],
-  ] as const)('failure %j reads "%s"', async (res, text) => {
-    boot();
-    answer = res as Answer;
-    expect((await fail(adminRequest('/api/admin/x'))).message).toBe(text);
+    ['HTTP 500 without a body', { statusCode: 500, data: null }, '请求失败(500)'],
+    ['a time-out', transportFails('request:fail timeout'), 'request:fail timeout'],
+    ['a failure without a message', transportFails(''), '网络错误'],
+  ] as const)('%s reads "%s"', async (_name, res, text) => {
+    boot({ 'GET /api/admin/x': res });
+    expect((await rejection(adminRequest('/api/admin/x'))).message).toBe(text);
   });
 });
 

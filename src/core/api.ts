@@ -190,6 +190,12 @@ function send(path: string, options: RequestOptions, header: Record<string, stri
   });
 }
 
+/** A call's own time-out; none, 0 or less means ours, not the transport's longer default. */
+function timeoutOf(options: RequestOptions): number {
+  const t = options.timeout;
+  return typeof t === 'number' && t > 0 ? t : DEFAULT_TIMEOUT_MS;
+}
+
 /** A user call. Resolves with the envelope's `data`; rejects with an `ApiError`. */
 export async function apiRequest<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
   const header = {
@@ -199,7 +205,7 @@ export async function apiRequest<T = unknown>(path: string, options: RequestOpti
   };
   let res: HttpResponse;
   try {
-    res = await send(path, options, header, options.timeout ?? DEFAULT_TIMEOUT_MS);
+    res = await send(path, options, header, timeoutOf(options));
   } catch (failure) {
     throw new ApiError(describeNetworkError(failure), undefined, undefined, failure);
   }

@@ -30,8 +30,8 @@ function parseBody(text: string): unknown {
   }
 }
 
-/** GET carries its data in the query, as the phone runtime's request does. */
-function withQuery(url: string, data: unknown): string {
+/** GET carries its data in the query, as the phone runtime's request does (the test harness answers by it too). */
+export function withQuery(url: string, data: unknown): string {
   if (!data || typeof data !== 'object') return url;
   const parts: string[] = [];
   for (const [k, v] of Object.entries(data as Record<string, unknown>)) {

@@ -100,7 +100,10 @@ export function elementRect(el: Element): Rect {
   return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
 }
 
-const DEVICE_DEFAULTS: Record<EnvDeviceInfo['platform'], EnvDeviceInfo> = {
+/** The device a runtime runs on when none is named: the simulated phone. */
+export const DEFAULT_PLATFORM: Platform = 'android';
+
+const DEVICE_DEFAULTS: Record<Platform, EnvDeviceInfo> = {
   android: { platform: 'android', osName: 'android', osVersion: '14', brand: 'Xiaomi', model: '23127PN0CC' },
   ios: { platform: 'ios', osName: 'ios', osVersion: '17.4', brand: 'Apple', model: 'iPhone' },
   harmonyos: { platform: 'harmonyos', osName: 'harmonyos', osVersion: '4.2', brand: 'HUAWEI', model: 'ALN-AL00' },
@@ -108,7 +111,7 @@ const DEVICE_DEFAULTS: Record<EnvDeviceInfo['platform'], EnvDeviceInfo> = {
 };
 
 export function createMemoryEnv(opts: MemoryEnvOptions = {}): MemoryEnv {
-  const platform = opts.platform ?? 'android';
+  const platform = opts.platform ?? DEFAULT_PLATFORM;
   const base: EnvDeviceInfo = DEVICE_DEFAULTS[platform];
   const device: EnvDeviceInfo = { ...base, ...opts.device, platform };
   let width = opts.window?.width ?? 390;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { createTestRuntime, defineTestPage } from '../testing';
 import { onLoad, onPageScroll, onReachBottom } from './hooks';
+import { currentTime } from '../../shared/clock';
 import { createRuntime, getRuntime, setRuntime } from './index';
 
 describe('app start-up and lifecycle', () => {
@@ -11,11 +12,10 @@ describe('app start-up and lifecycle', () => {
       onLoad(() => log.push('page:load'));
       return () => h('div');
     });
-    const t = createTestRuntime({ pages: { 'pages/login/login': Home }, launch: { arguments: '{"k":1}' } });
+    const t = createTestRuntime({ launch: { arguments: '{"k":1}' } });
     t.runtime.onAppLaunch((o) => log.push('launch ' + JSON.stringify(o)));
     t.runtime.onAppShow((o) => log.push('show ' + o.path));
-    t.mount();
-    await t.start('/pages/login/login?from=link');
+    await t.openPage(Home, '/pages/login/login?from=link');
     expect(log).toEqual([
       'launch {"path":"pages/login/login","query":{"from":"link"},"arguments":"{\\"k\\":1}"}',
       'show pages/login/login',
@@ -91,27 +91,25 @@ describe('device and window', () => {
   it('finds element rectangles in the top page only', async () => {
     const Covered = defineTestPage(() => () => h('div', { class: 'only-below' }));
     const Top = defineTestPage(() => () => h('div', [h('span', { id: 'here' }), h('i', { class: 'gone' })]));
-    const t = createTestRuntime({
-      pages: { 'pages/index/index': Covered, 'pages/about/about': Top },
-      rects: { '.known': { left: 1, top: 2, right: 11, bottom: 22, width: 10, height: 20 } },
-    });
-    t.mount();
-    await t.start();
-    t.runtime.navigate({ url: '/pages/about/about' });
-    await t.flush();
+    const t = createTestRuntime({ rects: { '.known': { left: 1, top: 2, right: 11, bottom: 22, width: 10, height: 20 } } });
+    await t.openPage(Covered, '/pages/index/index');
+    await t.openPage(Top, '/pages/about/about');
     await expect(t.runtime.queryRect('.known')).resolves.toMatchObject({ width: 10, height: 20 });
     await expect(t.runtime.queryRect('#here')).resolves.toMatchObject({ width: expect.any(Number) });
     await expect(t.runtime.queryRect('.only-below')).resolves.toBeNull();
     await expect(t.runtime.queryRect('[[bad')).resolves.toBeNull();
   });
 
-  it('the clock is vitest’s fake time when asked, or an injected one', () => {
+  it('the clock is vitest’s fake time when asked, or an injected one; either is the app’s clock', async () => {
     const fake = createTestRuntime({ now: '2024-03-05T08:00:00+08:00' });
     expect(fake.runtime.now()).toBe(Date.parse('2024-03-05T08:00:00+08:00'));
     expect(new Date().getFullYear()).toBe(2024);
+    await fake.advance(1000);
+    expect(currentTime()).toBe(Date.parse('2024-03-05T08:00:01+08:00'));
     fake.teardown();
     const injected = createTestRuntime({ clock: () => 42 });
     expect(injected.runtime.now()).toBe(42);
+    expect(currentTime()).toBe(42);
   });
 });
 
@@ -126,9 +124,8 @@ describe('page scrolling', () => {
 
   it('runs page-scroll on every scroll and reach-bottom once per arrival near the end', async () => {
     const log: string[] = [];
-    const t = createTestRuntime({ window: { height: 800 }, pages: { 'pages/memos/memos': scrollingPage(log) } });
-    t.mount();
-    await t.start('/pages/memos/memos');
+    const t = createTestRuntime({ window: { height: 800 } });
+    await t.openPage(scrollingPage(log), '/pages/memos/memos');
     // 2000 high, 800 visible: the last 50 px begin at 1150.
     for (const top of [1149, 1150, 1190, 600, 1200]) await t.scroll(top, 2000);
     expect(log).toEqual(['scroll 1149', 'scroll 1150', 'bottom', 'scroll 1190', 'scroll 600', 'scroll 1200', 'bottom']);
@@ -136,9 +133,8 @@ describe('page scrolling', () => {
 
   it('pageScroll moves the top page and reports through its callbacks', async () => {
     const log: string[] = [];
-    const t = createTestRuntime({ pages: { 'pages/memos/memos': scrollingPage(log) } });
-    t.mount();
-    await t.start('/pages/memos/memos');
+    const t = createTestRuntime();
+    await t.openPage(scrollingPage(log), '/pages/memos/memos');
     const ok = vi.fn();
     t.runtime.pageScroll({ scrollTop: 300, duration: 0, complete: ok });
     expect(t.env.scrollTop()).toBe(300);
@@ -151,11 +147,9 @@ describe('page scrolling', () => {
 
   it('gives each page its own scroll offset back when it is uncovered', async () => {
     const t = createTestRuntime();
-    t.mount();
-    await t.start();
+    await t.openPage('/pages/index/index');
     await t.scroll(420);
-    t.runtime.navigate({ url: '/pages/about/about' });
-    await t.flush();
+    await t.openPage('/pages/about/about');
     expect(t.env.scrollTop()).toBe(0);
     t.runtime.back();
     await t.flush();
@@ -186,18 +180,5 @@ describe('runtime provider', () => {
     expect(t.runtime.pages().map((p) => p.route)).toEqual(['pages/login/login']);
     expect(launched).not.toHaveBeenCalled();
     expect(() => createTestRuntime({ stack: ['/pages/nope/nope'] })).toThrow(/pages\/nope\/nope/);
-  });
-
-  it('the harness answers requests through its handler and logs them', async () => {
-    const t = createTestRuntime({ request: (req) => ({ statusCode: 200, data: { echo: req.url } }) });
-    await expect(t.runtime.request({ url: '/api/x', method: 'POST', data: { a: 1 } })).resolves.toEqual({
-      statusCode: 200,
-      data: { echo: '/api/x' },
-    });
-    expect(t.requests).toMatchObject([{ url: '/api/x', method: 'POST', data: { a: 1 } }]);
-    t.onRequest(() => {
-      throw { errMsg: 'request:fail timeout' };
-    });
-    await expect(t.runtime.request({ url: '/api/y' })).rejects.toEqual({ errMsg: 'request:fail timeout' });
   });
 });

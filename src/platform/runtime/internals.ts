@@ -1,4 +1,5 @@
-// The runtime's inner parts, for the platform's own views, bindings and test harness only.
+// The runtime's inner parts, for the runtime's own pieces, the platform's views, bindings and test
+// harness only.
 
 import type { AppLifecycle } from './app-lifecycle';
 import type { EnvLink, RuntimeEnv } from './env';
@@ -6,11 +7,15 @@ import type { PageResolver, PageStack } from './page-stack';
 import type { Runtime } from './types';
 import type { RuntimeUi } from './ui';
 
-interface RuntimeInternals {
+/** What every piece of the runtime works on. */
+export interface RuntimeParts {
   readonly stack: PageStack;
   readonly app: AppLifecycle;
   readonly ui: RuntimeUi;
   readonly env: RuntimeEnv;
+}
+
+export interface RuntimeInternals extends RuntimeParts {
   readonly link: EnvLink;
   /** Given when the runtime was made; otherwise the view that draws the stack brings one. */
   readonly resolvePage?: PageResolver;

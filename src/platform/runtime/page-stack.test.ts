@@ -162,8 +162,7 @@ describe('page lifecycle', () => {
     await t.start();
     expect(log.splice(0)).toEqual(['app:show', 'home:load{}', 'home:show', 'home:ready']);
 
-    t.runtime.navigate({ url: '/pages/login/login?a=1' });
-    await t.flush();
+    await t.openPage('/pages/login/login?a=1');
     expect(log.splice(0)).toEqual(['home:hide', 'login:load{"a":"1"}', 'login:show', 'login:ready']);
 
     t.runtime.redirect({ url: '/pages/about/about' });
@@ -174,8 +173,7 @@ describe('page lifecycle', () => {
     await t.flush();
     expect(log.splice(0)).toEqual(['about:unload', 'home:show']);
 
-    t.runtime.navigate({ url: '/pages/login/login' });
-    await t.flush();
+    await t.openPage('/pages/login/login');
     log.length = 0;
     t.runtime.relaunch({ url: '/pages/about/about' });
     await t.flush();
@@ -185,8 +183,7 @@ describe('page lifecycle', () => {
   it('follows the app to the background and back: only the top page hides and shows', async () => {
     const { t, log } = setup();
     await t.start();
-    t.runtime.navigate({ url: '/pages/login/login' });
-    await t.flush();
+    await t.openPage('/pages/login/login');
     log.length = 0;
     await t.hide();
     await t.show();
@@ -198,8 +195,7 @@ describe('page lifecycle', () => {
   it('keeps covered pages mounted and shows only the top one', async () => {
     const { t } = setup();
     await t.start();
-    t.runtime.navigate({ url: '/pages/login/login?a=%E4%BD%A0' });
-    await t.flush();
+    await t.openPage('/pages/login/login?a=%E4%BD%A0');
     const bodies = [...document.querySelectorAll<HTMLElement>('.lmv-page-body')];
     expect(bodies.map((b) => b.dataset.route)).toEqual([I, L]);
     expect(bodies.map((b) => b.style.display)).toEqual(['none', '']);
@@ -224,8 +220,7 @@ describe('page lifecycle', () => {
     const t = createTestRuntime({ pages: { 'pages/summary/summary': Redirecting, 'pages/memos/memos': loggingPage('memos', log) } });
     t.mount();
     await t.start();
-    t.runtime.navigate({ url: '/pages/summary/summary?kw=a%20b' });
-    await t.flush();
+    await t.openPage('/pages/summary/summary?kw=a%20b');
     expect(log).toEqual(['summary:load', 'summary:unload', 'memos:load{"tab":"summary","kw":"a b"}', 'memos:show', 'memos:ready']);
     expect(t.runtime.pages().map((p) => p.route)).toEqual([I, 'pages/memos/memos']);
   });
@@ -240,8 +235,7 @@ describe('page lifecycle', () => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { t } = setup(hook);
     await t.start();
-    t.runtime.navigate({ url: '/pages/login/login' });
-    await t.flush();
+    await t.openPage('/pages/login/login');
     await t.backPress();
     expect(t.runtime.pages().map((p) => p.route)).toEqual(stack);
     err.mockRestore();

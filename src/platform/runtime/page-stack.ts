@@ -16,7 +16,8 @@ import type { PageHookName, PageRecord } from './types';
 
 /** A page component, or a promise of one. */
 export type PageSource = Component | Promise<Component>;
-export type PageResolver = (route: string) => PageSource | null | undefined;
+/** The component of a page; the record tells pages of one route apart (a test's own hosts). */
+export type PageResolver = (route: string, page: PageRecord) => PageSource | null | undefined;
 
 /** Distance from the bottom (px) at which a page counts as scrolled to its end. */
 const REACH_BOTTOM_DISTANCE = 50;
@@ -38,21 +39,20 @@ export interface PageInstance {
 export type StackResult = { ok: true } | { ok: false; reason: string };
 
 interface PageStackOptions {
-  routes: readonly string[];
+  /** Whether a route names a page the stack may open. */
+  isRoute(route: string): boolean;
   appVisible(): boolean;
   scrollTop(): number;
 }
 
 export class PageStack {
   readonly pages: PageInstance[] = shallowReactive([]);
-  private readonly known: Set<string>;
   private readonly changeFns = new Set<(c: StackChange) => void>();
+  private readonly loads = new Set<Promise<unknown>>();
   private nextId = 1;
   private views = 0;
 
-  constructor(private readonly opts: PageStackOptions) {
-    this.known = new Set(opts.routes);
-  }
+  constructor(private readonly opts: PageStackOptions) {}
 
   top(): PageInstance | undefined {
     return this.pages[this.pages.length - 1];
@@ -82,7 +82,7 @@ export class PageStack {
   lookup(url: string): PageUrl | string {
     const parsed = typeof url === 'string' ? parsePageUrl(url, this.top()?.record.route ?? '') : null;
     if (!parsed) return 'url is required';
-    return this.known.has(parsed.route) ? parsed : `page "${parsed.route}" is not found`;
+    return this.opts.isRoute(parsed.route) ? parsed : `page "${parsed.route}" is not found`;
   }
 
   /** Open a URL, or a page already looked up. */
@@ -115,6 +115,18 @@ export class PageStack {
     const top = this.top();
     if (top) this.showIfDue(top);
     return { ok: true };
+  }
+
+  /** The page frame reports a page component on its way (a lazily loaded page); it must not reject. */
+  loading(load: Promise<unknown>): void {
+    this.loads.add(load);
+    const done = () => void this.loads.delete(load);
+    load.then(done, done);
+  }
+
+  /** Page components still on their way. */
+  pendingLoads(): Promise<unknown>[] {
+    return [...this.loads];
   }
 
   /** Called by the page frame once the page's setup has run, before its first render. */

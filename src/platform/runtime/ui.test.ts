@@ -55,9 +55,8 @@ describe('system modal', () => {
 
   it('asks modals one at a time in order; the system back cancels the shown one', async () => {
     const t = createTestRuntime();
-    t.mount();
-    await t.start();
-    t.runtime.navigate({ url: '/pages/about/about' });
+    await t.openPage('/pages/index/index');
+    await t.openPage('/pages/about/about');
     const first = t.runtime.modal({ content: 'a', showCancel: false });
     const second = t.runtime.modal({ content: 'b' });
     await t.flush();
