@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_KEY } from './core/api';
-import { createMemoServer, reminderMemo } from './items.fixture';
+import { reminderMemo, requestLog, serveMemos } from './items.fixture';
 import {
   createReminderMemo,
   createReminderSyncQueue,
@@ -27,8 +27,8 @@ const memoOf = reminderMemo;
 const plainTodo: Partial<MemoRow> = { id: 7, text: '买牛奶', category: '生活', schedule: null };
 
 function setup(rows: Partial<MemoRow>[] = [], clock?: () => number) {
-  const server = createMemoServer(rows);
-  const t = createTestRuntime({ storage: { [TOKEN_KEY]: 'tok' }, request: (req) => server.handle(req), clock });
+  const t = createTestRuntime({ storage: { [TOKEN_KEY]: 'tok' }, clock });
+  const server = { ...serveMemos(t, rows), get log() { return requestLog(t); } };
   const memoWrites = () => server.log.filter((l) => /^(POST|PUT|DELETE) \/api\/memos/.test(l));
   const mirror = () => JSON.parse(String(server.patches[server.patches.length - 1]?.customReminders)) as CustomReminder[];
   return { server, t, memoWrites, mirror };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ModulesConfig } from '../shared/records';
 import { HOME_MODULES, defaultModulesConfig, hiddenModules, moduleHasContent, moduleOrder, todayYmd } from './modules';
-import { answerFail, settle, storeFixture } from './user.fixture';
+import { fail } from '../shared/envelope';
+import { settle, storeFixture } from './user.fixture';
 
 const ALL = HOME_MODULES.map((m) => m.key);
 
@@ -109,7 +110,7 @@ describe('module settings', () => {
     expect(signedOut.server.log).toEqual([]);
     expect(signedOut.t.toasts()).toEqual([]);
 
-    const failing = storeFixture({ answers: { 'PUT /api/auth/me': () => answerFail(500, 'x') } });
+    const failing = storeFixture({ respond: { 'PUT /api/auth/me': fail(500, 'x') } });
     await failing.user.setPublic(true);
     expect(failing.user.isPublic).toBe(true);
     expect(failing.t.toasts().map((x) => x.title)).toEqual(['同步失败，请检查网络']);

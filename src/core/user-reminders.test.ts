@@ -19,8 +19,7 @@ async function reconciledStore(rows: Partial<MemoRow>[]) {
   const mirror = rows.filter((r) => r.schedule).map((r) => ({ ...r, id: String(r.id) }));
   f.user.applyProfile({ id: 1, modulesConfig: '{"bio":"x"}', customReminders: JSON.stringify(mirror) });
   await settle();
-  f.server.log.length = 0;
-  f.server.patches.length = 0;
+  f.server.clearLog();
   f.events.length = 0;
   const changes = () => f.eventsOf(RemindersChanged);
   const memoWrites = () => f.server.log.filter((l) => /^(POST|PUT|DELETE) \/api\/memos/.test(l));

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpResponse } from '../platform/runtime';
 import type { Letter, StageTagCategory } from '../shared/records';
 import { TOKEN_KEY } from './api';
 import { defaultModulesConfig } from './modules';
-import { answerFail, answerOk, settle, storeFixture } from './user.fixture';
+import { fail, ok, type OkEnvelope } from '../shared/envelope';
+import { settle, storeFixture } from './user.fixture';
 import { photosOf } from './user-savers';
 import { AccountChanged, LoggedOut, RemindersChanged } from './user-events';
 
 function deferred() {
-  let resolve!: (r: HttpResponse) => void;
-  const promise = new Promise<HttpResponse>((r) => (resolve = r));
+  let resolve!: (r: OkEnvelope<unknown>) => void;
+  const promise = new Promise<OkEnvelope<unknown>>((r) => (resolve = r));
   return { promise, resolve };
 }
 
@@ -20,7 +20,7 @@ describe('letters', () => {
   };
 
   it('loadLetters keeps the own letters of an age as entries', async () => {
-    const { user } = storeFixture({ answers: { 'GET /api/messages': { mine: [letter], shared: [] } } });
+    const { user } = storeFixture({ respond: { 'GET /api/messages': ok({ mine: [letter], shared: [] }) } });
     await user.loadLetters(30);
     expect(user.myLetters[30]).toEqual([
       { id: 3, text: '你好', demo: true, photo: '/a.jpg', photos: ['/a.jpg'], shared: false, fromAge: 20, fromStage: '', toAge: 30, toM: 5, toD: null, up: 2, down: 0, time: new Date(2024, 2, 5, 8).getTime() },
@@ -28,7 +28,7 @@ describe('letters', () => {
   });
 
   it('loadLetters rejects on failure and leaves the letters alone', async () => {
-    const { user } = storeFixture({ answers: { 'GET /api/messages': () => answerFail(500, '坏了') } });
+    const { user } = storeFixture({ respond: { 'GET /api/messages': fail(500, '坏了') } });
     user.myLetters[30] = [];
     await expect(user.loadLetters(30)).rejects.toThrow('坏了');
     expect(user.myLetters).toEqual({ 30: [] });
@@ -48,10 +48,10 @@ describe('moods', () => {
   it('keeps only the moods of the last year asked for, whatever order the answers come in', async () => {
     const answers = new Map<string, ReturnType<typeof deferred>>();
     const { user } = storeFixture({
-      answers: {
+      respond: {
         'GET /api/messages/moods': (req) => {
           const d = deferred();
-          answers.set(req.url.split('y=')[1]!, d);
+          answers.set(req.query.y!, d);
           return d.promise;
         },
       },
@@ -60,16 +60,16 @@ describe('moods', () => {
     const first = user.loadMoods(2024);
     const second = user.loadMoods('2025');
     await settle();
-    answers.get('2025')!.resolve(answerOk({ moods: [{ m: 1, d: 2, color: '#8E708B' }] }));
+    answers.get('2025')!.resolve(ok({ moods: [{ m: 1, d: 2, color: '#8E708B' }] }));
     await second;
-    answers.get('2024')!.resolve(answerOk({ moods: [{ m: 3, d: 4, color: '#C69F47' }] }));
+    answers.get('2024')!.resolve(ok({ moods: [{ m: 3, d: 4, color: '#C69F47' }] }));
     await first;
     expect(user.moods).toEqual({ '2025-1-2': '#C25E53' });
     expect(user.moods).toBe(moods);
   });
 
   it('on failure removes only the keys of the year that failed', async () => {
-    const { user } = storeFixture({ answers: { 'GET /api/messages/moods': () => answerFail(500, 'x') } });
+    const { user } = storeFixture({ respond: { 'GET /api/messages/moods': fail(500, 'x') } });
     Object.assign(user.moods, { '2024-1-1': '#C69F47', '2025-2-2': '#75A9AC', '20251-1-1': '#75A9AC' });
     await expect(user.loadMoods(2025)).resolves.toBeUndefined();
     expect(user.moods).toEqual({ '2024-1-1': '#C69F47', '20251-1-1': '#75A9AC' });
@@ -91,7 +91,7 @@ describe('stage blocks', () => {
   ];
 
   it('fills the three maps from the library', async () => {
-    const { user } = storeFixture({ answers: { 'GET /api/stage-tags': { categories } } });
+    const { user } = storeFixture({ respond: { 'GET /api/stage-tags': ok({ categories }) } });
     await user.loadStageTags();
     expect(user.stageTagIcons).toEqual({ 童年: 'c', 漂泊: 'p' });
     expect(user.stageKeyMap).toEqual({ child: { name: '童年', icon: 'c' } });
@@ -99,7 +99,7 @@ describe('stage blocks', () => {
   });
 
   it('keeps the maps on failure', async () => {
-    const { user } = storeFixture({ answers: { 'GET /api/stage-tags': () => answerFail(500, 'x') } });
+    const { user } = storeFixture({ respond: { 'GET /api/stage-tags': fail(500, 'x') } });
     user.stageTagIcons = { a: 'b' };
     await expect(user.loadStageTags()).resolves.toBeUndefined();
     expect(user.stageTagIcons).toEqual({ a: 'b' });

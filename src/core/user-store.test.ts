@@ -4,7 +4,8 @@ import type { UserProfile } from '../shared/records';
 import { TOKEN_KEY } from './api';
 import { STAGE_PRESETS } from './life';
 import { defaultModulesConfig } from './modules';
-import { answerFail, settle, storeFixture } from './user.fixture';
+import { fail, ok } from '../shared/envelope';
+import { settle, storeFixture } from './user.fixture';
 import { AccountChanged } from './user-events';
 import {
   buildStages,
@@ -180,11 +181,11 @@ describe('the store', () => {
     await signedOut.user.ensureProfile();
     expect(signedOut.server.log).toEqual([]);
 
-    const failing = storeFixture({ answers: { 'GET /api/auth/me': () => answerFail(500, 'x') } });
+    const failing = storeFixture({ respond: { 'GET /api/auth/me': fail(500, 'x') } });
     await expect(failing.user.ensureProfile()).resolves.toBeUndefined();
     expect(failing.user.userId).toBeNull();
 
-    const { user, server } = storeFixture({ answers: { 'GET /api/auth/me': { id: 5, nickname: '小明' } } });
+    const { user, server } = storeFixture({ respond: { 'GET /api/auth/me': ok({ id: 5, nickname: '小明' }) } });
     await user.ensureProfile();
     await user.ensureProfile();
     expect(user).toMatchObject({ userId: 5, nickname: '小明' });

@@ -1,49 +1,44 @@
-// Test support for the user store: a test runtime answering the memo routes and the profile save
-// as the service does, other calls from a table, and a record of the store's app events.
-import { createMemoServer, type MemoServer } from '../items.fixture';
-import type { HttpRequest, HttpResponse } from '../platform/runtime';
-import { createTestRuntime } from '../platform/testing';
-import { fail, ok } from '../shared/envelope';
+// Test support for the user store: a signed-in test runtime whose memo routes and profile save are
+// answered as the service answers them, further answers from a table, and a record of the store's
+// app events.
+import { requestLog, serveMemos } from '../items.fixture';
+import { createTestRuntime, type RespondTable } from '../platform/testing';
 import type { MemoRow } from '../shared/records';
-import { apiBase, TOKEN_KEY } from './api';
-import { useUser, type UserStore } from './user';
+import { TOKEN_KEY } from './api';
 import type { AppEvent } from './events';
+import { useUser, type UserStore } from './user';
 import { AccountChanged, LoggedOut, RemindersChanged } from './user-events';
-
-/** An answer for "METHOD /path" (query left out): data for an ok envelope, or a function of the request. */
-export type Answer = ((req: HttpRequest) => HttpResponse | Promise<HttpResponse>) | object | string | number | boolean | null;
 
 export interface StoreFixtureOptions {
   /** Signed in with this token; default "tok". Null: signed out. */
   token?: string | null;
   rows?: Partial<MemoRow>[];
-  answers?: Record<string, Answer>;
-  storage?: Record<string, unknown>;
+  respond?: RespondTable;
   clock?: () => number;
 }
-
-export const answerOk = (data: unknown): HttpResponse => ({ statusCode: 200, data: ok(data) });
-export const answerFail = (status: number, msg: string): HttpResponse => ({ statusCode: status, data: fail(status, msg) });
 
 /** Lets every pending reply and continuation run (all microtasks drain before a macrotask). */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export function storeFixture(opts: StoreFixtureOptions = {}) {
-  const server: MemoServer = createMemoServer(opts.rows ?? []);
-  const answers = new Map(Object.entries(opts.answers ?? {}));
   const token = opts.token === undefined ? 'tok' : opts.token;
-  const t = createTestRuntime({
-    storage: { ...(token ? { [TOKEN_KEY]: token } : {}), ...opts.storage },
-    clock: opts.clock,
-    request: async (req) => {
-      const path = req.url.slice(apiBase.length).split('?')[0];
-      const kind = `${req.method ?? 'GET'} ${path}`;
-      if (!answers.has(kind)) return server.handle(req);
-      server.log.push(kind);
-      const a = answers.get(kind);
-      return typeof a === 'function' ? (a as (req: HttpRequest) => HttpResponse | Promise<HttpResponse>)(req) : answerOk(a);
+  const t = createTestRuntime({ storage: token ? { [TOKEN_KEY]: token } : {}, clock: opts.clock });
+  const memos = serveMemos(t, opts.rows ?? []);
+  if (opts.respond) t.respond(opts.respond);
+
+  let seen = 0;
+  const server = {
+    ...memos,
+    /** "METHOD /path" of the requests since the last `clearLog`. */
+    get log() {
+      return requestLog(t).slice(seen);
     },
-  });
+    clearLog() {
+      seen = t.requests.length;
+      memos.patches.length = 0;
+    },
+  };
+
   const events: { name: string; payload: unknown }[] = [];
   for (const event of [RemindersChanged, AccountChanged, LoggedOut] as AppEvent<unknown>[]) {
     event.on((payload) => events.push({ name: event.name, payload }));
@@ -56,8 +51,5 @@ export function storeFixture(opts: StoreFixtureOptions = {}) {
     events,
     /** The payloads of one event, in order. */
     eventsOf: <T>(event: AppEvent<T>) => events.filter((e) => e.name === event.name).map((e) => e.payload as T),
-    answer(kind: string, a: Answer) {
-      answers.set(kind, a);
-    },
   };
 }
