@@ -48,8 +48,14 @@ function outOfShared(depth) {
   return { regex: `^(\\.\\./){${depth + 1},}`, message: 'src/shared imports nothing outside src/shared: the service uses it too.' };
 }
 
+const testSupport = {
+  regex: '(^|/)(testing|platform/testing)(/|$)',
+  message: 'The test harness is for tests only.',
+};
+
 const LOGIC = ['src/core', 'src/reminders', 'src/records', 'src/days', 'src/life', 'src/wish'];
-const TESTS = ['**/*.test.ts'];
+// Tests and the fixtures only tests import.
+const TESTS = ['**/*.test.ts', '**/*.fixture.ts'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**'] },
@@ -87,17 +93,39 @@ export default tseslint.config(
   {
     files: LOGIC.map((dir) => `${dir}/**/*.ts`),
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [component, runtimeInternals] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [component, runtimeInternals, testSupport] }] },
   },
   {
     files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
+    ignores: [...TESTS, 'src/platform/testing/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [appFromPlatform, testSupport] }] },
+  },
+  // The harness itself stands on the platform layer alone; src/testing adds the app's pages to it.
+  {
+    files: ['src/platform/testing/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [appFromPlatform] }] },
+  },
+  {
+    files: ['src/pages/**', 'src/components/**', 'src/config/**', 'src/styles/**', 'src/*.ts', 'src/*.vue'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [testSupport] }] },
   },
   ...[0, 1, 2, 3].map((depth) => ({
     files: [`src/shared/${'*/'.repeat(depth)}*.ts`],
-    ignores: TESTS,
+    ignores: [...TESTS, 'src/shared/recurrence.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [outOfShared(depth)] }] },
   })),
+  // The one door from shared code into the app: the recurrence engine, pure logic the service
+  // computes reminder times with.
+  {
+    files: ['src/shared/recurrence.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./(?!reminders$)', message: 'src/shared/recurrence.ts passes on the recurrence engine only.' }] },
+      ],
+    },
+  },
   {
     files: ['server/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [appFromServer] }] },

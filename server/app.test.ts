@@ -53,7 +53,7 @@ describe('envelope, input checks and failures', () => {
 
   it.each([
     ['POST', '/api/health', 'GET, HEAD'],
-    ['DELETE', '/api/auth/me', 'GET, HEAD'],
+    ['DELETE', '/api/auth/me', 'GET, HEAD, PUT'],
     ['GET', '/api/admin/login', 'POST'],
     ['PUT', '/api/test/items/7', 'GET, HEAD'],
     ['OPTIONS', '/api/health', 'GET, HEAD'],

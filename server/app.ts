@@ -12,8 +12,12 @@ import { headersPlugin } from './plugins/headers';
 import { routesPlugin } from './plugins/routes';
 import { staticPlugin } from './plugins/static';
 import { adminAuthRoutes, ADMIN_UNSET_HINT } from './routes/admin/auth';
+import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { healthRoutes } from './routes/health';
+import { letterRoutes } from './routes/letters';
+import { libraryRoutes } from './routes/library';
+import { memoRoutes } from './routes/memos';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -80,6 +84,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
     await app.register(healthRoutes);
     await app.register(authRoutes);
+    await app.register(accountRoutes);
+    await app.register(memoRoutes);
+    await app.register(letterRoutes);
+    await app.register(libraryRoutes);
     await app.register(adminAuthRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });

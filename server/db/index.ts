@@ -22,12 +22,30 @@ const PG_TYPES = {
     oid === pg.types.builtins.INT8 ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
 };
 
+const BUSY_TIMEOUT_MS = 5000;
+
+// A new file records its journal mode with its first commit, so while another process runs the first
+// migrations it still reads as not WAL, and switching fails at once instead of waiting (SQLite asks
+// no busy handler for it): tried again until that commit is in.
+function useWal(raw: Database.Database): void {
+  const pauseMs = 20;
+  for (let waited = 0; ; waited += pauseMs) {
+    try {
+      if (raw.pragma('journal_mode', { simple: true }) !== 'wal') raw.pragma('journal_mode = WAL');
+      return;
+    } catch (err) {
+      if ((err as { code?: unknown }).code !== 'SQLITE_BUSY' || waited >= BUSY_TIMEOUT_MS) throw err;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, pauseMs);
+    }
+  }
+}
+
 function openSqlite(file: string): Db {
   const raw = new Database(file);
   try {
-    if (file !== ':memory:') raw.pragma('journal_mode = WAL');
+    raw.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    if (file !== ':memory:') useWal(raw);
     raw.pragma('foreign_keys = ON');
-    raw.pragma('busy_timeout = 5000');
   } catch (err) {
     raw.close();
     throw err;

@@ -10,6 +10,7 @@ import {
   legacySchemaVersion,
   migrationTableSchema,
 } from './dialect';
+import { ACCOUNT_MIGRATIONS } from '../services/account-migrations';
 
 export type { Migration };
 
@@ -91,6 +92,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
       await db.schema.createIndex('attempts_since').on('attempts').columns(['scope', 'since']).execute();
     },
   },
+  ...ACCOUNT_MIGRATIONS,
 };
 
 const MISSING_STEP = /previously executed migration (\S+) is missing/;

@@ -27,7 +27,7 @@ const ADMIN_MSG = {
 } as const;
 
 /** The token of an `Authorization: Bearer <token>` header; null when there is none ("Bearer " alone included). */
-function bearerToken(header: string | undefined): string | null {
+export function bearerToken(header: string | undefined): string | null {
   const m = /^Bearer(?:\s+(.*))?$/i.exec((header ?? '').trim());
   const token = m?.[1]?.trim() ?? '';
   return token === '' ? null : token;

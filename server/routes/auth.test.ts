@@ -61,6 +61,9 @@ describe('GET /api/auth/me', () => {
         birthDate: '1990-05-06',
         yearView: 'ink-ring',
         gender: '女',
+        phoneVerified: true,
+        emailVerified: false,
+        profileComplete: true,
       },
     });
     expect(r.text).not.toMatch(/password|salt|scrypt|token/i);

@@ -32,6 +32,7 @@ const PROFILE_FIELDS = [
   'bio',
   'modulesConfig',
   'currentModule',
+  'tplName',
 ] as const;
 
 type ProfileField = (typeof PROFILE_FIELDS)[number];

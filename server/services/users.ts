@@ -143,13 +143,19 @@ export async function userProfile(db: Db, id: number): Promise<UserProfile | nul
     .where('deactivated_at', 'is', null)
     .executeTakeFirst();
   if (!row) return null;
+  const fields = profileFields(row.profile);
   return {
-    ...profileFields(row.profile),
+    ...fields,
     id: row.id,
     username: row.username,
     nickname: row.nickname,
     phone: row.phone,
     email: row.email,
     createdAt: new Date(row.created_at).toISOString(),
+    // A contact is kept only once a code sent to it came back, so a kept one is verified.
+    phoneVerified: row.phone !== null,
+    emailVerified: row.email !== null,
+    // Onboarding asks for the birth date first; until it is given the profile is not complete.
+    profileComplete: typeof fields.birthDate === 'string' && fields.birthDate !== '',
   };
 }

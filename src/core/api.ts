@@ -1,6 +1,7 @@
 // The one door to the app's own server: every user call goes through `apiRequest`, every admin call
 // through `adminRequest`. Both speak the envelope {code, msg, data}; a call succeeds only with HTTP 200
 // and code 0.
+import { LOGIN_PAGE, routeKey } from '../config';
 import { getRuntime } from '../platform/runtime';
 import type { HttpMethod, HttpResponse } from '../platform/runtime/types';
 import type { Envelope } from '../shared/envelope';
@@ -11,8 +12,6 @@ export const ADMIN_TOKEN_KEY = 'lmv_admin_token';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 export const UPLOAD_TIMEOUT_MS = 45000;
-
-const LOGIN_URL = '/pages/login/login';
 
 /** The service address the build was made for (the phone has no page location to go by). */
 export const defaultApiBase: string = __LMV_DEFAULT_API_BASE__;
@@ -174,9 +173,8 @@ function handleUnauthorized(): void {
     return;
   }
   if (!top) return;
-  const route = String(top.route || '').replace(/^\//, '');
-  if (route.includes('/login')) return;
-  rt.relaunch({ url: LOGIN_URL });
+  if (routeKey(top.route || '').includes('/login')) return;
+  rt.relaunch({ url: LOGIN_PAGE });
 }
 
 /** One request to the server; rejects with the platform's failure when no answer came. */

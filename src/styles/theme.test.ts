@@ -73,9 +73,8 @@ describe('theme tokens', () => {
 
   it('leaves colour values out of components: they read the tokens', () => {
     // Written before the tokens; they move onto them with their next change.
-    const notYet = ['src/components/RoutePlaceholder.vue', 'src/platform/runtime/PageFrame.vue', 'src/platform/runtime/RuntimeOverlays.vue'];
     const offenders = sourceFiles(join(ROOT, 'src'))
-      .filter((f) => f.endsWith('.vue') && !notYet.includes(relative(ROOT, f)))
+      .filter((f) => f.endsWith('.vue'))
       .filter((f) => /#[0-9a-fA-F]{3,8}\b|\b(rgba?|hsla?)\(/.test(readFileSync(f, 'utf8')))
       .map((f) => relative(ROOT, f));
     expect(offenders).toEqual([]);

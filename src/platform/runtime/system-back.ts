@@ -1,12 +1,12 @@
 // Going back: the app's own back call, and the system's (back button, gesture, browser history),
 // which asks an open modal and the top page first.
 
-import { ENTRY_ROUTE } from '../../config';
+import { ENTRY_ROUTE, pageUrl } from '../../config';
 import type { AppVisibility } from './app-link';
 import type { RuntimeParts } from './internals';
 import type { StackResult } from './page-stack';
 
-export const ENTRY_URL = '/' + ENTRY_ROUTE;
+export const ENTRY_URL = pageUrl(ENTRY_ROUTE);
 export const NO_PAGE: StackResult = { ok: false, reason: 'no page is open' };
 
 export interface BackControl {
