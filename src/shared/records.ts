@@ -1,33 +1,9 @@
 // The records the app and the service exchange: request bodies and the `data` of replies. The
 // service builds its replies to these shapes; the app reads them loosely (a field may be missing).
 
-// ---- Reminder schedules and memos -------------------------------------------------------------
+import type { ReminderSchedule } from './recurrence';
 
-import type { NumberLike } from './numbers';
-
-/** The recurrence fields a memo carries when it is a reminder. */
-export interface ReminderSchedule {
-  repeat?: string;
-  cal?: string;
-  hour?: NumberLike;
-  minute?: NumberLike;
-  startDate?: string;
-  onceDate?: string;
-  weekday?: NumberLike;
-  weekOrd?: NumberLike;
-  day?: NumberLike;
-  month?: NumberLike;
-  leap?: boolean;
-  repeatPeriod?: NumberLike;
-  endMode?: string;
-  endCount?: NumberLike;
-  endDate?: string;
-  advs?: NumberLike[];
-  skips?: string[];
-  anchorAge?: number;
-  on?: boolean;
-  archived?: boolean;
-}
+// ---- Memos -------------------------------------------------------------------------------------
 
 /** One memo (to-do) as the service sends it. */
 export interface MemoRow {
