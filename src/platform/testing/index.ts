@@ -18,6 +18,7 @@ import type { PageResolver } from '../runtime/page-stack';
 import type { AppLaunchOptions, Platform, Rect, Runtime, SystemTheme } from '../runtime/types';
 import { createMemoryStorage, type MemoryStorage } from '../storage';
 import { createAppControls, createDeviceControls, createUiProbe, type AppControls, type DeviceControls, type UiProbe } from './controls';
+import { forwardTo } from './forward';
 import { createResponses, type RespondTable, type SentRequest } from './respond';
 import { createTestPages } from './test-pages';
 import { createTestView, type TestView } from './test-view';
@@ -44,6 +45,8 @@ export interface TestRuntimeOptions {
    * naming its method and path.
    */
   respond?: RespondTable;
+  /** A real service's address: requests without an answer in `respond` go there over HTTP. */
+  service?: string;
   /** Route → component for the routes the test opens. */
   pages?: Record<string, Component>;
   /** Routes without a page of the test: this resolver's (src/testing hands in the app's registry); else an empty test page. */
@@ -93,7 +96,7 @@ function fakeTime(now: TestRuntimeOptions['now']): boolean {
 
 export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
   // Mistakes in the answers show before the clock is faked.
-  const responses = createResponses(opts.respond);
+  const responses = createResponses(opts.respond, opts.service ? forwardTo(opts.service) : undefined);
   const fakeTimers = fakeTime(opts.now);
   const { platform, device, window, theme, rects, contentHeight } = opts;
   const env = createMemoryEnv({ platform, device, window, theme, rects, contentHeight });

@@ -72,7 +72,8 @@ function readRequest(req: HttpRequest): SentRequest {
   return { ...req, header: req.header ? { ...req.header } : undefined, method, path, query };
 }
 
-export function createResponses(initial: RespondTable = {}): Responses {
+/** `unanswered` takes the requests no answer was given for; without it they fail. */
+export function createResponses(initial: RespondTable = {}, unanswered?: RequestFn): Responses {
   const answers = new Map<string, Responder>();
   const requests: SentRequest[] = [];
 
@@ -91,6 +92,7 @@ export function createResponses(initial: RespondTable = {}): Responses {
     await Promise.resolve();
     const key = `${sent.method} ${sent.path}`;
     const responder = answers.get(key);
+    if (responder === undefined && unanswered) return unanswered(req);
     if (responder === undefined) {
       // The app usually turns a failure into a toast: say here what was missing.
       console.warn(`[test] no answer for ${key}; give one with respond({ '${key}': ... })`);
