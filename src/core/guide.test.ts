@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import GuideTour from '../components/GuideTour.vue';
 import { createTestRuntime } from '../testing';
 import { currentGuideKey, guideHole, guideUserKey, isGuideSeen, tipPlacement } from './guide';
-import { useKitUser } from './kit-links';
+import { useUser } from './user';
 
 enableAutoUnmount(afterEach);
 
@@ -14,12 +14,12 @@ describe('the seen flags', () => {
     const t = createTestRuntime({ storage: { lmv_device_id: 'dev1' } });
     expect(currentGuideKey('tour')).toBe('');
     expect(isGuideSeen('tour')).toBe(true);
-    useKitUser().userId = 42;
+    useUser().userId = 42;
     expect(currentGuideKey('tour')).toBe('lmv_guide_tour_u42_dev1');
     expect(isGuideSeen('tour')).toBe(false);
     t.storage.set('lmv_guide_tour_u42_dev1', '1');
     expect(isGuideSeen('tour')).toBe(true);
-    useKitUser().userId = 43;
+    useUser().userId = 43;
     expect(isGuideSeen('tour')).toBe(false);
     t.storage.failReads(true);
     expect(isGuideSeen('tour')).toBe(true);

@@ -3,7 +3,7 @@
 
 import { getRuntime } from '../platform/runtime';
 import { getDeviceId } from './api';
-import { useKitUser } from './kit-links';
+import { useUser } from './user';
 
 export interface GuideStep {
   sel: string;
@@ -22,7 +22,7 @@ export function guideUserKey(kind: string, userId: string | number, deviceId: st
 
 /** The flag key of a tour for the signed-in user on this phone; "" when nobody is signed in. */
 export function currentGuideKey(kind: string): string {
-  const uid = useKitUser().userId;
+  const uid = useUser().userId;
   if (uid === null || uid === undefined || uid === '') return '';
   return guideUserKey(kind, uid, getDeviceId());
 }

@@ -3,24 +3,14 @@
 // it lives as long as the process (sign-out leaves it alone).
 
 import { shallowRef } from 'vue';
-import { apiRequest } from './api';
+import type { IconEntry } from '../shared/records';
 import { MDI_BODIES } from './builtin-icon-bodies';
 import { BUILTIN_ICON_META } from './builtin-icon-meta';
+import { fetchIcons } from './endpoints';
 import { defineKey } from './keys';
 import { defineStore } from './store';
 
-/** An icon as the server keeps it. */
-export interface IconEntry {
-  id: string;
-  name?: string;
-  nameEn?: string;
-  tags?: string[];
-  cat?: string;
-  /** A whole svg element, or the inner elements of one on a 24 × 24 box. */
-  body?: string;
-  dbId?: number;
-  sort?: number;
-}
+export type { IconEntry } from '../shared/records';
 
 /** An icon of the library, every field filled. */
 export interface LibraryIcon extends IconEntry {
@@ -163,9 +153,4 @@ export async function loadIconLibrary(): Promise<void> {
     lib.setIconCategories(cats);
     ICON_CATS_CACHE.set(cats);
   }
-}
-
-/** GET /api/icons; moves to the endpoint wrappers. */
-function fetchIcons(): Promise<{ icons?: unknown; cats?: unknown } | null> {
-  return apiRequest('/api/icons');
 }

@@ -9,9 +9,10 @@ import { faceOfIcon } from './faces';
 import { useIconLibrary, type LibraryIcon } from './icon-library';
 import { iconSearchTerm } from './icon-search';
 import { iconLibrarySvgUrl, iconSearchUrl } from './icon-urls';
-import { goBack, useKitUser } from './kit-links';
+import { goBack } from './kit-links';
+import { useUser } from './user';
 import { dataUrlBytes, PHOTO_MAX_BYTES, preparePhotoDataUrl } from './photos';
-import { uploadImage } from './upload-image';
+import { uploadImage } from './endpoints';
 
 export const ALL_TAB = '全部';
 export const UPLOAD_TAB = '上传';
@@ -129,7 +130,7 @@ export function createIconPicker(): IconPicker {
   }
 
   function pick(face: string): void {
-    useKitUser().iconPickResult = { face };
+    useUser().iconPickResult = { face };
     goBack();
   }
 
@@ -171,7 +172,7 @@ export function createIconPicker(): IconPicker {
     shown,
     load(q) {
       avatarMode.value = q.mode === 'avatar';
-      const avatar = useKitUser().avatar;
+      const avatar = useUser().avatar;
       if (avatarMode.value && avatar) currentFace.value = avatar;
     },
     typed(text) {

@@ -4,7 +4,7 @@
 
 import { ref, type Ref } from 'vue';
 import { photoList, uploadPhotos } from './photos';
-import type { UploadSub } from './upload-image';
+import type { UploadSub } from '../shared/records';
 
 const WATCHDOG_MS = 90000;
 

@@ -3,7 +3,8 @@
 // estimated from the base64 length, never decoded.
 
 import { mediaOf } from '../platform/services';
-import { uploadImage, type UploadSub } from './upload-image';
+import type { UploadSub } from '../shared/records';
+import { uploadImage } from './endpoints';
 
 export const PHOTO_MAX_BYTES = 2097152;
 export const PHOTO_TARGET_BYTES = 1572864;

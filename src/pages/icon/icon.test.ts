@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createIconPicker, localIcons } from '../../core/icon-picker';
 import { normalizeIconEntry, setIconCategories, setRemoteIcons, type IconEntry } from '../../core/icon-library';
-import { useKitUser } from '../../core/kit-links';
+import { useUser } from '../../core/user';
 import { createMemoryMedia, mediaFailure } from '../../platform/media';
 import { provideServices } from '../../platform/services';
 import { createTestRuntime, fail, ok } from '../../testing';
@@ -40,7 +40,7 @@ function setup(opts: { mode?: string; avatar?: string } = {}) {
   const t = createTestRuntime({ now: '2024-05-01T08:00:00Z', stack: ['/pages/index/index'] });
   const media = createMemoryMedia();
   provideServices(t.runtime, { media });
-  if (opts.avatar) useKitUser().avatar = opts.avatar;
+  if (opts.avatar) useUser().avatar = opts.avatar;
   return { t, media };
 }
 
@@ -66,7 +66,7 @@ describe('the picker page', () => {
     const name = first.find('.ip-name').text();
     await first.trigger('click');
     await t.flush();
-    expect(useKitUser().iconPickResult).toEqual({ face: expect.stringMatching(/^preset:mdi:/) });
+    expect(useUser().iconPickResult).toEqual({ face: expect.stringMatching(/^preset:mdi:/) });
     expect(t.runtime.pages().map((p) => p.route)).toEqual(['pages/index/index']);
     expect(name).not.toBe('');
   });
@@ -101,7 +101,7 @@ describe('the picker page', () => {
     expect(page.findAll('.ip-heading').map((h) => h.text())).toContain('在线图标（Iconify 开源库）');
 
     await page.findAll('.ip-cell').at(-1)!.trigger('click');
-    expect(useKitUser().iconPickResult).toEqual({ face: 'iconify:mdi:code-23' });
+    expect(useUser().iconPickResult).toEqual({ face: 'iconify:mdi:code-23' });
   });
 
   it('keeps the hits when the box is emptied by typing, drops them with the clear mark, and shows them on the upload tab', async () => {
@@ -194,7 +194,7 @@ describe('uploading an own picture', () => {
     expect(media.picks[0]).toEqual({ count: 1, sourceType: ['album'], sizeType: ['compressed'] });
     expect(t.requests[0]?.data).toEqual({ data: expect.stringMatching(/^data:image\/jpeg;base64,/) });
     expect(t.requests[0]?.timeout).toBe(45000);
-    expect(useKitUser().iconPickResult).toEqual({ face: 'img:https://www.api.lumvane.test/uploads/badge.png' });
+    expect(useUser().iconPickResult).toEqual({ face: 'img:https://www.api.lumvane.test/uploads/badge.png' });
     expect(t.loading()).toBeNull();
   });
 
@@ -211,7 +211,7 @@ describe('uploading an own picture', () => {
     await p.upload();
     expect(t.toasts().map((x) => x.title)).toEqual([text]);
     expect(t.loading()).toBeNull();
-    expect(useKitUser().iconPickResult).toBeNull();
+    expect(useUser().iconPickResult).toBeNull();
   });
 
   it('does nothing when nothing is picked', async () => {
