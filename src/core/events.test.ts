@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime } from '../testing';
+import { createTestRuntime } from '../platform/testing';
 import { defineEvent } from './events';
 
 const Saved = defineEvent<{ id: string }>('test_saved');

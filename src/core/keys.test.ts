@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createTestRuntime } from '../testing';
+import { createTestRuntime } from '../platform/testing';
 import { defineKey, finiteOr, flagOr, oneOf, textOr } from './keys';
 
 const THEME = defineKey('test_theme', oneOf(['system', 'light', 'dark'], 'system'));

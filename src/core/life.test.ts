@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestRuntime } from '../testing';
+import { createTestRuntime } from '../platform/testing';
 import {
   STAGE_COLORS,
   ageAt,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readonly, shallowRef } from 'vue';
 import { setRuntime } from '../platform/runtime';
-import { createTestRuntime } from '../testing';
+import { createTestRuntime } from '../platform/testing';
 import { defineStore } from './store';
 
 // A store as pages write them: state, its clock from the runtime, and an operation.
