@@ -20,6 +20,7 @@ import { iconRoutes } from './routes/icons';
 import { letterRoutes } from './routes/letters';
 import { libraryRoutes } from './routes/library';
 import { memoRoutes } from './routes/memos';
+import { uploadRoutes } from './routes/uploads';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -32,7 +33,7 @@ export interface AppOptions {
   now?: () => number;
   /** Origins of the API bases the app's pages may call besides their own. */
   apiOrigins?: readonly string[];
-  /** The icon sets. */
+  /** Uploaded images and the icon sets. */
   media?: MediaOptions;
 }
 
@@ -93,6 +94,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(memoRoutes);
     await app.register(letterRoutes);
     await app.register(libraryRoutes);
+    await app.register(uploadRoutes);
     await app.register(iconRoutes);
     await app.register(adminAuthRoutes);
 

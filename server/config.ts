@@ -1,5 +1,6 @@
 // Settings of the stand-in service, read once from the environment at start.
 import path from 'node:path';
+import { DEFAULT_UPLOAD_LIMIT } from './services/uploads';
 
 export interface AdminAccount {
   username: string;
@@ -22,8 +23,10 @@ export interface Config {
   admin: AdminAccount | null;
   /** Explicit local development mode. */
   dev: boolean;
-  /** Largest accepted request body, in bytes. */
+  /** Largest accepted request body, in bytes; the upload route takes what its images need. */
   bodyLimit: number;
+  /** Largest uploaded image, in bytes. */
+  uploadLimit: number;
   /** The icon service the app loads online icons from (a build setting, read here as the build reads it). */
   iconServiceBase: string;
   logLevel: LogLevel;
@@ -152,6 +155,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     admin: admin(env),
     dev: flag(env, 'LMV_DEV'),
     bodyLimit: integer(env, 'LMV_BODY_LIMIT', DEFAULTS.bodyLimit, 1, 1024 * 1024 * 1024),
+    uploadLimit: integer(env, 'LMV_UPLOAD_LIMIT', DEFAULT_UPLOAD_LIMIT, 1, 1024 * 1024 * 1024),
     iconServiceBase: iconServiceBase(env),
     logLevel: logLevel(env),
     apiOrigins: apiOrigins(env),

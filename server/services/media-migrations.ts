@@ -1,4 +1,4 @@
-// Schema steps of the shared icon library, appended to the service's migrations
+// Schema steps of uploaded images and the shared icon library, appended to the service's migrations
 // (server/db/migrations.ts). Never edit, rename or reorder a step that has shipped; add new ones at the end.
 import type { Migration } from 'kysely';
 import { idColumn } from '../db/dialect';
@@ -25,6 +25,22 @@ export const MEDIA_MIGRATIONS: Readonly<Record<string, Migration>> = {
         .addColumn('name', 'text', (c) => c.notNull().unique())
         .addColumn('sort', 'integer')
         .execute();
+    },
+  },
+
+  '0009_uploads': {
+    async up(db) {
+      await db.schema
+        .createTable('uploads')
+        .addColumn('id', 'integer', idColumn(db))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('name', 'text', (c) => c.notNull().unique())
+        .addColumn('sub', 'text')
+        .addColumn('mime', 'text', (c) => c.notNull())
+        .addColumn('bytes', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('uploads_user').on('uploads').column('user_id').execute();
     },
   },
 };

@@ -1,6 +1,19 @@
-// The tables of the shared icon library, as the query builder sees them, added
+// The tables of uploaded images and of the shared icon library, as the query builder sees them, added
 // to the service's table list. Times are milliseconds since the epoch.
 import type { Generated } from 'kysely';
+
+/** One stored image; the file is `<data folder>/uploads/<name>`. */
+export interface UploadsTable {
+  id: Generated<number>;
+  user_id: number;
+  /** Generated: "<32 hex digits>.<ext>", after "<sub>/" when the upload named a folder. */
+  name: string;
+  sub: string | null;
+  /** From the content, never from what the client declared. */
+  mime: string;
+  bytes: number;
+  created_at: number;
+}
 
 /** One icon of the shared library, as operators enter it. */
 export interface IconsTable {
@@ -27,6 +40,7 @@ export interface IconCategoriesTable {
 
 declare module '../db/tables' {
   interface Tables {
+    uploads: UploadsTable;
     icons: IconsTable;
     icon_categories: IconCategoriesTable;
   }
