@@ -3,9 +3,8 @@
 
 import { apiBase, defaultApiBase, fallbackApiBase } from './api';
 
-/** The public icon service; a build may point it elsewhere (VITE_LMV_ICON_SERVICE). */
-export const ICON_SERVICE_BASE: string =
-  (import.meta.env?.VITE_LMV_ICON_SERVICE as string | undefined) || 'https://api.iconify.design';
+/** The public icon service, a build setting (`LMV_ICON_SERVICE_BASE`; the local service by default). */
+export const ICON_SERVICE_BASE: string = __LMV_ICON_SERVICE_BASE__;
 
 const hexOf = (hex: unknown): string => String(hex ?? '').replace(/^#/, '');
 
