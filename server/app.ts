@@ -20,6 +20,7 @@ import { iconRoutes } from './routes/icons';
 import { letterRoutes } from './routes/letters';
 import { libraryRoutes } from './routes/library';
 import { memoRoutes } from './routes/memos';
+import { recycleRoutes } from './routes/recycle';
 import { uploadRoutes } from './routes/uploads';
 
 export interface AppOptions {
@@ -92,6 +93,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(authRoutes);
     await app.register(accountRoutes);
     await app.register(memoRoutes);
+    await app.register(recycleRoutes);
     await app.register(letterRoutes);
     await app.register(libraryRoutes);
     await app.register(uploadRoutes);
