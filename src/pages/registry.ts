@@ -30,6 +30,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   ...Object.fromEntries(PAGE_LIST.map((route) => [route, placeholder(route)])),
   // built pages, by route
   'pages/icon/icon': () => import('./icon/icon.vue'),
+  'pages/recycle/recycle': () => import('./recycle/recycle.vue'),
 });
 
 /** The page component of a route; undefined for a route without a page. */
