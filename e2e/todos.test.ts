@@ -68,15 +68,15 @@ describe.runIf(browserAvailable())('to-dos in Chromium', () => {
     ]);
 
     await line(page, '整理书架').locator('.check').click();
-    await expect.poll(() => page.locator('.undo-text').innerText()).toBe('已完成 · 整理书架');
+    await expect.poll(() => page.locator('.ub-text').innerText()).toBe('已完成 · 整理书架');
     await expect.poll(async () => (await memos()).map((m) => m.done)).toEqual([true, true]);
-    await page.locator('.undo-btn').click();
+    await page.locator('.ub-action').click();
     await expect.poll(async () => (await memos()).map((m) => m.done)).toEqual([false, false]);
     await expect.poll(() => line(page, '整理书架').locator('.check').getAttribute('class')).not.toContain(' on');
 
     await line(page, '整理书架').locator('.body').click({ button: 'right' });
     await page.getByRole('button', { name: '删除' }).click();
-    await expect.poll(() => page.locator('.dlg-content').innerText()).toBe('整理书架\n（它的 1 条子任务会一起删掉）');
+    await expect.poll(() => page.locator('.cd-content').innerText()).toBe('整理书架\n（它的 1 条子任务会一起删掉）');
     await page.getByRole('button', { name: '删掉' }).click();
     await page.getByText('还没有备忘').waitFor();
     expect(await memos()).toEqual([]);

@@ -14,7 +14,7 @@ function pane(over: Partial<PaneOptions> = {}) {
     navigate: () => {},
     playDoneDing: () => {},
     now: () => 0,
-    undo: { undo: { id: null, prevDone: false, expired: false, show: false }, show: () => {}, clear: () => {} },
+    undo: { undo: { id: undefined, prevDone: false, expired: false, show: false }, show: () => {}, clear: () => {} },
     ...over,
   });
   return { p, createMemo };

@@ -41,7 +41,7 @@ const CATEGORY_MAX = 20;
 export const NEW_CATEGORY_KEY = '__new__';
 
 export interface UndoPort {
-  readonly undo: { id: number | string | null; prevDone: boolean; expired: boolean; show: boolean };
+  readonly undo: { id: unknown; prevDone: boolean; expired: boolean; show: boolean };
   show(item: { id: number | string; text?: string }, done: boolean): void;
   clear(): void;
 }
@@ -490,12 +490,12 @@ export function createMemosPane(options: PaneOptions) {
 
   function canUndoInline(m: MemoRow): boolean {
     const u = deps.undo.undo;
-    return holds.value[idOf(m)]?.phase === 'hold' && u.show && !u.expired && u.id !== null && String(u.id) === idOf(m);
+    return holds.value[idOf(m)]?.phase === 'hold' && u.show && !u.expired && u.id !== undefined && u.id !== null && String(u.id) === idOf(m);
   }
 
   async function undo(): Promise<void> {
     const { id, prevDone } = deps.undo.undo;
-    if (id === null) return;
+    if (id === undefined || id === null) return;
     const key = String(id);
     dropHold(key);
     deps.undo.clear();

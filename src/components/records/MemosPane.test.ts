@@ -88,7 +88,7 @@ describe('MemosPane: the done toggle', () => {
     expect(server.rows.find((r) => r.id === 1)?.done).toBe(true);
     expect(lineOf(pane, 1).get('.check').classes()).toContain('on');
     expect(sectionTexts(pane, 'noDate')).toEqual(['交房租', '买菜']);
-    expect(pane.get('.undo-text').text()).toBe('已完成 · 交房租');
+    expect(pane.get('.ub-text').text()).toBe('已完成 · 交房租');
     expect(pane.find('.inline-undo').exists()).toBe(true);
 
     await t.advance(1999);
@@ -102,10 +102,10 @@ describe('MemosPane: the done toggle', () => {
     expect(sectionTexts(pane, 'noDate')).toEqual(['买菜']);
     expect(sectionTexts(pane, 'done')).toEqual(['交房租']);
 
-    await t.advance(4000 - 2320 - 1);
-    expect(pane.find('.undo-bar').exists()).toBe(true);
-    await t.advance(1);
-    expect(pane.find('.undo-bar').exists()).toBe(false);
+    await t.advance(4000 - 2320 - 100);
+    expect(pane.find('.ub-action').exists()).toBe(true);
+    await t.advance(100);
+    expect(pane.find('.ub-action').exists()).toBe(false);
   });
 
   it('a failed patch leaves no hold and no undo bar', async () => {
@@ -116,7 +116,7 @@ describe('MemosPane: the done toggle', () => {
     expect(t.toasts().map((x) => x.title)).toContain('服务器开小差了');
     expect(lineOf(pane, 1).classes()).not.toContain('out');
     expect(pane.find('.inline-undo').exists()).toBe(false);
-    expect(pane.find('.undo-bar').exists()).toBe(false);
+    expect(pane.find('.ub').exists()).toBe(false);
     expect(lineOf(pane, 1).get('.check').classes()).not.toContain('on');
   });
 
@@ -127,13 +127,13 @@ describe('MemosPane: the done toggle', () => {
     ]);
     const pane = await mountPane(t);
     await click(t, lineOf(pane, 1).get('.check'));
-    expect(pane.get('.dlg-title').text()).toBe('取消「搬家」的完成状态？');
-    expect(pane.get('.dlg-content').text()).toBe('会同时取消 3 个子任务的勾选。');
-    expect(pane.get('.dlg-ok').text()).toBe('一并取消');
-    await click(t, pane.get('.dlg-cancel'));
+    expect(pane.get('.cd-title').text()).toBe('取消「搬家」的完成状态？');
+    expect(pane.get('.cd-content').text()).toBe('会同时取消 3 个子任务的勾选。');
+    expect(pane.get('.cd-confirm').text()).toBe('一并取消');
+    await click(t, pane.get('.cd-cancel'));
     expect(server.rows.every((r) => r.done)).toBe(true);
     await click(t, lineOf(pane, 1).get('.check'));
-    await click(t, pane.get('.dlg-ok'));
+    await click(t, pane.get('.cd-confirm'));
     expect(server.rows.map((r) => r.done)).toEqual([false, false, false, false]);
   });
 
@@ -147,7 +147,9 @@ describe('MemosPane: the done toggle', () => {
     await click(t, lineOf(pane, 1).get('.check'));
     expect(server.rows.map((r) => r.done)).toEqual([true, true, true]);
     await t.advance(3000);
-    await click(t, pane.get('.undo-btn'));
+    await click(t, pane.get('.ub-action'));
+    // The bar answers after its ripple.
+    await t.advance(370);
     expect(t.toasts().map((x) => x.title)).toContain('已撤销');
     expect(server.rows.map((r) => [r.id, r.done])).toEqual([
       [1, false],
@@ -155,7 +157,7 @@ describe('MemosPane: the done toggle', () => {
       [3, false],
     ]);
     expect(sectionTexts(pane, 'noDate')).toEqual(['搬家']);
-    expect(pane.find('.undo-bar').exists()).toBe(false);
+    expect(pane.find('.ub').exists()).toBe(false);
   });
 
   it('"只完成这一次" on a daily memo keeps it open and moves its next time on', async () => {
@@ -163,12 +165,12 @@ describe('MemosPane: the done toggle', () => {
     const { t, server } = setup([{ id: 1, text: '喝水', schedule: daily, schedule_next_at: '2024-03-05 09:00:00' }]);
     const pane = await mountPane(t);
     await click(t, lineOf(pane, 1).get('.check'));
-    expect(pane.get('.dlg-eyebrow').text()).toBe('周期提醒');
-    await click(t, pane.get('.dlg-option[data-key="once"]'));
+    expect(pane.get('.ch-eyebrow').text()).toBe('周期提醒');
+    await click(t, pane.findAll('.ch-row').find((r) => r.text() === '只完成这一次')!);
     expect(server.rows[0]?.done).toBeFalsy();
     expect(server.rows[0]?.schedule?.skips).toEqual(['2024-3-5']);
     expect(t.toasts().map((x) => x.title)).toContain('已完成这一次');
-    expect(pane.find('.undo-bar').exists()).toBe(false);
+    expect(pane.find('.ub').exists()).toBe(false);
   });
 });
 
@@ -230,10 +232,10 @@ describe('MemosPane: adding, row actions and deleting', () => {
     expect(pane.find('.sec-trash').exists()).toBe(false);
     await lineOf(pane, 1).get('.body').trigger('contextmenu');
     await click(t, pane.get('.act-delete'));
-    expect(pane.get('.dlg-title').text()).toBe('删掉这条备忘？');
-    expect(pane.get('.dlg-content').text()).toBe('搬家\n（它的 2 条子任务会一起删掉）');
+    expect(pane.get('.cd-title').text()).toBe('删掉这条备忘？');
+    expect(pane.get('.cd-content').text()).toBe('搬家\n（它的 2 条子任务会一起删掉）');
     bin.push({ kind: 'memo', id: 1, title: '搬家', snippet: '', daysLeft: 1, photos: [] }, { kind: 'message', id: 9, title: '信', snippet: '', daysLeft: 2, photos: [] });
-    await click(t, pane.get('.dlg-ok'));
+    await click(t, pane.get('.cd-confirm'));
     expect(pane.findAll('.line').map((l) => l.get('.text').text())).toEqual(['买菜']);
     expect(pane.get('.sec-trash .sec-count').text()).toBe('1');
 
@@ -258,9 +260,9 @@ describe('MemosPane: adding, row actions and deleting', () => {
     await click(t, pane.get('.chip-manage'));
     const work = pane.findAll('.mgr-line').find((l) => l.get('.mgr-name').text() === '工作')!;
     await click(t, work.get('.mgr-delete'));
-    expect(pane.get('.dlg-title').text()).toBe('删除分类「工作」？');
-    expect(pane.get('.dlg-content').text()).toBe('1 条待办（含 1 条子任务）将一起删除。删除后可在回收站恢复 30 天。');
-    await click(t, pane.get('.dlg-ok'));
+    expect(pane.get('.cd-title').text()).toBe('删除分类「工作」？');
+    expect(pane.get('.cd-content').text()).toBe('1 条待办（含 1 条子任务）将一起删除。删除后可在回收站恢复 30 天。');
+    await click(t, pane.get('.cd-confirm'));
     expect(pane.get('.chip-all').classes()).toContain('on');
     expect(pane.find('.sheet').exists()).toBe(false);
   });

@@ -86,21 +86,21 @@ describe('recycle page', () => {
     });
     const page = await t.openPage(RECYCLE);
     await page.findAll('.purge')[1]!.trigger('click');
-    expect(page.get('.dlg-title').text()).toBe('彻底删除');
-    expect(page.get('.dlg-content').text()).toBe('彻底删除后无法恢复。');
-    await page.get('.dlg-cancel').trigger('click');
+    expect(page.get('.cd-title').text()).toBe('彻底删除');
+    expect(page.get('.cd-content').text()).toBe('彻底删除后无法恢复。');
+    await page.get('.cd-cancel').trigger('click');
     await t.flush();
     expect(t.requests.some((r) => r.method === 'DELETE')).toBe(false);
 
     await page.findAll('.purge')[1]!.trigger('click');
-    await page.get('.dlg-ok').trigger('click');
+    await page.get('.cd-confirm').trigger('click');
     await t.flush();
     expect(t.requests.find((r) => r.method === 'DELETE')?.data).toEqual({ kind: 'memo', id: 2, confirm: true });
     expect(page.findAll('.card')).toHaveLength(2);
 
     t.respond({ 'DELETE /api/recycle/item': ok(null) });
     await page.findAll('.purge')[1]!.trigger('click');
-    await page.get('.dlg-ok').trigger('click');
+    await page.get('.cd-confirm').trigger('click');
     await t.flush();
     await page.get('.restore').trigger('click');
     await t.flush();
