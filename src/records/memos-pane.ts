@@ -30,7 +30,6 @@ export type SectionKey = (typeof SECTION_KEYS)[number];
 const DIRTY_FRESH_MS = 20_000;
 const DIRTY_RELOAD_MS = 700;
 const CHECK_DRAW_MS = 260;
-const CLEAR_AGAIN_MS = 160;
 const FOLD_START_MS = 20;
 const FOLD_END_MS = 320;
 const UNFOLD_AUTO_MS = 340;
@@ -71,6 +70,10 @@ export interface PaneDeps {
   undo: UndoPort;
   /** Runs after the next frame. */
   nextFrame?(fn: () => void): void;
+  /** The text a field holds now (an input method may not have reported it yet). */
+  readField?(selector: string, fallback: string): string;
+  /** Empties fields now and once more a little later; gives the cancel of the second pass. */
+  clearFields?(fields: { sel: string; value: string }[]): () => void;
 }
 
 type Required<K extends keyof PaneDeps> = Pick<PaneDeps, K>;
@@ -108,6 +111,7 @@ export function createMemosPane(options: PaneOptions) {
     ...options,
   };
   const nextFrame = deps.nextFrame ?? ((fn: () => void) => setTimeout(fn, 16));
+  const readField = (selector: string, fallback: string) => (deps.readField ? deps.readField(selector, fallback) : fallback);
 
   // ---- State ----
   const memos = shallowRef<MemoRow[]>([]);
@@ -124,7 +128,7 @@ export function createMemosPane(options: PaneOptions) {
     adding: false,
     handOffPending: false,
   });
-  let clearAgain: ReturnType<typeof setTimeout> | null = null;
+  let cancelClear: (() => void) | null = null;
   const sections = reactive<Record<SectionKey, Section>>({
     noDate: { open: true, rendered: true, height: 'auto', gen: 0 },
     open: { open: true, rendered: true, height: 'auto', gen: 0 },
@@ -255,28 +259,25 @@ export function createMemosPane(options: PaneOptions) {
   // ---- Composer ----
   function emptyComposer(): void {
     Object.assign(composer, { title: '', content: '', photos: [], detailOpen: false });
-    if (clearAgain) clearTimeout(clearAgain);
-    clearAgain = null;
+    cancelClear?.();
+    cancelClear = null;
   }
 
   async function quickAdd(): Promise<void> {
-    const title = composer.title.trim();
+    const title = readField('.composer-title', composer.title).trim();
     // A photo still uploading would be left out of the memo.
     if (title === '' || composer.adding || composer.photoBusy) return;
-    const content = composer.detailOpen ? composer.content.trim() : '';
+    const content = composer.detailOpen ? readField('.composer-content', composer.content).trim() : '';
     composer.adding = true;
     try {
       const reply = await deps.createMemo({ text: title, category: composer.category, content: content === '' ? null : content, photos: composer.photos.slice() });
       if (reply && reply.id !== undefined && reply.id !== null) memos.value = [reply, ...memos.value];
-      const sentTitle = composer.title;
-      const sentContent = composer.content;
+      const sent = [
+        { sel: '.composer-title', value: readField('.composer-title', composer.title) },
+        { sel: '.composer-content', value: readField('.composer-content', composer.content) },
+      ];
       emptyComposer();
-      // A field that commits late (an input method) may put the sent text back: clear it once more.
-      clearAgain = setTimeout(() => {
-        if (composer.title === sentTitle) composer.title = '';
-        if (composer.content === sentContent) composer.content = '';
-        clearAgain = null;
-      }, CLEAR_AGAIN_MS);
+      cancelClear = deps.clearFields?.(sent) ?? null;
     } catch (err) {
       deps.toast(failureMessage(err, '添加失败'));
     } finally {
@@ -285,8 +286,8 @@ export function createMemosPane(options: PaneOptions) {
   }
 
   function handOff(): void {
-    const title = composer.title.trim();
-    const content = composer.detailOpen ? composer.content.trim() : '';
+    const title = readField('.composer-title', composer.title).trim();
+    const content = composer.detailOpen ? readField('.composer-content', composer.content).trim() : '';
     MEMO_ENTRY_DRAFT.set({
       title,
       content,
@@ -607,7 +608,7 @@ export function createMemosPane(options: PaneOptions) {
     if (edit.saving || edit.id === null) return;
     const m = findMemo(edit.id);
     if (!m) return endEdit();
-    const title = edit.text.trim().slice(0, TITLE_MAX);
+    const title = readField('.edit-field', edit.text).trim().slice(0, TITLE_MAX);
     if (title === '') {
       deps.toast('标题还没写');
       return;
@@ -637,8 +638,8 @@ export function createMemosPane(options: PaneOptions) {
   }
   async function addSubtask(): Promise<void> {
     if (subForm.busy || subForm.id === null) return;
-    const title = subForm.title.trim();
-    const content = subForm.content.trim();
+    const title = readField('.sub-title', subForm.title).trim();
+    const content = readField('.sub-content', subForm.content).trim();
     if (title === '') {
       deps.toast('子任务还没写标题');
       return;
@@ -808,7 +809,7 @@ export function createMemosPane(options: PaneOptions) {
   function unmount(): void {
     deps.undo.clear();
     if (checkDrawTimer) clearTimeout(checkDrawTimer);
-    if (clearAgain) clearTimeout(clearAgain);
+    cancelClear?.();
     for (const key of SECTION_KEYS) newGeneration(key);
     for (const id of [...holdTimers.keys()]) dropHold(id);
   }
