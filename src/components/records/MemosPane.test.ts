@@ -283,3 +283,67 @@ describe('MemosPane: adding, row actions and deleting', () => {
     expect((pane.get('.composer-title').element as HTMLInputElement).value).toBe('');
   });
 });
+
+describe('MemosPane: categories, titles and reloads', () => {
+  it('creates a category from the first 20 characters and moves the composer with a rename', async () => {
+    const { t } = setup([{ id: 1, text: 'a', category: '工作' }]);
+    t.respond({ 'PUT /api/memos/categories/rename': ok(null) });
+    const pane = await mountPane(t);
+    await click(t, pane.get('.composer-cat'));
+    expect(pane.get('.sheet-title').text()).toBe('这条记到哪个分类');
+    expect(pane.findAll('.cat-choice').map((c) => [c.text(), c.classes('on')])).toEqual([
+      ['工作', false],
+      ['默认', true],
+    ]);
+    await click(t, pane.get('.cat-new'));
+    await pane.get('.in-field').setValue('一二三四五六七八九十一二三四五六七八九十多出来的五字');
+    await click(t, pane.get('.in-confirm'));
+    expect(pane.get('.composer-cat').text()).toBe('一二三四五六七八九十一二三四五六七八九十');
+    expect(t.storage.get('lmv_memo_cat')).toBe('一二三四五六七八九十一二三四五六七八九十');
+
+    await click(t, pane.get('.composer-cat'));
+    await click(t, pane.findAll('.cat-choice').find((c) => c.text() === '工作')!);
+    await click(t, pane.get('.chip-manage'));
+    await click(t, pane.get('.mgr-rename'));
+    await pane.get('.in-field').setValue('事业');
+    await click(t, pane.get('.in-confirm'));
+    expect(t.requests.find((r) => r.path === '/api/memos/categories/rename')?.data).toEqual({ oldName: '工作', newName: '事业' });
+    expect(pane.get('.composer-cat').text()).toBe('事业');
+    expect(t.storage.get('lmv_memo_cat')).toBe('事业');
+    expect(pane.find('.sheet').exists()).toBe(false);
+  });
+
+  it('edits a title in place; a second edit does not start while one runs', async () => {
+    const { t, server } = setup([
+      { id: 1, text: '旧标题' },
+      { id: 2, text: '别的' },
+    ]);
+    const pane = await mountPane(t);
+    await lineOf(pane, 1).get('.body').trigger('contextmenu');
+    await click(t, pane.get('.act-title'));
+    await lineOf(pane, 2).get('.body').trigger('contextmenu');
+    await click(t, pane.get('.act-title'));
+    expect(pane.findAll('.edit-field')).toHaveLength(1);
+    await pane.get('.edit-field').setValue('   ');
+    await click(t, pane.get('.edit-save'));
+    expect(t.toasts().map((x) => x.title)).toContain('标题还没写');
+    await pane.get('.edit-field').setValue(' 新标题 ');
+    await click(t, pane.get('.edit-save'));
+    expect(server.rows[0]?.text).toBe('新标题');
+    expect(pane.find('.edit-field').exists()).toBe(false);
+    expect(lineOf(pane, 1).get('.text').text()).toBe('新标题');
+  });
+
+  it.each([
+    ['within 20 s of a save: loads at once and 700 ms later, and removes the stamp', 19_999, 2, undefined],
+    ['20 s or more after it: loads once and keeps the stamp', 20_000, 1, 'kept'],
+  ])('%s', async (_name, age, loads, stamp) => {
+    const saved = Date.parse(NOW) - age;
+    const { t } = setup([]);
+    t.storage.set('lmv_memos_dirty_at', saved);
+    await mountPane(t);
+    await t.advance(700);
+    expect(t.requests.filter((r) => r.method === 'GET' && r.path === '/api/memos')).toHaveLength(loads);
+    expect(t.storage.get('lmv_memos_dirty_at')).toBe(stamp === 'kept' ? saved : undefined);
+  });
+});
