@@ -7,13 +7,14 @@ const DAY = 86_400_000;
 describe('recycle bin', () => {
   let s: Running;
   let token: string;
+  let userId: number;
   beforeAll(async () => {
     s = await startServer();
   });
   afterAll(() => s.close());
   beforeEach(async () => {
     s.clock.set(at('2024-06-01 10:00:00'));
-    ({ token } = await s.signIn({ username: `bin_${Math.random().toString(36).slice(2)}`, profile: { birthDate: '2000-03-08' } }));
+    ({ token, userId } = await s.signIn({ username: `bin_${Math.random().toString(36).slice(2)}`, profile: { birthDate: '2000-03-08' } }));
   });
 
   const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, as = token) => s.call(method, path, { token: as, body });
@@ -37,7 +38,17 @@ describe('recycle bin', () => {
       keepDays: 7,
     });
     expect((await bin(2, 1)).list.map((e: { kind: string }) => e.kind)).toEqual(['memo']);
-    expect((await call('GET', '/api/me/quota')).json.data).toMatchObject({ keepDays: 7 });
+  });
+
+  it("answers the quota with the bytes of the user's own uploads and the keep time", async () => {
+    const other = await s.signIn({ username: `quota_${Math.random().toString(36).slice(2)}` });
+    const upload = (user: number, name: string, bytes: number) =>
+      s.db.insertInto('uploads').values({ user_id: user, name, sub: 'memos', mime: 'image/png', bytes, created_at: 0 }).execute();
+    expect((await call('GET', '/api/me/quota')).json.data).toEqual({ used: 0, limit: 1024 ** 3, keepDays: 7 });
+    await upload(userId, `memos/${userId}a.png`, 1000);
+    await upload(userId, `memos/${userId}b.png`, 234);
+    await upload(other.userId, `memos/${other.userId}c.png`, 5000);
+    expect((await call('GET', '/api/me/quota')).json.data).toMatchObject({ used: 1234, keepDays: 7 });
   });
 
   it('restores a memo with the subtasks deleted with it, and a subtask alone as a to-do of its own', async () => {

@@ -36,5 +36,5 @@ export const recycleRoutes = routeModule('recycle-routes', (api) => {
     ok(await purgeAll(api.db, signedInUser(request).id, request.body)),
   );
 
-  api.get('/api/me/quota', { ...user, schema: routeSchema({ reply: Quota }) }, async () => ok(quota()));
+  api.get('/api/me/quota', { ...user, schema: routeSchema({ reply: Quota }) }, async (request) => ok(await quota(api.db, signedInUser(request).id)));
 });

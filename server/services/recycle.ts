@@ -174,7 +174,12 @@ export async function purgeAll(db: Db, userId: number, input: { kind: RecycleKin
   return { count: rows.length };
 }
 
-/** Photo storage figures and the bin's keep time. Photos are counted by their uploads once those are kept. */
-export function quota(): { used: number; limit: number; keepDays: number } {
-  return { used: 0, limit: PHOTO_LIMIT_BYTES, keepDays: KEEP_DAYS };
+/** The user's photo storage (the bytes of their uploads) and the bin's keep time. */
+export async function quota(db: Db, userId: number): Promise<{ used: number; limit: number; keepDays: number }> {
+  const row = await db
+    .selectFrom('uploads')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>('bytes'), eb.lit(0)).as('used'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return { used: Number(row?.used ?? 0), limit: PHOTO_LIMIT_BYTES, keepDays: KEEP_DAYS };
 }
