@@ -18,6 +18,8 @@ import { healthRoutes } from './routes/health';
 import { letterRoutes } from './routes/letters';
 import { libraryRoutes } from './routes/library';
 import { memoRoutes } from './routes/memos';
+import { pushRoutes } from './routes/push';
+import { appUpdateRoutes } from './routes/app-update';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -88,6 +90,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(memoRoutes);
     await app.register(letterRoutes);
     await app.register(libraryRoutes);
+    await app.register(pushRoutes);
+    await app.register(appUpdateRoutes);
     await app.register(adminAuthRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });

@@ -11,6 +11,7 @@ import {
   migrationTableSchema,
 } from './dialect';
 import { ACCOUNT_MIGRATIONS } from '../services/account-migrations';
+import { PUSH_MIGRATIONS } from '../services/push';
 
 export type { Migration };
 
@@ -93,6 +94,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
     },
   },
   ...ACCOUNT_MIGRATIONS,
+  ...PUSH_MIGRATIONS,
 };
 
 const MISSING_STEP = /previously executed migration (\S+) is missing/;
