@@ -11,6 +11,7 @@ import {
   migrationTableSchema,
 } from './dialect';
 import { ACCOUNT_MIGRATIONS } from '../services/account-migrations';
+import { MEDIA_MIGRATIONS } from '../services/media-migrations';
 import { PUSH_MIGRATIONS } from '../services/push';
 
 export type { Migration };
@@ -94,6 +95,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
     },
   },
   ...ACCOUNT_MIGRATIONS,
+  ...MEDIA_MIGRATIONS,
   ...PUSH_MIGRATIONS,
 };
 

@@ -24,7 +24,7 @@ declare module '../db/tables' {
 }
 
 export const PUSH_MIGRATIONS: Record<string, Migration> = {
-  '0008_push_bindings': {
+  '0010_push_bindings': {
     async up(db) {
       await db.schema
         .createTable('push_bindings')
