@@ -20,12 +20,9 @@ import { iconRoutes } from './routes/icons';
 import { letterRoutes } from './routes/letters';
 import { libraryRoutes } from './routes/library';
 import { memoRoutes } from './routes/memos';
-<<<<<<< HEAD
+import { uploadRoutes } from './routes/uploads';
 import { pushRoutes } from './routes/push';
 import { appUpdateRoutes } from './routes/app-update';
-=======
-import { uploadRoutes } from './routes/uploads';
->>>>>>> main
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -99,13 +96,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(memoRoutes);
     await app.register(letterRoutes);
     await app.register(libraryRoutes);
-<<<<<<< HEAD
-    await app.register(pushRoutes);
-    await app.register(appUpdateRoutes);
-=======
     await app.register(uploadRoutes);
     await app.register(iconRoutes);
->>>>>>> main
+    await app.register(pushRoutes);
+    await app.register(appUpdateRoutes);
     await app.register(adminAuthRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });
