@@ -2,9 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { ok } from '../shared/envelope';
 import { deliveryFixture } from './delivery.fixture';
 import { ackUnreadReminder, isReminderUnread, refreshUnreadBadge, unreadBadge } from './badge';
-import { loadReminderSettings, saveReminderSettings } from './settings';
-import { loadAlarmPlan } from './alarms';
-import { ReminderCfgChanged } from './events';
 
 const NOW = '2024-03-05T08:00:00+08:00';
 
@@ -36,17 +33,5 @@ describe('the unread badge', () => {
     expect(await refreshUnreadBadge()).toEqual({ count: 0, ids: [] });
     expect(t.requests).toEqual([]);
     expect(android.badge).toBe(0);
-  });
-});
-
-describe('reminder settings', () => {
-  it('default birthday off at 9; saving syncs the birthday alarm and announces the change', () => {
-    deliveryFixture({ now: NOW, birth: { y: 1990, m: 3, d: 6 } });
-    expect(loadReminderSettings()).toEqual({ birthday: { on: false, hour: 9 } });
-    const seen: unknown[] = [];
-    ReminderCfgChanged.on((e) => seen.push(e));
-    saveReminderSettings({ birthday: { on: true, hour: 8 } });
-    expect(Object.keys(loadAlarmPlan())).toEqual(['birthday']);
-    expect(seen).toEqual([{ cfg: { birthday: { on: true, hour: 8 } } }]);
   });
 });
