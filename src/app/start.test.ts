@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import App from '../App.vue';
 import { attachBridge, SimulatedAndroid } from '../platform/android';
 import { createTestRuntime, ok, type TestRuntime } from '../testing';
 import { loadFiredMarks } from '../reminders/delivery';
 import { logAlarmFire } from '../reminders/alarms';
 import { unreadBadge } from '../reminders/badge';
-import { heartbeatRunning, markFiredFromPush, UPDATE_PROMPTED } from './start';
+import { heartbeatRunning, markFiredFromPush, UPDATE_PROMPTED } from './duties';
 
 const T0 = Date.parse('2024-03-05T09:00:00+08:00');
 
@@ -28,6 +28,12 @@ function launchFixture(opts: { storage?: Record<string, unknown>; version?: stri
   return { t, android };
 }
 
+/** The duties load after the first paint: let them arrive and take what was handed over. */
+async function settled(t: TestRuntime): Promise<void> {
+  await vi.dynamicImportSettled();
+  await t.flush();
+}
+
 /** "METHOD /path" of the requests after `from`. */
 const sent = (t: TestRuntime, from = 0) => t.requests.slice(from).map((r) => `${r.method} ${r.path}`);
 
@@ -37,6 +43,7 @@ describe('the App’s launch timeline', () => {
     logAlarmFire('custom:42', T0 - 60_000);
     t.mount(App);
     await t.start();
+    await settled(t);
     expect(sent(t)).toEqual(expect.arrayContaining(['GET /api/reminders/unread', 'GET /api/auth/me']));
     expect(unreadBadge()).toEqual({ count: 2, ids: [5, 6] });
     // the profile load is followed by a delivery check: the 09:00 reminder rings
@@ -69,6 +76,7 @@ describe('the App’s launch timeline', () => {
     const recent = launchFixture({ storage: { lmv_update_prompted: JSON.stringify({ version: '8.0.0', at: T0 - 3_600_000 }) } });
     recent.t.mount(App);
     await recent.t.start();
+    await settled(recent.t);
     await recent.t.advance(3600);
     expect(sent(recent.t)).not.toContain('GET /api/app/update');
     expect(recent.t.openModal()).toBeNull();
@@ -77,6 +85,7 @@ describe('the App’s launch timeline', () => {
     const same = launchFixture({ version: '2.4.3', storage: { lmv_update_prompted: JSON.stringify({ version: '8.0.0', at: T0 - 5 * 3_600_000 }) } });
     same.t.mount(App);
     await same.t.start();
+    await settled(same.t);
     await same.t.advance(3600);
     expect(sent(same.t)).toContain('GET /api/app/update');
     expect(same.t.openModal()).toBeNull();
@@ -86,8 +95,10 @@ describe('the App’s launch timeline', () => {
     const { t, android } = launchFixture();
     t.mount(App);
     await t.start();
+    await settled(t);
     await t.advance(5000);
     await t.hide();
+    await settled(t);
     expect(heartbeatRunning(t.runtime)).toBe(false);
     android.widgetData = null;
     await t.advance(300);
@@ -96,6 +107,7 @@ describe('the App’s launch timeline', () => {
     await t.advance(120_000);
     expect(sent(t, mark)).not.toContain('GET /api/reminders/unread');
     await t.show();
+    await settled(t);
     expect(heartbeatRunning(t.runtime)).toBe(true);
     expect(sent(t, mark)).toContain('GET /api/reminders/unread');
   });
