@@ -22,6 +22,8 @@ import { libraryRoutes } from './routes/library';
 import { memoRoutes } from './routes/memos';
 import { recycleRoutes } from './routes/recycle';
 import { uploadRoutes } from './routes/uploads';
+import { pushRoutes } from './routes/push';
+import { appUpdateRoutes } from './routes/app-update';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -98,6 +100,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(libraryRoutes);
     await app.register(uploadRoutes);
     await app.register(iconRoutes);
+    await app.register(pushRoutes);
+    await app.register(appUpdateRoutes);
     await app.register(adminAuthRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });
