@@ -17,6 +17,9 @@ export default defineConfig({
     __LMV_DEFAULT_API_BASE__: JSON.stringify(defaultApiBase),
     __LMV_FALLBACK_API_BASE__: JSON.stringify(fallbackApiBase),
     __LMV_ICON_SERVICE_BASE__: JSON.stringify(iconServiceBase),
+    // The phone build's Xiaomi push registration; the browser build has no push SDK.
+    __LMV_XIAOMI_APP_ID__: JSON.stringify(process.env.LMV_XIAOMI_APP_ID ?? ''),
+    __LMV_XIAOMI_APP_KEY__: JSON.stringify(process.env.LMV_XIAOMI_APP_KEY ?? ''),
   },
   build: {
     outDir: 'dist',

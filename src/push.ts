@@ -9,9 +9,13 @@ import { getRuntime } from './platform/runtime';
 import { currentTime } from './shared/clock';
 import { cut, failureText, storedJson } from './reminders/stored';
 
-/** The Xiaomi push app id of this build; its key is empty, so the SDK registers by itself. */
-export const XIAOMI_APP_ID = '2882303761520000001';
-export const XIAOMI_APP_KEY = '';
+/**
+ * The Xiaomi push app id and key of this build (build settings `LMV_XIAOMI_APP_ID`,
+ * `LMV_XIAOMI_APP_KEY`). With no key the app never asks the SDK to register and waits for the id the
+ * SDK obtains by itself.
+ */
+export const XIAOMI_APP_ID: string = __LMV_XIAOMI_APP_ID__;
+export const XIAOMI_APP_KEY: string = __LMV_XIAOMI_APP_KEY__;
 
 const XIAOMI_ERR = storedJson('lmv_xiaomi_push_err');
 const HONOR_ERR = storedJson('lmv_honor_push_err');
