@@ -2,6 +2,7 @@
 // paint (start.ts hands over the moment each event came, so the times still count from it). Every
 // step swallows its own failure; none shows anything but the update prompt.
 import { fetchUpdateInfo } from '../core/endpoints';
+import { loadIconLibrary } from '../core/icon-library';
 import { useUser } from '../core/user';
 import { LoggedOut, RemindersChanged } from '../core/user-events';
 import { compareVersions } from '../core/versions';
@@ -151,6 +152,8 @@ export function onLaunch(from: number = getRuntime().now()): void {
       .catch(() => undefined)
       .then(() => guarded(() => deliverDueReminders())),
   );
+  // Not awaited: the cached lists first, then the server's.
+  guarded(() => loadIconLibrary().catch(() => undefined));
   later(3500, () => promptUpdateAtLaunch());
   later(3000, () => deliverDueReminders());
   later(4000, () => {

@@ -21,6 +21,7 @@ function launchFixture(opts: { storage?: Record<string, unknown>; version?: stri
       'GET /api/goals': ok({ goals: [], investments: [] }),
       'GET /api/app/update': ok({ version: opts.version ?? '9.0.0', note: '修好了提醒' }),
       'PUT /api/auth/me': ok({}),
+      'GET /api/icons': ok({ icons: [], cats: [], catSorts: {} }),
     },
   });
   const android = new SimulatedAndroid({ now: () => t.runtime.now(), notificationsEnabled: false });
@@ -44,7 +45,7 @@ describe('the App’s launch timeline', () => {
     t.mount(App);
     await t.start();
     await settled(t);
-    expect(sent(t)).toEqual(expect.arrayContaining(['GET /api/reminders/unread', 'GET /api/auth/me']));
+    expect(sent(t)).toEqual(expect.arrayContaining(['GET /api/reminders/unread', 'GET /api/auth/me', 'GET /api/icons']));
     expect(unreadBadge()).toEqual({ count: 2, ids: [5, 6] });
     // the profile load is followed by a delivery check: the 09:00 reminder rings
     expect(android.notifications.map((n) => n.title)).toEqual(['Lumvane · 开会']);
