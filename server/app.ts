@@ -18,6 +18,7 @@ import { healthRoutes } from './routes/health';
 import { letterRoutes } from './routes/letters';
 import { libraryRoutes } from './routes/library';
 import { memoRoutes } from './routes/memos';
+import { regretRoutes } from './routes/regret';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -88,6 +89,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(memoRoutes);
     await app.register(letterRoutes);
     await app.register(libraryRoutes);
+    await app.register(regretRoutes);
     await app.register(adminAuthRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });
