@@ -34,6 +34,17 @@ export interface LifeCells {
   cells: LifeCell[];
 }
 
+/** What the card of a tapped cell shows; written by the pages that open it. */
+export interface CellCardPanel {
+  isFigure: boolean;
+  name: string;
+  age: number;
+  year: number | null;
+  stage: { name: string; from: number; to: number } | null;
+  gist: string;
+  event: string;
+}
+
 /** A stage as the builder sees it, its month span completed. */
 export interface GridStage {
   key?: string;
