@@ -184,6 +184,6 @@ describe('painting a cell', () => {
 
   it('gives "night" only the switch-on order in the full grid', () => {
     expect(yearViewCellStyle('night', cell(120, 'past'), { idx: 120 })).toBe('--night-i:99;');
-    expect(yearViewCellStyle('night', cell(3, 'future'), { thumb: true })).toContain('var(--night-ink) 55% 88%');
+    expect(yearViewCellStyle('night', cell(3, 'future'), { thumb: true })).toContain('currentColor 55% 88%');
   });
 });

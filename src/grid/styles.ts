@@ -321,7 +321,7 @@ function night(cell: PaintCell, phase: Phase, o: PaintOptions): string {
   if (!o.thumb) return `--night-i:${Math.min(isNum(o.idx) ? o.idx : cell.y, 99)};`;
   if (phase === 'now') return 'background:radial-gradient(circle,#F6C87C 0 88%,rgba(246,200,124,0) 90%);border-radius:50%;box-shadow:0 0 3px 1px rgba(232,160,72,.45);';
   if (phase === 'past') return 'background:radial-gradient(circle,#E39C4A 0 88%,rgba(227,156,74,0) 90%);border-radius:50%;';
-  return 'background:radial-gradient(circle,transparent 0 54%,var(--night-ink) 55% 88%,transparent 90%);border-radius:50%;';
+  return 'background:radial-gradient(circle,transparent 0 54%,currentColor 55% 88%,transparent 90%);border-radius:50%;';
 }
 
 /** The inline style of one cell in a style; gap cells and no cell give the empty text. */

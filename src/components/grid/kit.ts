@@ -19,3 +19,23 @@ export function useReducedMotion(): Ref<boolean> {
   }
   return reduced;
 }
+
+export const DEFAULT_ICON_COLOR = '#3D5A4C';
+
+/** How a face is drawn: text, an SVG (with its data URI in `src`), or an image address. */
+export interface FaceRender {
+  kind: 'emoji' | 'svg' | 'image';
+  value: string;
+  src?: string;
+}
+
+/**
+ * A face as the grid's cells draw it. Until the icon library is in, library and online icons draw
+ * nothing; text faces and uploaded images draw as themselves.
+ */
+export function renderFaceCached(face: unknown, _color = DEFAULT_ICON_COLOR, _dark = false): FaceRender {
+  const s = face === undefined || face === null ? '' : String(face);
+  if (s.startsWith('img:')) return { kind: 'image', value: s.slice(4) };
+  if (/^(preset|iconify|face):/.test(s)) return { kind: 'emoji', value: '' };
+  return { kind: 'emoji', value: s };
+}
