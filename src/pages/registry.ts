@@ -29,6 +29,7 @@ function placeholder(route: string): PageLoader {
 export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze({
   ...Object.fromEntries(PAGE_LIST.map((route) => [route, placeholder(route)])),
   // built pages, by route
+  'pages/icon/icon': () => import('./icon/icon.vue'),
 });
 
 /** The page component of a route; undefined for a route without a page. */
