@@ -1,16 +1,15 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { computed, defineComponent, h, nextTick, provide, reactive } from 'vue';
 import { useUser } from '../../core/user';
+import { createMemoryMotion } from '../../platform/motion';
+import { provideServices } from '../../platform/services';
 import { buildLifeCells, type LifeCell, type SelfLife } from '../../grid/cells';
 import { createTestRuntime, type TestRuntime } from '../../testing';
 import LifeGrid from './LifeGrid.vue';
 import { SKIN_ID } from './skin-slot';
 
 let t: TestRuntime;
-afterEach(() => {
-  t.teardown();
-  vi.restoreAllMocks();
-});
+afterEach(() => t.teardown());
 
 const NOW = new Date(2026, 5, 1, 12).getTime();
 
@@ -254,7 +253,7 @@ describe('the band walker', () => {
   it.each(cases)('has no walker %s', async (_name, o) => {
     t = createTestRuntime({ now: NOW });
     withStages();
-    if (o.reduce) vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true, addEventListener() {}, removeEventListener() {} } as unknown as MediaQueryList);
+    if (o.reduce) provideServices(t.runtime, { motion: createMemoryMotion(true) });
     let cells = bandCells();
     if (o.cellsAt) cells = Array.from({ length: 100 }, (_, y) => ({ ...(cells[0] as LifeCell), y, isNow: y === o.cellsAt, dim: y < (o.cellsAt ?? 0) }));
     const w = await mount({ cells, variant: 'band', guestMode: !!o.guestMode });
