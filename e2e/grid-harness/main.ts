@@ -44,3 +44,5 @@ const Harness = defineComponent({
 });
 
 createApp(Harness).mount('#app');
+// The frame after the one that drew the grid: what the benchmark times.
+requestAnimationFrame(() => requestAnimationFrame(() => ((window as { gridPainted?: number }).gridPainted = performance.now())));
