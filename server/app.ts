@@ -20,8 +20,11 @@ import { iconRoutes } from './routes/icons';
 import { letterRoutes } from './routes/letters';
 import { libraryRoutes } from './routes/library';
 import { memoRoutes } from './routes/memos';
+import { recycleRoutes } from './routes/recycle';
 import { regretRoutes } from './routes/regret';
 import { uploadRoutes } from './routes/uploads';
+import { pushRoutes } from './routes/push';
+import { appUpdateRoutes } from './routes/app-update';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -93,11 +96,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(authRoutes);
     await app.register(accountRoutes);
     await app.register(memoRoutes);
+    await app.register(recycleRoutes);
     await app.register(letterRoutes);
     await app.register(libraryRoutes);
     await app.register(regretRoutes);
     await app.register(uploadRoutes);
     await app.register(iconRoutes);
+    await app.register(pushRoutes);
+    await app.register(appUpdateRoutes);
     await app.register(adminAuthRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });

@@ -12,6 +12,7 @@ import {
 } from './dialect';
 import { ACCOUNT_MIGRATIONS } from '../services/account-migrations';
 import { MEDIA_MIGRATIONS } from '../services/media-migrations';
+import { PUSH_MIGRATIONS } from '../services/push';
 
 export type { Migration };
 
@@ -95,6 +96,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   },
   ...ACCOUNT_MIGRATIONS,
   ...MEDIA_MIGRATIONS,
+  ...PUSH_MIGRATIONS,
 };
 
 const MISSING_STEP = /previously executed migration (\S+) is missing/;

@@ -32,6 +32,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/icon/icon': () => import('./icon/icon.vue'),
   'pages/year-view/year-view': () => import('./year-view/year-view.vue'),
   'pages/icon-action/icon-action': () => import('./icon-action/icon-action.vue'),
+  'pages/recycle/recycle': () => import('./recycle/recycle.vue'),
 });
 
 /** The page component of a route; undefined for a route without a page. */
