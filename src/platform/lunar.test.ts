@@ -208,18 +208,16 @@ describe('failures', () => {
     expect(lunarToSolarDate(y, m, d, leap)).toBeUndefined();
   });
 
-  it('treats an exception of the library as a failure of that year only', async () => {
+  it.each([
+    ['a damaged entry', (t: string, at: number) => `${t.slice(0, at)}zzzzzzzzzz${t.slice(at + 10)}`],
+    ['a leap month past 12', (t: string, at: number) => `${t.slice(0, at + 4)}d${t.slice(at + 5)}`],
+    ['a table that ends before the year', (t: string, at: number) => t.slice(0, at + 3)],
+  ])('treats %s as a failure of that year only', async (_name, damage) => {
     vi.resetModules();
-    vi.doMock('lunar-typescript', async (importOriginal) => {
-      const real = await importOriginal<typeof import('lunar-typescript')>();
-      return {
-        LunarYear: {
-          fromYear(year: number) {
-            if (year === 2020) throw new Error('broken year');
-            return real.LunarYear.fromYear(year);
-          },
-        },
-      };
+    vi.doMock('./lunar-tables', async (importOriginal) => {
+      const real = await importOriginal<typeof import('./lunar-tables')>();
+      const at = (2020 - real.LUNAR_TABLE_FIRST_YEAR) * 10;
+      return { ...real, LUNAR_TABLE_YEARS: damage(real.LUNAR_TABLE_YEARS, at) };
     });
     try {
       const fresh = await import('./lunar');
@@ -228,9 +226,9 @@ describe('failures', () => {
       expect(fresh.lunarLeapMonth(2020)).toBe(0);
       // January 2020 before the new year belongs to lunar 2019, which still converts.
       expect(fresh.solarToLunarDate(2020, 1, 10)).toEqual({ year: 2019, month: 12, day: 16, leap: false });
-      expect(fresh.lunarToSolarDate(2021, 1, 1, false)).toEqual({ y: 2021, m: 2, d: 12 });
+      expect(fresh.lunarToSolarDate(2019, 1, 1, false)).toEqual({ y: 2019, m: 2, d: 5 });
     } finally {
-      vi.doUnmock('lunar-typescript');
+      vi.doUnmock('./lunar-tables');
       vi.resetModules();
     }
   });

@@ -1,8 +1,8 @@
-// The Chinese lunisolar calendar converter. The months of each lunar year (first day, length, leap
-// flag) are read from lunar-typescript once, on first use of that year, and kept in typed tables;
-// every conversion after that is arithmetic on day numbers plus a table lookup. The library's own
-// per-date conversion builds a full almanac object and costs about half a millisecond a call.
-import { LunarYear } from 'lunar-typescript';
+// The Chinese lunisolar calendar converter. The months of each lunar year (first day, lengths,
+// leap month) come packed in lunar-tables.ts, generated from lunar-typescript; a year is unpacked
+// into typed tables on first use, and every conversion after that is arithmetic on day numbers
+// plus a table lookup. The library itself stays out of the app: it is most of a bundle's weight.
+import { LUNAR_TABLE_FIRST_YEAR, LUNAR_TABLE_YEARS } from './lunar-tables';
 import { civil, dayNumber, validDayNumber, type Ymd } from '../shared/calendar';
 
 export interface LunarDate {
@@ -29,8 +29,10 @@ const MAX_MONTHS = 13;
 
 const FIRST_DAY = dayNumber(FIRST_SOLAR_YEAR, 1, 1);
 const DAY_COUNT = dayNumber(LAST_SOLAR_YEAR, 12, 31) - FIRST_DAY + 1;
-/** Julian day number at noon of 1970-01-01. */
-const JD_UNIX_EPOCH = 2440588;
+// The layout scripts/make-lunar-tables.ts writes.
+const YEAR_DIGITS = 10;
+const FIRST_DAY_BIAS = 0x1000;
+const HEX_YEAR = /^[0-9a-f]{4}[0-9a-c][0-9a-f]{5}$/;
 
 const YEAR_UNLOADED = 0;
 const YEAR_LOADED = 1;
@@ -52,35 +54,28 @@ function loadYear(offset: number): boolean {
   const state = yearState[offset];
   if (state !== YEAR_UNLOADED) return state === YEAR_LOADED;
   yearState[offset] = YEAR_FAILED;
-  const firsts: number[] = [];
-  const lengths: number[] = [];
-  const numbers: number[] = [];
-  try {
-    for (const mo of LunarYear.fromYear(FIRST_LUNAR_YEAR + offset).getMonthsInYear()) {
-      firsts.push(Math.floor(mo.getFirstJulianDay() + 0.5) - JD_UNIX_EPOCH - FIRST_DAY);
-      lengths.push(mo.getDayCount());
-      numbers.push(mo.getMonth());
-    }
-  } catch {
-    return false;
-  }
-  if (firsts.length < 12 || firsts.length > MAX_MONTHS) return false;
+  const at = (FIRST_LUNAR_YEAR + offset - LUNAR_TABLE_FIRST_YEAR) * YEAR_DIGITS;
+  const packed = at >= 0 ? LUNAR_TABLE_YEARS.slice(at, at + YEAR_DIGITS) : '';
+  // A short or damaged entry fails its own year only.
+  if (!HEX_YEAR.test(packed)) return false;
+  const bits = parseInt(packed.slice(0, 4), 16);
+  const leap = parseInt(packed.slice(4, 5), 16);
+  const count = leap ? 13 : 12;
   const base = offset * MAX_MONTHS;
-  let leap = 0;
-  for (let k = 0; k < firsts.length; k++) {
-    // k stays below the three lists' common length.
-    const first = firsts[k]!;
-    const length = lengths[k]!;
-    const no = numbers[k]!;
+  let first = parseInt(packed.slice(5), 16) - FIRST_DAY_BIAS;
+  for (let k = 0; k < count; k++) {
+    // The leap month follows the ordinary month of its number.
+    const no = leap === 0 || k < leap ? k + 1 : k === leap ? -leap : k;
+    const length = bits & (1 << k) ? 30 : 29;
     monthFirst[base + k] = first;
     monthLength[base + k] = length;
     monthNumber[base + k] = no;
-    if (no < 0) leap = -no;
     const tag = ((offset + 1) << 9) | (k << 5);
     const to = Math.min(DAY_COUNT, first + length);
     for (let i = Math.max(0, first); i < to; i++) dayEntry[i] = tag | (i - first);
+    first += length;
   }
-  yearMonthCount[offset] = firsts.length;
+  yearMonthCount[offset] = count;
   yearLeapMonth[offset] = leap;
   yearState[offset] = YEAR_LOADED;
   return true;
