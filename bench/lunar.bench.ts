@@ -21,8 +21,8 @@ function randomDays(count: number, seed: number): Int32Array {
 }
 
 export default async function run(): Promise<void> {
-  // Building a year's table: the first touch of each lunar year, 1901–2099 (the library's year
-  // computation dominates).
+  // Building a year's table: the first touch of each lunar year, 1901–2099 (unpacking its entry
+  // from the generated tables and filling the day index).
   const t0 = process.hrtime.bigint();
   for (let y = 1901; y <= 2099; y++) lunarLeapMonth(y);
   const buildNs = Number(process.hrtime.bigint() - t0) / 199;
