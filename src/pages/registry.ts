@@ -1,7 +1,8 @@
 // Route → page module, loaded on demand: the one table of the app's pages, which the page stack
 // and the pane host both load from. Every route starts on the shared placeholder; a built page
 // takes over its entry with its own file:
-// //
+//   'pages/login/login': () => import('./login/login.vue'),
+//
 // The page module contract: a module's `default` is the route's page component, named after the
 // last segment of its route (the home page: `HomePage`). It takes no props: as a page or as a pane
 // it gets its query options only as the argument of its load hook (onPageLoad).
@@ -33,6 +34,9 @@ function placeholder(route: string): PageLoader {
 export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze({
   ...Object.fromEntries(PAGE_LIST.map((route) => [route, placeholder(route)])),
   // built pages, by route
+  'pages/login/login': () => import('./login/login.vue'),
+  'pages/onboarding/onboarding': () => import('./onboarding/onboarding.vue'),
+  'pages/password/password': () => import('./password/password.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */
