@@ -70,12 +70,14 @@ export default tseslint.config(
     languageOptions: {
       ecmaVersion: 2023,
       sourceType: 'module',
-      globals: { ...globals.browser, ...globals.node, __LMV_DEFAULT_API_BASE__: 'readonly', __LMV_FALLBACK_API_BASE__: 'readonly' },
+      globals: { ...globals.browser, ...globals.node, __LMV_DEFAULT_API_BASE__: 'readonly', __LMV_FALLBACK_API_BASE__: 'readonly', __LMV_ICON_SERVICE_BASE__: 'readonly' },
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
       'vue/multi-word-component-names': 'off',
+      // Pages carry the names of the route table ("login", "icon").
+      'vue/component-definition-name-casing': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',

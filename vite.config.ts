@@ -8,12 +8,15 @@ const port = process.env.LMV_PORT || '8787';
 const defaultApiBase = process.env.LMV_DEFAULT_API_BASE || `http://localhost:${port}`;
 // Used only when the browser build is opened from a numeric IPv4 address.
 const fallbackApiBase = process.env.LMV_FALLBACK_API_BASE || `http://127.0.0.1:${port}`;
+// The public icon service; by default the local service answers it from the installed icon sets.
+const iconServiceBase = (process.env.LMV_ICON_SERVICE_BASE || `${new URL(defaultApiBase).origin}/icons`).replace(/\/+$/, '');
 
 export default defineConfig({
   plugins: [themePlugin(), vue()],
   define: {
     __LMV_DEFAULT_API_BASE__: JSON.stringify(defaultApiBase),
     __LMV_FALLBACK_API_BASE__: JSON.stringify(fallbackApiBase),
+    __LMV_ICON_SERVICE_BASE__: JSON.stringify(iconServiceBase),
   },
   build: {
     outDir: 'dist',

@@ -20,6 +20,7 @@ export default defineConfig({
   define: {
     __LMV_DEFAULT_API_BASE__: JSON.stringify('https://api.lumvane.test'),
     __LMV_FALLBACK_API_BASE__: JSON.stringify('https://fallback.lumvane.test'),
+    __LMV_ICON_SERVICE_BASE__: JSON.stringify('https://icons.lumvane.test'),
   },
   test: {
     reporters: ['default', './scripts/summary-reporter.ts'],

@@ -9,15 +9,18 @@ import { fail } from './lib/envelope';
 import { toFailure } from './lib/errors';
 import { corePlugin } from './plugins/core';
 import { headersPlugin } from './plugins/headers';
+import { mediaPlugin, type MediaOptions } from './plugins/media';
 import { routesPlugin } from './plugins/routes';
 import { staticPlugin } from './plugins/static';
 import { adminAuthRoutes, ADMIN_UNSET_HINT } from './routes/admin/auth';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { healthRoutes } from './routes/health';
+import { iconRoutes } from './routes/icons';
 import { letterRoutes } from './routes/letters';
 import { libraryRoutes } from './routes/library';
 import { memoRoutes } from './routes/memos';
+import { uploadRoutes } from './routes/uploads';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -30,6 +33,8 @@ export interface AppOptions {
   now?: () => number;
   /** Origins of the API bases the app's pages may call besides their own. */
   apiOrigins?: readonly string[];
+  /** Uploaded images and the icon sets. */
+  media?: MediaOptions;
 }
 
 const REQUEST_TIMEOUT_MS = 60_000;
@@ -81,6 +86,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(corePlugin, { db, clock: options.now ?? systemClock, dev: options.dev ?? false, admin });
     await app.register(headersPlugin, { staticDir: options.staticDir, apiOrigins: options.apiOrigins ?? [] });
     await app.register(routesPlugin);
+    await app.register(mediaPlugin, options.media ?? {});
 
     await app.register(healthRoutes);
     await app.register(authRoutes);
@@ -88,6 +94,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(memoRoutes);
     await app.register(letterRoutes);
     await app.register(libraryRoutes);
+    await app.register(uploadRoutes);
+    await app.register(iconRoutes);
     await app.register(adminAuthRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });

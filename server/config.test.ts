@@ -13,6 +13,8 @@ describe('loadConfig', () => {
       admin: null,
       dev: false,
       bodyLimit: 1024 * 1024,
+      uploadLimit: 4 * 1024 * 1024,
+      iconServiceBase: 'http://localhost:8787/icons',
       logLevel: 'info',
       apiOrigins: ['http://localhost:8787', 'http://127.0.0.1:8787'],
     });
@@ -32,6 +34,8 @@ describe('loadConfig', () => {
         LMV_BODY_LIMIT: '2048',
         LMV_LOG_LEVEL: 'WARN',
         LMV_DEFAULT_API_BASE: 'https://api.example.com/v1/',
+        LMV_UPLOAD_LIMIT: '65536',
+        LMV_ICON_SERVICE_BASE: 'https://icons.example.com/svg/',
       },
       '/srv/lmv',
     );
@@ -44,8 +48,11 @@ describe('loadConfig', () => {
       admin: { username: 'root', password: ' spaced pw ' },
       dev: true,
       bodyLimit: 2048,
+      uploadLimit: 65536,
+      iconServiceBase: 'https://icons.example.com/svg',
       logLevel: 'warn',
-      apiOrigins: ['https://api.example.com', 'http://127.0.0.1:9000'],
+      // Icons may come from the icon service's origin too.
+      apiOrigins: ['https://api.example.com', 'http://127.0.0.1:9000', 'https://icons.example.com'],
     });
   });
 
@@ -62,6 +69,8 @@ describe('loadConfig', () => {
     [{ LMV_DATABASE_URL: 'mysql://lmv:s3cret@db/lumvane' }, /LMV_DATABASE_URL/],
     [{ LMV_DATABASE_URL: 'not a url s3cret' }, /LMV_DATABASE_URL/],
     [{ LMV_FALLBACK_API_BASE: 'javascript:alert(1)' }, /LMV_FALLBACK_API_BASE/],
+    [{ LMV_UPLOAD_LIMIT: '0' }, /LMV_UPLOAD_LIMIT/],
+    [{ LMV_ICON_SERVICE_BASE: 'file:///usr/share/icons' }, /LMV_ICON_SERVICE_BASE/],
   ])('refuses %j with an error naming the setting', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);

@@ -1,5 +1,6 @@
 // Settings of the stand-in service, read once from the environment at start.
 import path from 'node:path';
+import { DEFAULT_UPLOAD_LIMIT } from './services/uploads';
 
 export interface AdminAccount {
   username: string;
@@ -22,12 +23,16 @@ export interface Config {
   admin: AdminAccount | null;
   /** Explicit local development mode. */
   dev: boolean;
-  /** Largest accepted request body, in bytes. */
+  /** Largest accepted request body, in bytes; the upload route takes what its images need. */
   bodyLimit: number;
+  /** Largest uploaded image, in bytes. */
+  uploadLimit: number;
+  /** The icon service the app loads online icons from (a build setting, read here as the build reads it). */
+  iconServiceBase: string;
   logLevel: LogLevel;
   /**
-   * Origins of the API bases the app was built with (build settings, read here as the build reads
-   * them), which its pages may call.
+   * Origins of the API bases and the icon service the app was built with (build settings, read here
+   * as the build reads them), which its pages may call and load images from; the default API base first.
    */
   apiOrigins: string[];
 }
@@ -120,10 +125,23 @@ function origin(env: Env, name: string, fallback: string): string {
 }
 
 // The same defaults as the build's (vite.config.ts).
+const port = (env: Env): string => text(env, 'LMV_PORT') ?? String(DEFAULTS.port);
+
+function defaultApiOrigin(env: Env): string {
+  return origin(env, 'LMV_DEFAULT_API_BASE', `http://localhost:${port(env)}`);
+}
+
+/** By default the service's own icons (its /icons/ path), on the default API base. */
+function iconServiceBase(env: Env): string {
+  const raw = text(env, 'LMV_ICON_SERVICE_BASE');
+  if (raw === undefined) return `${defaultApiOrigin(env)}/icons`;
+  origin(env, 'LMV_ICON_SERVICE_BASE', raw); // refuses anything but an http(s) address
+  return raw.replace(/\/+$/, '');
+}
+
 function apiOrigins(env: Env): string[] {
-  const port = text(env, 'LMV_PORT') ?? String(DEFAULTS.port);
-  const all = [origin(env, 'LMV_DEFAULT_API_BASE', `http://localhost:${port}`), origin(env, 'LMV_FALLBACK_API_BASE', `http://127.0.0.1:${port}`)];
-  return [...new Set(all)];
+  const fallback = origin(env, 'LMV_FALLBACK_API_BASE', `http://127.0.0.1:${port(env)}`);
+  return [...new Set([defaultApiOrigin(env), fallback, new URL(iconServiceBase(env)).origin])];
 }
 
 /** Reads and checks the settings; throws a `ConfigError` naming the variable at fault. */
@@ -137,6 +155,8 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     admin: admin(env),
     dev: flag(env, 'LMV_DEV'),
     bodyLimit: integer(env, 'LMV_BODY_LIMIT', DEFAULTS.bodyLimit, 1, 1024 * 1024 * 1024),
+    uploadLimit: integer(env, 'LMV_UPLOAD_LIMIT', DEFAULT_UPLOAD_LIMIT, 1, 1024 * 1024 * 1024),
+    iconServiceBase: iconServiceBase(env),
     logLevel: logLevel(env),
     apiOrigins: apiOrigins(env),
   };

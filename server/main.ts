@@ -36,6 +36,7 @@ async function main(): Promise<void> {
     bodyLimit: config.bodyLimit,
     logger: { level: config.logLevel },
     apiOrigins: config.apiOrigins,
+    media: { dataDir: config.dataDir, uploadLimit: config.uploadLimit, publicBase: config.apiOrigins[0] },
   });
 
   let stopping = false;

@@ -11,6 +11,7 @@ import {
   migrationTableSchema,
 } from './dialect';
 import { ACCOUNT_MIGRATIONS } from '../services/account-migrations';
+import { MEDIA_MIGRATIONS } from '../services/media-migrations';
 
 export type { Migration };
 
@@ -93,6 +94,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
     },
   },
   ...ACCOUNT_MIGRATIONS,
+  ...MEDIA_MIGRATIONS,
 };
 
 const MISSING_STEP = /previously executed migration (\S+) is missing/;

@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import { tokenHash } from '../lib/crypto';
 import { badRequest, HttpError } from '../lib/errors';
 import { newCode, type ContactKind } from './account-rules';
-import type { CodePurpose } from './account-tables';
+import type { CodePurpose, OutboxTable } from './account-tables';
 import { createAttemptLimiter, type AttemptLimiter } from './attempts';
 import { captchaSvg, type Random } from './captcha-image';
 
@@ -113,14 +113,7 @@ export async function deliverToOutbox(db: Db, kind: ContactKind, target: string,
   if (keep) await db.deleteFrom('outbox').where('id', '<=', keep.id).execute();
 }
 
-export interface OutboxEntry {
-  channel: 'sms' | 'mail';
-  target: string;
-  purpose: CodePurpose;
-  code: string;
-  text: string;
-  created_at: number;
-}
+export type OutboxEntry = Omit<OutboxTable, 'id'>;
 
 /** The outbox, oldest first; only the entries for `target` when given. */
 export async function readOutbox(db: Db, o: { target?: string; limit?: number } = {}): Promise<OutboxEntry[]> {

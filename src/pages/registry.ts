@@ -34,6 +34,7 @@ function placeholder(route: string): PageLoader {
 export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze({
   ...Object.fromEntries(PAGE_LIST.map((route) => [route, placeholder(route)])),
   // built pages, by route
+  'pages/icon/icon': () => import('./icon/icon.vue'),
   'pages/login/login': () => import('./login/login.vue'),
   'pages/onboarding/onboarding': () => import('./onboarding/onboarding.vue'),
   'pages/password/password': () => import('./password/password.vue'),

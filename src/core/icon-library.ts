@@ -1,0 +1,156 @@
+// The icon library: the built-in set overlaid by the server's shared icons, its categories, and
+// its loading at launch from the stored copies and then from the server. One library per runtime;
+// it lives as long as the process (sign-out leaves it alone).
+
+import { shallowRef } from 'vue';
+import type { IconEntry } from '../shared/records';
+import { MDI_BODIES } from './builtin-icon-bodies';
+import { BUILTIN_ICON_META } from './builtin-icon-meta';
+import { fetchIcons } from './endpoints';
+import { defineKey } from './keys';
+import { defineStore } from './store';
+
+export type { IconEntry } from '../shared/records';
+
+/** An icon of the library, every field filled. */
+export interface LibraryIcon extends IconEntry {
+  name: string;
+  nameEn: string;
+  tags: string[];
+  cat: string;
+  body: string;
+}
+
+/** The drawable form of a face, cached by face, colour and dark flag. */
+export interface FaceRender {
+  kind: 'svg' | 'image' | 'emoji';
+  value: string;
+  /** Cached renders of kind svg: the SVG as a data URI. */
+  src?: string;
+}
+
+/** A stored list; anything else reads as the empty list. */
+const listOf = (raw: unknown): unknown[] => (Array.isArray(raw) ? raw : []);
+
+/** The last non-empty lists the server sent, as the lists themselves. */
+export const ICON_LIBRARY_CACHE = defineKey('icon_library_cache_v1', listOf);
+export const ICON_CATS_CACHE = defineKey('icon_cats_cache_v1', listOf);
+
+export const DEFAULT_ICON_CATEGORIES: readonly string[] = ['人生', '职业', '情绪', '自然', '生活', '美食', '运动', '爱好'];
+
+/** The category whose icons are pictures in their own colours. */
+export const AVATAR_CATEGORY = '头像';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+
+export function normalizeIconEntry<T extends IconEntry | null | undefined>(raw: T): T extends IconEntry ? LibraryIcon : T;
+export function normalizeIconEntry(raw: IconEntry | null | undefined): LibraryIcon | null | undefined {
+  if (!raw) return raw;
+  const id = text(raw.id);
+  return {
+    ...raw,
+    id,
+    name: text(raw.name),
+    nameEn: raw.nameEn ? text(raw.nameEn) : id ? id.slice(id.lastIndexOf(':') + 1) : '',
+    tags: Array.isArray(raw.tags) ? raw.tags.map(text) : [],
+    cat: text(raw.cat),
+    body: text(raw.body),
+  };
+}
+
+/** The built-in set, by icon id, in its own order. */
+export const BUILTIN_ICONS: Readonly<Record<string, LibraryIcon>> = Object.freeze(
+  Object.fromEntries(
+    Object.entries(BUILTIN_ICON_META).map(([n, meta]) => {
+      const id = `mdi:${n}`;
+      return [id, normalizeIconEntry({ id, name: meta.name, tags: [...meta.tags], cat: meta.cat, body: MDI_BODIES[n] ?? '' })];
+    }),
+  ),
+);
+
+export const useIconLibrary = defineStore('iconLibrary', () => {
+  const remoteIcons = shallowRef<IconEntry[]>([]);
+  const serverIconCategories = shallowRef<string[]>([]);
+  let lookup = new Map<string, IconEntry>();
+  let merged: LibraryIcon[] | null = null;
+  const faceRenderCache = new Map<string, FaceRender>();
+
+  function allIcons(): LibraryIcon[] {
+    const remote = remoteIcons.value;
+    if (merged) return merged;
+    const byId = new Map<string, IconEntry>(Object.entries(BUILTIN_ICONS));
+    for (const e of remote) byId.set(text(e.id), e);
+    merged = [...byId.values()].map((e) => normalizeIconEntry(e));
+    return merged;
+  }
+
+  return {
+    remoteIcons,
+    serverIconCategories,
+    faceRenderCache,
+    allIcons,
+
+    setRemoteIcons(list: unknown): void {
+      const icons = Array.isArray(list) ? (list.filter((e) => e && typeof e === 'object') as IconEntry[]) : [];
+      lookup = new Map(icons.filter((e) => text(e.id)).map((e) => [text(e.id), e]));
+      merged = null;
+      faceRenderCache.clear();
+      remoteIcons.value = icons;
+    },
+
+    setIconCategories(list: unknown): void {
+      serverIconCategories.value = Array.isArray(list) ? list.map(text) : [];
+    },
+
+    /** The server's entry for an icon id, else the built-in one. */
+    iconFor(id: string): IconEntry | undefined {
+      void remoteIcons.value; // callers recompute when the server list changes
+      return lookup.get(id) ?? BUILTIN_ICONS[id];
+    },
+
+    iconCategories(): string[] {
+      const server = serverIconCategories.value;
+      if (server.length) return server;
+      const out = [...DEFAULT_ICON_CATEGORIES];
+      for (const e of allIcons()) if (e.cat && !out.includes(e.cat)) out.push(e.cat);
+      return out;
+    },
+  };
+});
+
+export const allIcons = (): LibraryIcon[] => useIconLibrary().allIcons();
+export const iconCategories = (): string[] => useIconLibrary().iconCategories();
+export const setRemoteIcons = (list: unknown): void => useIconLibrary().setRemoteIcons(list);
+export const setIconCategories = (list: unknown): void => useIconLibrary().setIconCategories(list);
+
+function nonEmptyList(v: unknown): unknown[] | null {
+  return Array.isArray(v) && v.length ? v : null;
+}
+
+/** Fill the library from the stored copies, then from the server. Never fails. */
+export async function loadIconLibrary(): Promise<void> {
+  const lib = useIconLibrary();
+  // A storage that cannot be read gives empty lists: the built-in set stays.
+  const storedIcons = nonEmptyList(ICON_LIBRARY_CACHE.get());
+  if (storedIcons) lib.setRemoteIcons(storedIcons);
+  const storedCats = nonEmptyList(ICON_CATS_CACHE.get());
+  if (storedCats) lib.setIconCategories(storedCats);
+
+  let reply: { icons?: unknown; cats?: unknown } | null;
+  try {
+    reply = await fetchIcons();
+  } catch {
+    return;
+  }
+  // A failed write is left: the next launch starts from the older copy.
+  const icons = nonEmptyList(reply?.icons);
+  if (icons) {
+    lib.setRemoteIcons(icons);
+    ICON_LIBRARY_CACHE.set(icons);
+  }
+  const cats = nonEmptyList(reply?.cats);
+  if (cats) {
+    lib.setIconCategories(cats);
+    ICON_CATS_CACHE.set(cats);
+  }
+}

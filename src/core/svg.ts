@@ -1,0 +1,105 @@
+// SVG text of library icons: normalising a body to one colour, wrapping it on a 24 × 24 box,
+// data URIs, and the sanitising that every inline SVG goes through. Icon bodies come from the
+// server's shared library (operators, the proxy), so inline markup is rebuilt from an allow-list
+// of shape elements and presentation attributes: no script, no event attributes, no links, no
+// styles, no text, no foreign content.
+
+const HEX_FILL = /\bfill="#[0-9a-fA-F]{3,8}"/g;
+const ROOT_SVG = /^(\s*<svg\b)([^>]*)>/i;
+const SIZE_ATTR = /\s+(?:width|height)="[^"]*"/g;
+
+/**
+ * One colour for a body: hexadecimal fills become currentColor, and the root element's own
+ * width and height go (the wrapper sets them); inner shapes keep their sizes.
+ */
+export function normalizeSvgBody(svg: string | null | undefined): string {
+  if (!svg) return '';
+  return String(svg)
+    .replace(HEX_FILL, 'fill="currentColor"')
+    .replace(ROOT_SVG, (_, open: string, attrs: string) => `${open}${attrs.replace(SIZE_ATTR, '')}>`);
+}
+
+/** A whole svg element 24 px square in `color`. */
+export function wrapSvg(markup: string | null | undefined, color = 'currentColor'): string {
+  const m = String(markup ?? '').trim();
+  if (!m) return '';
+  const inColor = (s: string): string => s.split('currentColor').join(color);
+  if (m.startsWith('<svg')) return inColor(m.replace('<svg', '<svg width="24" height="24"'));
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="24" height="24">${inColor(m)}</svg>`;
+}
+
+/** "data:image/svg+xml;charset=utf-8," and the SVG percent-encoded; "" for an empty SVG. */
+export function svgDataUri(svg: string | null | undefined, color = ''): string {
+  const s = String(svg ?? '');
+  if (!s) return '';
+  const text = color ? s.split('currentColor').join(color) : s;
+  return 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(text);
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** Lower-cased local name → the name to create. */
+const SHAPE_TAGS = new Map(
+  ['svg', 'g', 'path', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'rect', 'defs', 'linearGradient', 'radialGradient', 'stop', 'clipPath', 'mask'].map(
+    (t) => [t.toLowerCase(), t],
+  ),
+);
+
+const SHAPE_ATTRS = new Set([
+  'viewbox', 'width', 'height', 'preserveaspectratio', 'id', 'transform', 'opacity', 'color',
+  'd', 'x', 'y', 'x1', 'y1', 'x2', 'y2', 'cx', 'cy', 'r', 'rx', 'ry', 'fx', 'fy', 'points', 'pathlength',
+  'fill', 'fill-opacity', 'fill-rule', 'clip-rule', 'clip-path', 'mask', 'stroke', 'stroke-width', 'stroke-opacity',
+  'stroke-linecap', 'stroke-linejoin', 'stroke-miterlimit', 'stroke-dasharray', 'stroke-dashoffset',
+  'offset', 'stop-color', 'stop-opacity', 'gradientunits', 'gradienttransform', 'spreadmethod',
+  'clippathunits', 'maskunits', 'maskcontentunits', 'vector-effect',
+]);
+
+/** Paint and clip references may point only inside the icon. */
+const OUTSIDE_REF = /url\(\s*(?!['"]?#)/i;
+
+function copyShape(src: Element, doc: Document): Element | null {
+  const name = SHAPE_TAGS.get(src.localName.toLowerCase());
+  // Markup without its xmlns parses into no namespace; anything of another namespace goes.
+  if (!name || (src.namespaceURI !== SVG_NS && src.namespaceURI !== null)) return null;
+  const out = doc.createElementNS(SVG_NS, name);
+  for (const a of Array.from(src.attributes)) {
+    if (a.namespaceURI || !SHAPE_ATTRS.has(a.name.toLowerCase()) || OUTSIDE_REF.test(a.value)) continue;
+    out.setAttribute(a.name, a.value);
+  }
+  for (const child of Array.from(src.children)) {
+    const copy = copyShape(child, doc);
+    if (copy) out.appendChild(copy);
+  }
+  return out;
+}
+
+const SAFE_CACHE_MAX = 600;
+const safeCache = new Map<string, string>();
+
+/** The markup rebuilt from shape elements only; "" where nothing drawable is left or there is no document. */
+export function safeSvg(markup: string | null | undefined): string {
+  const m = String(markup ?? '');
+  if (!m) return '';
+  const known = safeCache.get(m);
+  if (known !== undefined) return known;
+  let clean = '';
+  if (typeof document !== 'undefined' && typeof DOMParser !== 'undefined') {
+    try {
+      // Read as an SVG file: nothing in a parsed document loads or runs, and markup that is not
+      // well-formed draws nothing.
+      const parsed = new DOMParser().parseFromString(m, 'image/svg+xml');
+      const root = parsed.documentElement;
+      const copy = parsed.getElementsByTagName('parsererror').length || root.localName !== 'svg' ? null : copyShape(root, document);
+      if (copy) {
+        const holder = document.createElement('div');
+        holder.appendChild(copy);
+        clean = holder.innerHTML;
+      }
+    } catch {
+      clean = '';
+    }
+  }
+  if (safeCache.size >= SAFE_CACHE_MAX) safeCache.clear();
+  safeCache.set(m, clean);
+  return clean;
+}
