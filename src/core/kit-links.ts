@@ -1,11 +1,3 @@
-// App-wide back for the shared kit. The navigation helpers (pane-aware back, home) are built
-// elsewhere; until they meet the kit, it goes back the plain way.
+// App-wide back for the shared kit: the pane-aware one of the navigation helpers.
 
-import { getRuntime } from '../platform/runtime';
-import { ENTRY_ROUTE, pageUrl } from '../config';
-
-/** Back one page; a page opened alone makes way for the home page. */
-export function goBack(): void {
-  const rt = getRuntime();
-  rt.back({ fail: () => rt.relaunch({ url: pageUrl(ENTRY_ROUTE) }) });
-}
+export { goBack } from './navigation';

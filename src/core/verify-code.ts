@@ -6,6 +6,7 @@ import { reactive, ref, type Ref } from 'vue';
 import { getRuntime } from '../platform/runtime';
 import type { VerifyPurpose } from '../shared/records';
 import { fetchCaptcha, sendVerifyCode } from './endpoints';
+import { svgDataUri } from './svg';
 
 export const CODE_COUNTDOWN_S = 60;
 
@@ -48,7 +49,7 @@ export function useCaptcha(): Captcha {
  * markup: drawn as an image, nothing in it can run or reach the page.
  */
 export function captchaImageSrc(svg: string): string {
-  return svg ? 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg) : '';
+  return svgDataUri(svg);
 }
 
 export interface Countdown {

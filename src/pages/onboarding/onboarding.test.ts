@@ -32,10 +32,17 @@ async function open(o: { storage?: Record<string, unknown>; respond?: RespondTab
     await button(text).trigger('click');
     await t.flush();
   };
+  // Through the date sheet: open it, move to the month, tap the day.
   const pickBirthday = async (value: string) => {
-    const input = page.get('.dp-trigger input');
-    await input.setValue(value);
-    await input.trigger('change');
+    const [y, m] = value.split('-').map(Number) as [number, number];
+    await page.get('.dp-trigger').trigger('click');
+    const now = new Date(t.runtime.now());
+    for (let i = (now.getFullYear() - y) * 12 + now.getMonth() + 1 - m; i > 0; i--) {
+      (document.querySelector('.dp-prev') as HTMLElement).click();
+      await t.flush();
+    }
+    (document.querySelector(`.dp-day[data-key="${value}"]`) as HTMLElement).click();
+    await t.flush();
   };
   const routes = () => t.runtime.pages().map((p) => p.route);
   return { t, page, press, button, pickBirthday, routes };
@@ -81,7 +88,10 @@ describe('the onboarding page', () => {
     await press('开始记录');
     expect(t.storage.get('lmv_onboarding_intro_seen')).toBe('1');
     expect(page.get('.title').text()).toBe('先认识一下你');
-    expect(page.get('.dp-trigger input').attributes()).toMatchObject({ min: '1900-01-01', max: '2024-03-05' });
+    // The latest day offered is today; tomorrow is off.
+    await page.get('.dp-trigger').trigger('click');
+    const day = (key: string) => document.querySelector(`.dp-day[data-key="${key}"]`);
+    expect([day('2024-03-05')?.getAttribute('aria-disabled'), day('2024-03-06')?.getAttribute('aria-disabled')]).toEqual(['false', 'true']);
   });
 
   it('with the intro flag set, opens on the form; "下一步" asks for a birthday first', async () => {
