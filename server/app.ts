@@ -21,6 +21,7 @@ import { letterRoutes } from './routes/letters';
 import { libraryRoutes } from './routes/library';
 import { memoRoutes } from './routes/memos';
 import { uploadRoutes } from './routes/uploads';
+import { wechatAppRoutes, type WechatOptions } from './routes/wechat-app';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -35,6 +36,8 @@ export interface AppOptions {
   apiOrigins?: readonly string[];
   /** Uploaded images and the icon sets. */
   media?: MediaOptions;
+  /** The WeChat app that sign-in tickets are bound through; none: binding is refused. */
+  wechat?: WechatOptions;
 }
 
 const REQUEST_TIMEOUT_MS = 60_000;
@@ -96,6 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(libraryRoutes);
     await app.register(uploadRoutes);
     await app.register(iconRoutes);
+    await app.register(wechatAppRoutes(options.wechat));
     await app.register(adminAuthRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });

@@ -12,6 +12,7 @@ import {
 } from './dialect';
 import { ACCOUNT_MIGRATIONS } from '../services/account-migrations';
 import { MEDIA_MIGRATIONS } from '../services/media-migrations';
+import { WECHAT_MIGRATIONS } from '../services/wechat-migrations';
 
 export type { Migration };
 
@@ -95,6 +96,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   },
   ...ACCOUNT_MIGRATIONS,
   ...MEDIA_MIGRATIONS,
+  ...WECHAT_MIGRATIONS,
 };
 
 const MISSING_STEP = /previously executed migration (\S+) is missing/;
