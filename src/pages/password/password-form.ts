@@ -2,7 +2,7 @@
 // reset (signed out: a code to the bound phone or e-mail, then a new password).
 
 import { reactive } from 'vue';
-import { LOGIN_PAGE } from '../../config';
+import { LOGIN_PAGE, routeKey } from '../../config';
 import { getToken, setToken } from '../../core/api';
 import { changePassword, resetPassword } from '../../core/endpoints';
 import { goBack } from '../../core/navigation';
@@ -54,7 +54,16 @@ export function usePasswordForm() {
   });
   let leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const toLogin = () => getRuntime().redirect({ url: LOGIN_PAGE });
+  /**
+   * To the sign-in page: back to the one that opened this page when it lies just below, rather than
+   * a second one on top of it, where signing in would go back to the first.
+   */
+  function toLogin(): void {
+    const rt = getRuntime();
+    const pages = rt.pages();
+    if (pages.length > 1 && pages[pages.length - 2]?.route === routeKey(LOGIN_PAGE)) rt.back();
+    else rt.redirect({ url: LOGIN_PAGE });
+  }
 
   /** The page's load hook. */
   function load(query: PageQuery): void {

@@ -77,6 +77,19 @@ describe('the password page', () => {
     expect(routes()).toEqual(['pages/account/account', 'pages/login/login']);
   });
 
+  it('reset from the sign-in page goes back to it instead of opening a second one on top', async () => {
+    const t = createTestRuntime({ now: NOW, respond: { 'GET /api/auth/captcha': ok({ captchaId: 'c1', svg: '<svg/>' }), 'POST /api/auth/reset-password': ok(null) } });
+    await t.openPage('/pages/index/index');
+    await t.openPage('/pages/login/login');
+    const page = await t.openPage(PasswordPage, '/pages/password/password?mode=reset');
+    await page.get('input[name="account"]').setValue('a@b.cn');
+    await page.get('input[name="code"]').setValue('123456');
+    await page.get('input[name="newPassword"]').setValue('123456');
+    await page.get('.main').trigger('click');
+    await t.advance(800);
+    expect(t.runtime.pages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/login/login']);
+  });
+
   it('reset: a reply that reports a mail failure still counts down, and renews the captcha', async () => {
     const { type, press, lastToast, captchas, page } = await open('/pages/password/password?mode=reset', {
       respond: { 'POST /api/auth/send-code': ok({ mailError: '邮件服务未接入' }) },
