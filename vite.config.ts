@@ -8,8 +8,8 @@ const port = process.env.LMV_PORT || '8787';
 const defaultApiBase = process.env.LMV_DEFAULT_API_BASE || `http://localhost:${port}`;
 // Used only when the browser build is opened from a numeric IPv4 address.
 const fallbackApiBase = process.env.LMV_FALLBACK_API_BASE || `http://127.0.0.1:${port}`;
-// The public icon service; by default the local service answers it from the installed icon sets.
-const iconServiceBase = (process.env.LMV_ICON_SERVICE_BASE || `${new URL(defaultApiBase).origin}/icons`).replace(/\/+$/, '');
+// The public icon service; unset, the app asks its own service at the API base in use.
+const iconServiceBase = (process.env.LMV_ICON_SERVICE_BASE || '').replace(/\/+$/, '');
 
 export default defineConfig({
   plugins: [themePlugin(), vue()],
@@ -17,6 +17,9 @@ export default defineConfig({
     __LMV_DEFAULT_API_BASE__: JSON.stringify(defaultApiBase),
     __LMV_FALLBACK_API_BASE__: JSON.stringify(fallbackApiBase),
     __LMV_ICON_SERVICE_BASE__: JSON.stringify(iconServiceBase),
+    // The phone build's Xiaomi push registration; the browser build has no push SDK.
+    __LMV_XIAOMI_APP_ID__: JSON.stringify(process.env.LMV_XIAOMI_APP_ID ?? ''),
+    __LMV_XIAOMI_APP_KEY__: JSON.stringify(process.env.LMV_XIAOMI_APP_KEY ?? ''),
   },
   build: {
     outDir: 'dist',

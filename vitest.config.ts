@@ -21,6 +21,8 @@ export default defineConfig({
     __LMV_DEFAULT_API_BASE__: JSON.stringify('https://api.lumvane.test'),
     __LMV_FALLBACK_API_BASE__: JSON.stringify('https://fallback.lumvane.test'),
     __LMV_ICON_SERVICE_BASE__: JSON.stringify('https://icons.lumvane.test'),
+    __LMV_XIAOMI_APP_ID__: JSON.stringify('2882303761520000001'),
+    __LMV_XIAOMI_APP_KEY__: JSON.stringify(''),
   },
   test: {
     reporters: ['default', './scripts/summary-reporter.ts'],

@@ -20,7 +20,10 @@ import { iconRoutes } from './routes/icons';
 import { letterRoutes } from './routes/letters';
 import { libraryRoutes } from './routes/library';
 import { memoRoutes } from './routes/memos';
+import { recycleRoutes } from './routes/recycle';
 import { uploadRoutes } from './routes/uploads';
+import { pushRoutes } from './routes/push';
+import { appUpdateRoutes } from './routes/app-update';
 import { wechatAppRoutes, type WechatOptions } from './routes/wechat-app';
 
 export interface AppOptions {
@@ -95,10 +98,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(authRoutes);
     await app.register(accountRoutes);
     await app.register(memoRoutes);
+    await app.register(recycleRoutes);
     await app.register(letterRoutes);
     await app.register(libraryRoutes);
     await app.register(uploadRoutes);
     await app.register(iconRoutes);
+    await app.register(pushRoutes);
+    await app.register(appUpdateRoutes);
     await app.register(wechatAppRoutes(options.wechat));
     await app.register(adminAuthRoutes);
 

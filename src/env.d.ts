@@ -3,6 +3,8 @@
 declare const __LMV_DEFAULT_API_BASE__: string;
 declare const __LMV_FALLBACK_API_BASE__: string;
 declare const __LMV_ICON_SERVICE_BASE__: string;
+declare const __LMV_XIAOMI_APP_ID__: string;
+declare const __LMV_XIAOMI_APP_KEY__: string;
 
 declare module '*.vue' {
   import type { DefineComponent } from 'vue';

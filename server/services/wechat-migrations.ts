@@ -4,7 +4,7 @@ import type { Migration } from 'kysely';
 import { idColumn } from '../db/dialect';
 
 export const WECHAT_MIGRATIONS: Readonly<Record<string, Migration>> = {
-  '0010_wechat_app_bindings': {
+  '0011_wechat_app_bindings': {
     async up(db) {
       await db.schema
         .createTable('wechat_app_bindings')

@@ -3,8 +3,11 @@
 
 import { apiBase, defaultApiBase, fallbackApiBase } from './api';
 
-/** The public icon service, a build setting (`LMV_ICON_SERVICE_BASE`; the local service by default). */
-export const ICON_SERVICE_BASE: string = __LMV_ICON_SERVICE_BASE__;
+/**
+ * The public icon service: the build setting `LMV_ICON_SERVICE_BASE`, else the app's own service
+ * (which answers it from its installed icon sets) at the API base in use.
+ */
+export const ICON_SERVICE_BASE: string = __LMV_ICON_SERVICE_BASE__ || `${apiBase}/icons`;
 
 const hexOf = (hex: unknown): string => String(hex ?? '').replace(/^#/, '');
 

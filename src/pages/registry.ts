@@ -38,6 +38,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/login/login': () => import('./login/login.vue'),
   'pages/onboarding/onboarding': () => import('./onboarding/onboarding.vue'),
   'pages/password/password': () => import('./password/password.vue'),
+  'pages/recycle/recycle': () => import('./recycle/recycle.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */

@@ -1,0 +1,32 @@
+// Builds the kit harness with Vite's API into `outDir`, for pages served at `origin`: the same
+// build settings as vite.config.ts, with the API and the icon service on that origin.
+import { rename } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import vue from '@vitejs/plugin-vue';
+import { build } from 'vite';
+import { themePlugin } from '../../src/styles/theme-plugin';
+
+const ROOT = resolve(import.meta.dirname, '../..');
+
+export async function buildHarness(outDir: string, origin: string): Promise<void> {
+  await build({
+    // The repository is the root so the theme plugin finds the style sheet it makes.
+    root: ROOT,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [themePlugin(), vue()],
+    define: {
+      __LMV_DEFAULT_API_BASE__: JSON.stringify(origin),
+      __LMV_FALLBACK_API_BASE__: JSON.stringify(origin),
+      __LMV_ICON_SERVICE_BASE__: JSON.stringify(`${origin}/icons`),
+    },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      sourcemap: false,
+      rollupOptions: { input: join(ROOT, 'e2e/kit-harness/index.html') },
+    },
+  });
+  // Asset paths are absolute, so the page may move to the top of the folder, where the service serves it.
+  await rename(join(outDir, 'e2e/kit-harness/index.html'), join(outDir, 'index.html'));
+}

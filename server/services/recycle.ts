@@ -1,0 +1,185 @@
+// The recycle bin: deleted memos (with the subtasks deleted along with them) and deleted letters,
+// kept KEEP_DAYS days from their deletion and then deleted for good.
+import type { Db } from '../db';
+import { badRequest, HttpError } from '../lib/errors';
+
+export const KEEP_DAYS = 7;
+const DAY_MS = 86_400_000;
+/** Photo storage per user, in bytes. */
+export const PHOTO_LIMIT_BYTES = 1024 * 1024 * 1024;
+
+export type RecycleKind = 'memo' | 'message';
+
+export interface RecycleEntry {
+  kind: RecycleKind;
+  id: number;
+  title: string;
+  snippet: string;
+  daysLeft: number;
+  photos: string[];
+}
+
+const NOT_FOUND = '回收站里没有这一项';
+const SNIPPET_MAX = 80;
+
+function photosOf(text: string): string[] {
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function firstLine(text: string): string {
+  return (text.split('\n').find((l) => l.trim() !== '') ?? '').trim();
+}
+
+function daysLeft(deletedAt: number, now: number): number {
+  return Math.max(0, Math.ceil((deletedAt + KEEP_DAYS * DAY_MS - now) / DAY_MS));
+}
+
+/** Deletes for good, for every user, what has lain in the bin for KEEP_DAYS days. */
+export async function purgeExpired(db: Db, now: number): Promise<void> {
+  const cutoff = now - KEEP_DAYS * DAY_MS;
+  // Subtasks go with their parent by the foreign key's cascade.
+  await db.deleteFrom('memos').where('deleted_at', 'is not', null).where('deleted_at', '<=', cutoff).execute();
+  await db.deleteFrom('messages').where('deleted_at', 'is not', null).where('deleted_at', '<=', cutoff).execute();
+}
+
+interface Binned extends RecycleEntry {
+  deletedAt: number;
+}
+
+async function binnedMemos(db: Db, userId: number, now: number): Promise<Binned[]> {
+  const rows = await db
+    .selectFrom('memos as m')
+    .leftJoin('memos as p', 'p.id', 'm.parent_id')
+    .select(['m.id', 'm.text', 'm.content', 'm.photos', 'm.deleted_at', 'p.deleted_at as parent_deleted_at'])
+    .where('m.user_id', '=', userId)
+    .where('m.deleted_at', 'is not', null)
+    .execute();
+  // A subtask deleted together with its parent is part of the parent's entry.
+  return rows
+    .filter((r) => r.parent_deleted_at === null || r.parent_deleted_at !== r.deleted_at)
+    .map((r) => ({
+      kind: 'memo' as const,
+      id: r.id,
+      title: r.text || '（无标题）',
+      snippet: firstLine(r.content ?? '').slice(0, SNIPPET_MAX),
+      daysLeft: daysLeft(Number(r.deleted_at), now),
+      photos: photosOf(r.photos),
+      deletedAt: Number(r.deleted_at),
+    }));
+}
+
+async function binnedLetters(db: Db, userId: number, now: number): Promise<Binned[]> {
+  const rows = await db
+    .selectFrom('messages')
+    .select(['id', 'text', 'photos', 'deleted_at'])
+    .where('user_id', '=', userId)
+    .where('deleted_at', 'is not', null)
+    .execute();
+  return rows.map((r) => ({
+    kind: 'message' as const,
+    id: r.id,
+    title: firstLine(r.text).slice(0, 40) || '（无内容）',
+    snippet: r.text.replace(/\s+/g, ' ').trim().slice(0, SNIPPET_MAX),
+    daysLeft: daysLeft(Number(r.deleted_at), now),
+    photos: photosOf(r.photos),
+    deletedAt: Number(r.deleted_at),
+  }));
+}
+
+/** One page of the bin, both kinds together, the latest deletion first. */
+export async function recyclePage(
+  db: Db,
+  userId: number,
+  input: { page: number; size: number },
+  now: number,
+): Promise<{ list: RecycleEntry[]; total: number; keepDays: number }> {
+  await purgeExpired(db, now);
+  const all = [...(await binnedMemos(db, userId, now)), ...(await binnedLetters(db, userId, now))].sort(
+    (a, b) => b.deletedAt - a.deletedAt || (a.kind === b.kind ? b.id - a.id : a.kind === 'memo' ? -1 : 1),
+  );
+  const from = (input.page - 1) * input.size;
+  const list = all.slice(from, from + input.size).map(({ deletedAt: _deletedAt, ...entry }) => entry);
+  return { list, total: all.length, keepDays: KEEP_DAYS };
+}
+
+function confirmed(confirm: boolean | undefined): void {
+  if (confirm !== true) throw badRequest('请确认彻底删除');
+}
+
+async function binnedMemo(db: Db, userId: number, id: number) {
+  const row = await db
+    .selectFrom('memos')
+    .select(['id', 'parent_id', 'deleted_at'])
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .where('deleted_at', 'is not', null)
+    .executeTakeFirst();
+  if (!row) throw new HttpError(404, NOT_FOUND);
+  return row;
+}
+
+async function binnedLetter(db: Db, userId: number, id: number) {
+  const row = await db.selectFrom('messages').select('id').where('id', '=', id).where('user_id', '=', userId).where('deleted_at', 'is not', null).executeTakeFirst();
+  if (!row) throw new HttpError(404, NOT_FOUND);
+}
+
+export async function restoreItem(db: Db, userId: number, input: { kind: RecycleKind; id: number }, now: number): Promise<void> {
+  await purgeExpired(db, now);
+  if (input.kind === 'message') {
+    await binnedLetter(db, userId, input.id);
+    await db.updateTable('messages').set({ deleted_at: null }).where('id', '=', input.id).where('user_id', '=', userId).execute();
+    return;
+  }
+  const memo = await binnedMemo(db, userId, input.id);
+  let parentId = memo.parent_id;
+  if (parentId !== null) {
+    const parent = await db.selectFrom('memos').select('deleted_at').where('id', '=', parentId).executeTakeFirst();
+    // A subtask whose parent is still in the bin comes back as a to-do of its own.
+    if (!parent || parent.deleted_at !== null) parentId = null;
+  }
+  await db.updateTable('memos').set({ deleted_at: null, parent_id: parentId, updated_at: now }).where('id', '=', memo.id).execute();
+  await db
+    .updateTable('memos')
+    .set({ deleted_at: null, updated_at: now })
+    .where('user_id', '=', userId)
+    .where('parent_id', '=', memo.id)
+    .where('deleted_at', '=', memo.deleted_at)
+    .execute();
+}
+
+export async function purgeItem(db: Db, userId: number, input: { kind: RecycleKind; id: number; confirm?: boolean }, now: number): Promise<void> {
+  confirmed(input.confirm);
+  await purgeExpired(db, now);
+  if (input.kind === 'message') {
+    await binnedLetter(db, userId, input.id);
+    await db.deleteFrom('messages').where('id', '=', input.id).where('user_id', '=', userId).execute();
+    return;
+  }
+  const memo = await binnedMemo(db, userId, input.id);
+  // Subtasks deleted on their own before it are entries of their own and stay; those deleted with it
+  // go with it by the cascade (no live subtask has a parent in the bin: restoring one detaches it).
+  await db.updateTable('memos').set({ parent_id: null }).where('parent_id', '=', memo.id).where('deleted_at', '!=', memo.deleted_at).execute();
+  await db.deleteFrom('memos').where('id', '=', memo.id).where('user_id', '=', userId).execute();
+}
+
+export async function purgeAll(db: Db, userId: number, input: { kind: RecycleKind; confirm?: boolean }): Promise<{ count: number }> {
+  confirmed(input.confirm);
+  const table = input.kind === 'message' ? 'messages' : 'memos';
+  const rows = await db.deleteFrom(table).where('user_id', '=', userId).where('deleted_at', 'is not', null).returning('id').execute();
+  return { count: rows.length };
+}
+
+/** The user's photo storage (the bytes of their uploads) and the bin's keep time. */
+export async function quota(db: Db, userId: number): Promise<{ used: number; limit: number; keepDays: number }> {
+  const row = await db
+    .selectFrom('uploads')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>('bytes'), eb.lit(0)).as('used'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return { used: Number(row?.used ?? 0), limit: PHOTO_LIMIT_BYTES, keepDays: KEEP_DAYS };
+}

@@ -1,0 +1,46 @@
+// The App's start-up: the runtime's launch, show and hide, sign-out and reminder changes are
+// caught here from the first moment, and handed in order to the duties (duties.ts), which load
+// after the first paint so the entry script stays small.
+import { LoggedOut, RemindersChanged } from '../core/user-events';
+import { getRuntime, type Runtime } from '../platform/runtime';
+
+type Duties = typeof import('./duties');
+
+export function startApp(rt: Runtime = getRuntime()): () => void {
+  let queue: Promise<Duties | null> = Promise.resolve(null);
+  let stopped = false;
+  /** Runs `fn` with the duties, after every earlier hand-over. */
+  const handOver = (fn: (d: Duties) => void) => {
+    queue = queue
+      .then(() => import('./duties'))
+      .then((d) => {
+        if (!stopped) fn(d);
+        return d;
+      })
+      .catch((err: unknown) => {
+        console.warn('[app] duties unavailable', err);
+        return null;
+      });
+  };
+  const offs = [
+    RemindersChanged.on((change) => handOver((d) => d.resetFiredOnChange(change))),
+    LoggedOut.on(() => handOver((d) => d.onLogout())),
+    rt.onAppLaunch(() => {
+      const at = rt.now();
+      handOver((d) => d.onLaunch(at));
+    }),
+    rt.onAppShow(() => {
+      const at = rt.now();
+      handOver((d) => d.onShow(at));
+    }),
+    rt.onAppHide(() => {
+      const at = rt.now();
+      handOver((d) => d.onHide(at));
+    }),
+  ];
+  return () => {
+    stopped = true;
+    for (const off of offs) off();
+    void queue.then((d) => d?.stopDuties(rt));
+  };
+}

@@ -1,0 +1,31 @@
+// Storage keys the records pages share.
+import { defineKey, finiteOr, textOr } from '../core/keys';
+
+export interface MemoEntryDraft {
+  title: string;
+  content: string;
+  photos: string[];
+  category: string;
+  open: boolean;
+  at: number;
+}
+
+function draftOr(raw: unknown): MemoEntryDraft | null {
+  if (!raw || typeof raw !== 'object') return null;
+  const d = raw as Partial<MemoEntryDraft>;
+  return {
+    title: String(d.title ?? ''),
+    content: String(d.content ?? ''),
+    photos: Array.isArray(d.photos) ? d.photos.map(String) : [],
+    category: String(d.category ?? ''),
+    open: Boolean(d.open),
+    at: Number(d.at) || 0,
+  };
+}
+
+/** The composer category of the to-do pane. */
+export const MEMO_CATEGORY = defineKey('lmv_memo_cat', textOr());
+/** The to-do pane's hand-off to the entry page; removed by the entry page's next save. */
+export const MEMO_ENTRY_DRAFT = defineKey('lmv_memo_entry_draft', draftOr);
+/** The time (ms) of the entry page's last save or change. */
+export const MEMOS_DIRTY_AT = defineKey('lmv_memos_dirty_at', finiteOr(0));
