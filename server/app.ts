@@ -21,6 +21,7 @@ import { letterRoutes } from './routes/letters';
 import { libraryRoutes } from './routes/library';
 import { memoRoutes } from './routes/memos';
 import { recycleRoutes } from './routes/recycle';
+import { regretRoutes } from './routes/regret';
 import { uploadRoutes } from './routes/uploads';
 import { pushRoutes } from './routes/push';
 import { appUpdateRoutes } from './routes/app-update';
@@ -101,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(recycleRoutes);
     await app.register(letterRoutes);
     await app.register(libraryRoutes);
+    await app.register(regretRoutes);
     await app.register(uploadRoutes);
     await app.register(iconRoutes);
     await app.register(pushRoutes);

@@ -35,6 +35,8 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   ...Object.fromEntries(PAGE_LIST.map((route) => [route, placeholder(route)])),
   // built pages, by route
   'pages/icon/icon': () => import('./icon/icon.vue'),
+  'pages/year-view/year-view': () => import('./year-view/year-view.vue'),
+  'pages/icon-action/icon-action': () => import('./icon-action/icon-action.vue'),
   'pages/login/login': () => import('./login/login.vue'),
   'pages/onboarding/onboarding': () => import('./onboarding/onboarding.vue'),
   'pages/password/password': () => import('./password/password.vue'),

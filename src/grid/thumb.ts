@@ -1,0 +1,57 @@
+// The fixed sample life a style's thumbnail is drawn on: 80 years, the current one 36.
+import { pelletRoleOf, serpentineCells, type PaintCell, type PaintStage, type PelletRole } from './styles';
+
+export const THUMB_NOW_AGE = 36;
+export const THUMB_LIFE = 80;
+const DEFAULT_SIZE = 56;
+
+export const THUMB_SAMPLE_STAGES: readonly Required<Pick<PaintStage, 'from' | 'to' | 'color'>>[] = Object.freeze([
+  { from: 0, to: 6, color: '#EFE8DA' },
+  { from: 7, to: 17, color: '#DED1B7' },
+  { from: 18, to: 22, color: '#C9B78F' },
+  { from: 23, to: 59, color: '#AD9670' },
+  { from: 60, to: 81, color: '#8C7550' },
+]);
+
+export interface ThumbItem {
+  cell: PaintCell & { y: number };
+  row: number;
+  col: number;
+  role?: PelletRole;
+}
+
+function sampleCell(y: number): PaintCell & { y: number } {
+  const stages = THUMB_SAMPLE_STAGES;
+  const color = (stages.find((s) => s.from <= y && y <= s.to) ?? stages[stages.length - 1])?.color;
+  return {
+    y,
+    isNow: y === THUMB_NOW_AGE,
+    dim: y < THUMB_NOW_AGE,
+    isGap: false,
+    style: `background:${color};box-shadow:inset 0 1px 0 rgba(255,255,255,.55),inset 0 -1px 0 rgba(42,42,40,.06);`,
+  };
+}
+
+/** The sample cells in screen order, ten to a row: serpentine for "thread" and "ink-line". */
+export function thumbItems(viewId: string): ThumbItem[] {
+  if (viewId === 'thread' || viewId === 'ink-line') {
+    return serpentineCells(THUMB_LIFE).map((p) => ({
+      cell: sampleCell(p.y),
+      row: p.row,
+      col: p.col,
+      ...(viewId === 'ink-line' ? { role: pelletRoleOf(p.y, { nowY: THUMB_NOW_AGE, life: THUMB_LIFE }) } : {}),
+    }));
+  }
+  return Array.from({ length: THUMB_LIFE }, (_, y) => ({ cell: sampleCell(y), row: Math.floor(y / 10), col: y % 10 }));
+}
+
+export function thumbSize(size: unknown): number {
+  const n = Number(size);
+  return n && Number.isFinite(n) ? n : DEFAULT_SIZE;
+}
+
+/** The "ink-line" miniature's sprite sizes. */
+export function thumbSprites(size: number): { pac: string; pellet: string; ghost: string } {
+  const px = (floor: number, factor: number) => `${Math.max(floor, factor * size).toFixed(2)}px`;
+  return { pac: px(2.2, 0.06), pellet: px(0.9, 0.02), ghost: px(2.2, 0.06) };
+}
