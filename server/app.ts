@@ -25,6 +25,7 @@ import { regretRoutes } from './routes/regret';
 import { uploadRoutes } from './routes/uploads';
 import { pushRoutes } from './routes/push';
 import { appUpdateRoutes } from './routes/app-update';
+import { wechatAppRoutes, type WechatOptions } from './routes/wechat-app';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -39,6 +40,8 @@ export interface AppOptions {
   apiOrigins?: readonly string[];
   /** Uploaded images and the icon sets. */
   media?: MediaOptions;
+  /** The WeChat app that sign-in tickets are bound through; none: binding is refused. */
+  wechat?: WechatOptions;
 }
 
 const REQUEST_TIMEOUT_MS = 60_000;
@@ -104,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(iconRoutes);
     await app.register(pushRoutes);
     await app.register(appUpdateRoutes);
+    await app.register(wechatAppRoutes(options.wechat));
     await app.register(adminAuthRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });

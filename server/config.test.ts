@@ -11,6 +11,7 @@ describe('loadConfig', () => {
       databaseUrl: null,
       staticDir: path.resolve('/srv/lmv/dist'),
       admin: null,
+      wechatApp: null,
       dev: false,
       bodyLimit: 1024 * 1024,
       uploadLimit: 4 * 1024 * 1024,
@@ -36,6 +37,8 @@ describe('loadConfig', () => {
         LMV_DEFAULT_API_BASE: 'https://api.example.com/v1/',
         LMV_UPLOAD_LIMIT: '65536',
         LMV_ICON_SERVICE_BASE: 'https://icons.example.com/svg/',
+        LMV_WECHAT_APP_ID: 'wx0123',
+        LMV_WECHAT_APP_SECRET: 'app-s3cret',
       },
       '/srv/lmv',
     );
@@ -46,6 +49,7 @@ describe('loadConfig', () => {
       databaseUrl: 'postgres://lmv:pw@db.internal:5432/lumvane',
       staticDir: path.resolve('/srv/lmv/build'),
       admin: { username: 'root', password: ' spaced pw ' },
+      wechatApp: { appId: 'wx0123', secret: 'app-s3cret' },
       dev: true,
       bodyLimit: 2048,
       uploadLimit: 65536,
@@ -71,6 +75,8 @@ describe('loadConfig', () => {
     [{ LMV_FALLBACK_API_BASE: 'javascript:alert(1)' }, /LMV_FALLBACK_API_BASE/],
     [{ LMV_UPLOAD_LIMIT: '0' }, /LMV_UPLOAD_LIMIT/],
     [{ LMV_ICON_SERVICE_BASE: 'file:///usr/share/icons' }, /LMV_ICON_SERVICE_BASE/],
+    [{ LMV_WECHAT_APP_ID: 'wx0123' }, /LMV_WECHAT_APP_SECRET/],
+    [{ LMV_WECHAT_APP_SECRET: 'app-s3cret' }, /^(?!.*app-s3cret).*LMV_WECHAT_APP_ID/],
   ])('refuses %j with an error naming the setting', (env, name) => {
     expect(() => loadConfig(env)).toThrow(ConfigError);
     expect(() => loadConfig(env)).toThrow(name);

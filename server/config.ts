@@ -21,6 +21,8 @@ export interface Config {
   staticDir: string;
   /** Null when no admin account is configured: admin sign-in is then refused. */
   admin: AdminAccount | null;
+  /** The WeChat app that sign-in tickets are bound through; null: binding a WeChat sign-in is refused. */
+  wechatApp: WechatApp | null;
   /** Explicit local development mode. */
   dev: boolean;
   /** Largest accepted request body, in bytes; the upload route takes what its images need. */
@@ -77,6 +79,21 @@ function flag(env: Env, name: string): boolean {
   if (['1', 'true', 'yes', 'on'].includes(low)) return true;
   if (['0', 'false', 'no', 'off'].includes(low)) return false;
   throw new ConfigError(`${name} must be 1/true/yes/on or 0/false/no/off, got "${raw}"`);
+}
+
+export interface WechatApp {
+  appId: string;
+  /** Never logged; sent only to WeChat's ticket exchange. */
+  secret: string;
+}
+
+// The secret is the app's: messages name the setting, never its value.
+function wechatApp(env: Env): WechatApp | null {
+  const appId = text(env, 'LMV_WECHAT_APP_ID');
+  const secret = text(env, 'LMV_WECHAT_APP_SECRET');
+  if (appId === undefined && secret === undefined) return null;
+  if (appId === undefined || secret === undefined) throw new ConfigError('LMV_WECHAT_APP_ID and LMV_WECHAT_APP_SECRET go together; set both or neither');
+  return { appId, secret };
 }
 
 function admin(env: Env): AdminAccount | null {
@@ -153,6 +170,7 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     databaseUrl: databaseUrl(env),
     staticDir: path.resolve(cwd, text(env, 'LMV_STATIC_DIR') ?? DEFAULTS.staticDir),
     admin: admin(env),
+    wechatApp: wechatApp(env),
     dev: flag(env, 'LMV_DEV'),
     bodyLimit: integer(env, 'LMV_BODY_LIMIT', DEFAULTS.bodyLimit, 1, 1024 * 1024 * 1024),
     uploadLimit: integer(env, 'LMV_UPLOAD_LIMIT', DEFAULT_UPLOAD_LIMIT, 1, 1024 * 1024 * 1024),

@@ -32,6 +32,7 @@ async function main(): Promise<void> {
     database: config.databaseUrl ? { postgres: config.databaseUrl } : { sqlite: path.join(config.dataDir, 'lumvane.db') },
     staticDir: config.staticDir,
     admin: config.admin,
+    wechat: { app: config.wechatApp },
     dev: config.dev,
     bodyLimit: config.bodyLimit,
     logger: { level: config.logLevel },

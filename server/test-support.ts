@@ -12,6 +12,7 @@ import { inject } from 'vitest';
 import { buildApp, type AppOptions } from './app';
 import type { DatabaseTarget, Db, DialectName } from './db';
 import { createUser, issueUserToken, type NewUser } from './services/users';
+import { CAPTCHA_DIGITS, captchaAnswerHash } from './services/verification';
 
 /** The database the service tests run on in this test project. */
 export const TEST_DIALECT: DialectName = process.env.LMV_TEST_POSTGRES === '1' ? 'postgres' : 'sqlite';
@@ -214,4 +215,18 @@ export function rawRequest(base: string, text: string | Buffer): Promise<{ statu
     });
     sock.on('error', reject);
   });
+}
+
+/**
+ * The digits of a captcha, for tests that sign in as a person would: found from what the service
+ * keeps of them (their hash), never asked of the service over HTTP.
+ */
+export async function captchaAnswerOf(db: Db, captchaId: string): Promise<string> {
+  const row = await db.selectFrom('captchas').select('answer_hash').where('id', '=', captchaId).executeTakeFirst();
+  if (!row) throw new Error(`no captcha ${captchaId} is waiting`);
+  for (let n = 0; n < 10 ** CAPTCHA_DIGITS; n++) {
+    const answer = String(n).padStart(CAPTCHA_DIGITS, '0');
+    if (captchaAnswerHash(captchaId, answer) === row.answer_hash) return answer;
+  }
+  throw new Error('no digits give that captcha');
 }

@@ -13,6 +13,7 @@ import {
 import { ACCOUNT_MIGRATIONS } from '../services/account-migrations';
 import { MEDIA_MIGRATIONS } from '../services/media-migrations';
 import { PUSH_MIGRATIONS } from '../services/push';
+import { WECHAT_MIGRATIONS } from '../services/wechat-migrations';
 
 export type { Migration };
 
@@ -97,6 +98,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   ...ACCOUNT_MIGRATIONS,
   ...MEDIA_MIGRATIONS,
   ...PUSH_MIGRATIONS,
+  ...WECHAT_MIGRATIONS,
 };
 
 const MISSING_STEP = /previously executed migration (\S+) is missing/;

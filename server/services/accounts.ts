@@ -159,6 +159,7 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean) {
       await trx.deleteFrom('memos').where('user_id', '=', userId).execute();
       await trx.deleteFrom('messages').where('user_id', '=', userId).execute();
       await trx.deleteFrom('user_tokens').where('user_id', '=', userId).execute();
+      await trx.deleteFrom('wechat_app_bindings').where('user_id', '=', userId).execute();
       await trx
         .updateTable('users')
         .set({ username: null, phone: null, email: null, password_hash: null, password_salt: null, nickname: '', profile: '{}', updated_at: now, deactivated_at: now })

@@ -18,9 +18,9 @@ describe('RoutePlaceholder', () => {
 
   it('"返回" goes back, and from a page opened alone to the entry page', async () => {
     const t = createTestRuntime({ registry: true });
-    const login = await t.openPage('/pages/login/login');
-    expect(login.get('[data-testid="route-back"]').text()).toBe('返回');
-    await login.get('[data-testid="route-back"]').trigger('click');
+    const legal = await t.openPage('/pages/legal/legal');
+    expect(legal.get('[data-testid="route-back"]').text()).toBe('返回');
+    await legal.get('[data-testid="route-back"]').trigger('click');
     await t.flush();
     expect(routes(t)).toEqual(['pages/index/index']);
     const about = await t.openPage('/pages/about/about');

@@ -1,11 +1,8 @@
-// App-wide back for the shared kit. The navigation helpers (pane-aware back, home) are built
-// elsewhere; until they meet the kit, it goes back the plain way.
+// App-wide back for the shared kit: the pane-aware one of the navigation helpers, taking nothing,
+// so that it can stand as a click handler (the click's event is no fallback route).
 
-import { getRuntime } from '../platform/runtime';
-import { ENTRY_ROUTE, pageUrl } from '../config';
+import { goBack as paneAwareBack } from './navigation';
 
-/** Back one page; a page opened alone makes way for the home page. */
 export function goBack(): void {
-  const rt = getRuntime();
-  rt.back({ fail: () => rt.relaunch({ url: pageUrl(ENTRY_ROUTE) }) });
+  paneAwareBack();
 }

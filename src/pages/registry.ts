@@ -1,6 +1,11 @@
-// Route → page module, loaded on demand. Every route starts on the shared placeholder; a built
-// page takes over its entry with its own file:
+// Route → page module, loaded on demand: the one table of the app's pages, which the page stack
+// and the pane host both load from. Every route starts on the shared placeholder; a built page
+// takes over its entry with its own file:
 //   'pages/login/login': () => import('./login/login.vue'),
+//
+// The page module contract: a module's `default` is the route's page component, named after the
+// last segment of its route (the home page: `HomePage`). It takes no props: as a page or as a pane
+// it gets its query options only as the argument of its load hook (onPageLoad).
 
 import { defineComponent, h, type Component } from 'vue';
 import { PAGE_LIST, findRoute } from '../config';
@@ -9,7 +14,7 @@ export interface PageModule {
   readonly default: Component;
 }
 
-type PageLoader = () => Promise<PageModule>;
+export type PageLoader = () => Promise<PageModule>;
 
 /** A page not built yet: the shared placeholder, under the page's own name, made once. */
 function placeholder(route: string): PageLoader {
@@ -32,8 +37,14 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/icon/icon': () => import('./icon/icon.vue'),
   'pages/year-view/year-view': () => import('./year-view/year-view.vue'),
   'pages/icon-action/icon-action': () => import('./icon-action/icon-action.vue'),
+  'pages/login/login': () => import('./login/login.vue'),
+  'pages/onboarding/onboarding': () => import('./onboarding/onboarding.vue'),
+  'pages/password/password': () => import('./password/password.vue'),
   'pages/recycle/recycle': () => import('./recycle/recycle.vue'),
 });
+
+/** What a pane host loads a route with: the same table. */
+export const PANE_PAGE_LOADERS = PAGE_LOADERS;
 
 /** The page component of a route; undefined for a route without a page. */
 export function loadPageComponent(route: string): Promise<Component> | undefined {

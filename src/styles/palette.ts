@@ -20,6 +20,10 @@ const light = {
   line: '#E8E4DE',
   gold: '#C8A97E',
   pink: '#E39AA6',
+  /** The lit tab of the bottom bar in the gilded grid style. */
+  gild: '#B8862F',
+  /** The seal: the lit "me" tab. */
+  seal: '#B0553D',
   /** Years already lived in the life grid. */
   past: '#EDE7DC',
   /** Life stages, infancy to the end of life. */
@@ -58,6 +62,8 @@ const dark: Palette = {
   line: '#2E3933',
   gold: '#D6BC93',
   pink: '#B9737F',
+  gild: '#D9B36B',
+  seal: '#CE8C74',
   past: '#2C3530',
   'stage-1': '#8A6254',
   'stage-2': '#8A7745',

@@ -43,8 +43,8 @@ describe('page tests', () => {
   it('the app’s root draws the registry’s pages too', async () => {
     const t = createTestRuntime({ registry: true });
     t.mount(App);
-    await t.start('/pages/login/login');
-    expect(t.topEl()?.querySelector('.route')?.textContent).toBe('pages/login/login');
+    await t.start('/pages/legal/legal');
+    expect(t.topEl()?.querySelector('.route')?.textContent).toBe('pages/legal/legal');
   });
 
   it('under a fake clock: pages still load, and the app’s clock is the fake one', async () => {
