@@ -29,3 +29,7 @@ export const MEMO_CATEGORY = defineKey('lmv_memo_cat', textOr());
 export const MEMO_ENTRY_DRAFT = defineKey('lmv_memo_entry_draft', draftOr);
 /** The time (ms) of the entry page's last save or change. */
 export const MEMOS_DIRTY_AT = defineKey('lmv_memos_dirty_at', finiteOr(0));
+/** The entry templates as JSON text, newest first; a list stored as such reads as its JSON text. */
+export const ENTRY_TEMPLATES = defineKey('lmv_entry_templates', (raw) =>
+  typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : JSON.stringify(raw),
+);
