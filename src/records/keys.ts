@@ -33,3 +33,10 @@ export const MEMOS_DIRTY_AT = defineKey('lmv_memos_dirty_at', finiteOr(0));
 export const ENTRY_TEMPLATES = defineKey('lmv_entry_templates', (raw) =>
   typeof raw === 'string' ? raw : raw === undefined || raw === null ? '' : JSON.stringify(raw),
 );
+/** The entry page's last save: its signature and time (ms), for the double-save guard. */
+export const LAST_SAVE = defineKey('lmv_last_save', (raw): { sig: string; t: number } | null => {
+  if (!raw || typeof raw !== 'object') return null;
+  const v = raw as { sig?: unknown; t?: unknown };
+  if (typeof v.sig !== 'string') return null;
+  return { sig: v.sig, t: typeof v.t === 'number' && Number.isFinite(v.t) ? v.t : 0 };
+});
