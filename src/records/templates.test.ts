@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../platform/testing';
 import {
+  deleteEntryTemplate,
   loadEntryTemplates,
+  saveFormAsTemplate,
+  type TemplateFlowDeps,
   mergeEntryTemplate,
   sanitizeEntryTemplates,
   storeEntryTemplates,
@@ -117,5 +120,61 @@ describe('template storage', () => {
 
   it('removes a template by id', () => {
     expect(withoutEntryTemplate([tpl('a'), tpl('b')], 'ta', IDS).map((x) => x.name)).toEqual(['b']);
+  });
+});
+
+describe('saving and deleting templates', () => {
+  function flowDeps(answer: string | null, confirm = true) {
+    const toasts: string[] = [];
+    const asked: string[] = [];
+    const deps: TemplateFlowDeps = {
+      askInput: async (req) => {
+        asked.push(String(req.title));
+        return answer === null ? { ok: false } : { ok: true, value: answer };
+      },
+      askConfirm: async (req) => {
+        asked.push(String(req.title));
+        return confirm;
+      },
+      toast: (title) => toasts.push(title),
+      now: () => 5000,
+    };
+    return { deps, toasts, asked };
+  }
+  const content = { title: ' 交房租 ', desc: '', category: ' 生活 ', remind: null };
+
+  it.each<[string, string | null, string, string[]]>([
+    ['a cancel', null, ' 交房租 ', []],
+    ['an empty name', '  ', ' 交房租 ', ['模板名称不能为空']],
+    ['empty content, asking no name', '房租', '  ', ['先写点内容，再存为模板']],
+  ])('saves nothing on %s', async (_name, answer, title, toasts) => {
+    const t = createTestRuntime();
+    const f = flowDeps(answer);
+    expect(await saveFormAsTemplate({ ...content, title }, [], f.deps)).toBeNull();
+    expect(f.toasts).toEqual(toasts);
+    expect(f.asked).toEqual(title.trim() ? ['模板名称'] : []);
+    expect(t.storage.get('lmv_entry_templates')).toBeUndefined();
+  });
+
+  it('stores the trimmed form first and keeps the list when the storage refuses it', async () => {
+    const t = createTestRuntime();
+    t.storage.failWrites(true);
+    const f = flowDeps('名'.repeat(30));
+    const got = await saveFormAsTemplate(content, [tpl('old')], f.deps);
+    expect(got?.map((x) => [x.id, x.name, x.title, x.category])).toEqual([
+      ['t5000', '名'.repeat(24), '交房租', '生活'],
+      ['told', 'old', '', ''],
+    ]);
+    expect(f.toasts).toEqual(['模板已保存']);
+  });
+
+  it('deletes only after a yes', async () => {
+    createTestRuntime();
+    const list = [tpl('a'), tpl('b')];
+    expect(await deleteEntryTemplate(list[0]!, list, flowDeps(null, false).deps)).toBeNull();
+    const f = flowDeps(null, true);
+    expect((await deleteEntryTemplate(list[0]!, list, f.deps))?.map((x) => x.name)).toEqual(['b']);
+    expect(f.asked).toEqual(['删除模板「a」？']);
+    expect(loadEntryTemplates(IDS).map((x) => x.name)).toEqual(['b']);
   });
 });

@@ -1,5 +1,6 @@
 // Entry templates: to-dos the user writes often, kept on the phone only (never sent, not per account).
 // Stored lists come from older builds and hand edits, so every read rebuilds them field by field.
+import type { ConfirmRequest, InputRequest, InputResult } from '../core/dialogs';
 import { lunarDayName, lunarMonthName, WEEKDAY_CHARS } from '../core/lunar-date';
 import { numberOf } from '../shared/numbers';
 import { truncateText } from '../reminders/texts';
@@ -188,4 +189,58 @@ export function templateSubtitle(t: EntryTemplate): string {
   if (t.remind) parts.push(ruleText(t.remind));
   if (t.category) parts.push(t.category);
   return parts.join('·');
+}
+
+/** What the page hands over when the form is saved as a template. */
+export interface TemplateContent {
+  title: string;
+  desc: string;
+  category: string;
+  /** The form's rule; null when reminding is off. */
+  remind: TemplateRemind | null;
+}
+
+export interface TemplateFlowDeps {
+  askInput(req: InputRequest): Promise<InputResult>;
+  askConfirm(req: ConfirmRequest): Promise<boolean>;
+  toast(title: string): void;
+  now(): number;
+}
+
+/** Asks for a name and stores the content as the newest template; the new list, or null when none was saved. */
+export async function saveFormAsTemplate(content: TemplateContent, list: readonly EntryTemplate[], deps: TemplateFlowDeps): Promise<EntryTemplate[] | null> {
+  const title = content.title.trim();
+  const desc = content.desc.trim();
+  if (!title && !desc) {
+    deps.toast('先写点内容，再存为模板');
+    return null;
+  }
+  const answer = await deps.askInput({ title: '模板名称', placeholder: '如：周报 / 缴房租', value: '' });
+  if (!answer.ok) return null;
+  const name = answer.value.trim();
+  if (!name) {
+    deps.toast('模板名称不能为空');
+    return null;
+  }
+  const now = deps.now();
+  const template: EntryTemplate = { id: 't' + now, name: name.slice(0, 24), title, desc, category: content.category.trim(), remind: content.remind };
+  const next = mergeEntryTemplate(list, template, { now });
+  storeEntryTemplates(next);
+  deps.toast('模板已保存');
+  return next;
+}
+
+/** Asks, then removes the template; the new list, or null when the user kept it. */
+export async function deleteEntryTemplate(template: EntryTemplate, list: readonly EntryTemplate[], deps: TemplateFlowDeps): Promise<EntryTemplate[] | null> {
+  const yes = await deps.askConfirm({
+    title: '删除模板「' + template.name + '」？',
+    content: '只删除模板，不会影响已保存的待办或提醒。',
+    confirmText: '删除模板',
+    cancelText: '取消',
+    danger: true,
+  });
+  if (!yes) return null;
+  const next = withoutEntryTemplate(list, template.id, { now: deps.now() });
+  storeEntryTemplates(next);
+  return next;
 }
