@@ -6,6 +6,7 @@ import {
   checkPastCell,
   checkReminderForm,
   createReminderForm,
+  followedId,
   loadReminderIntoForm,
   nextBlock,
   offeredAdvances,
@@ -189,5 +190,14 @@ describe('summaries', () => {
   it('reads the time-and-date head by kind', () => {
     expect(timeDateSummary(form((f) => { f.fields.repeat = 'weekly'; f.fields.period = 2; f.fields.weekday = 1; }).fields)).toBe('每 2 周一 · 10:00');
     expect(timeDateSummary(form((f) => { f.fields.repeat = 'yearly'; f.fields.solarMonth = 3; f.fields.solarDay = 8; }).fields)).toBe('每年3月8日 · 10:00');
+  });
+});
+
+describe('the edited id after a sync', () => {
+  it('follows a phone id swapped for the memo id, and only an unambiguous one', () => {
+    const old: CustomReminder[] = [{ id: 'r1', title: 'a', repeat: 'weekly' }, { id: 5, title: 'b' }];
+    expect(followedId('r1', old, [{ id: 9, title: 'a', repeat: 'weekly' }, { id: 5, title: 'b' }])).toBe('9');
+    expect(followedId('r1', old, [{ id: 9, title: 'a', repeat: 'weekly' }, { id: 10, title: 'a', repeat: 'weekly' }])).toBe('r1');
+    expect(followedId('r1', old, [{ id: 9, title: 'other', repeat: 'weekly' }])).toBe('r1');
   });
 });

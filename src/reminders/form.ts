@@ -791,3 +791,16 @@ export function pickerWeekday(text: string): string {
   return '周' + (p ? weekdayChar(weekdayOf(dayNumber(p.y, p.m, p.d))) : '');
 }
 
+
+/**
+ * The id the edited reminder goes by after a list change. A sync gives a reminder made on the phone
+ * the id of its memo row: the old id leaves, and one new entry with the same title and kind comes.
+ */
+export function followedId(id: string | undefined, old: readonly CustomReminder[], next: readonly CustomReminder[]): string | undefined {
+  if (id === undefined || findById(next, id)) return id;
+  const was = findById(old, id);
+  if (!was) return id;
+  const oldIds = new Set(old.map((r) => String(r.id)));
+  const fresh = next.filter((r) => !oldIds.has(String(r.id)) && (r.title ?? '') === (was.title ?? '') && (r.repeat ?? 'yearly') === (was.repeat ?? 'yearly'));
+  return fresh.length === 1 && fresh[0] ? String(fresh[0].id) : id;
+}
