@@ -24,6 +24,7 @@ import { recycleRoutes } from './routes/recycle';
 import { uploadRoutes } from './routes/uploads';
 import { pushRoutes } from './routes/push';
 import { appUpdateRoutes } from './routes/app-update';
+import { wechatRoutes } from './routes/wechat';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -102,6 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(iconRoutes);
     await app.register(pushRoutes);
     await app.register(appUpdateRoutes);
+    await app.register(wechatRoutes);
     await app.register(adminAuthRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });
