@@ -32,6 +32,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/icon/icon': () => import('./icon/icon.vue'),
   'pages/recycle/recycle': () => import('./recycle/recycle.vue'),
   'pages/remind/remind': () => import('./remind/remind.vue'),
+  'pages/reminder/reminder': () => import('./reminder/reminder.vue'),
 });
 
 /** The page component of a route; undefined for a route without a page. */
