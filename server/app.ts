@@ -26,6 +26,7 @@ import { uploadRoutes } from './routes/uploads';
 import { pushRoutes } from './routes/push';
 import { appUpdateRoutes } from './routes/app-update';
 import { wechatAppRoutes, type WechatOptions } from './routes/wechat-app';
+import { wechatRoutes } from './routes/wechat';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -108,6 +109,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(pushRoutes);
     await app.register(appUpdateRoutes);
     await app.register(wechatAppRoutes(options.wechat));
+    await app.register(wechatRoutes);
     await app.register(adminAuthRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });

@@ -2,7 +2,9 @@
 import './platform/runtime/install-browser';
 import { createApp } from 'vue';
 import App from './App.vue';
+import BackLink from './components/BackLink.vue';
 import { getRuntime } from './platform/runtime';
 
-createApp(App).mount('#app');
+// The back link is on every page's top bar; pages may place it without importing it.
+createApp(App).component('BackLink', BackLink).mount('#app');
 getRuntime().start();

@@ -25,7 +25,7 @@ async function open(age: number, stages: unknown[] | null = STAGES) {
   return { page, user };
 }
 
-const shownFace = (page: Awaited<ReturnType<typeof open>>['page']) => page.findComponent({ name: 'IconFace' }).props('face');
+const shownFace = (page: Awaited<ReturnType<typeof open>>['page']) => page.find('.ia-face').findComponent({ name: 'IconFace' }).props('face');
 const iconSaves = () => t.requests.filter((r) => r.method === 'PUT').map((r) => r.data);
 
 describe('the icon-action page', () => {
