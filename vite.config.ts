@@ -17,6 +17,10 @@ export default defineConfig({
     __LMV_DEFAULT_API_BASE__: JSON.stringify(defaultApiBase),
     __LMV_FALLBACK_API_BASE__: JSON.stringify(fallbackApiBase),
     __LMV_ICON_SERVICE_BASE__: JSON.stringify(iconServiceBase),
+    // The operator's filing number and the outside addresses the app links to.
+    __LMV_FILING_NUMBER__: JSON.stringify(process.env.LMV_FILING_NUMBER ?? ''),
+    __LMV_FILING_LOOKUP_URL__: JSON.stringify(process.env.LMV_FILING_LOOKUP_URL || 'https://beian.miit.gov.cn/'),
+    __LMV_SERVICE_SITE_URL__: JSON.stringify(process.env.LMV_SERVICE_SITE_URL ?? ''),
     // The phone build's Xiaomi push registration; the browser build has no push SDK.
     __LMV_XIAOMI_APP_ID__: JSON.stringify(process.env.LMV_XIAOMI_APP_ID ?? ''),
     __LMV_XIAOMI_APP_KEY__: JSON.stringify(process.env.LMV_XIAOMI_APP_KEY ?? ''),

@@ -272,3 +272,10 @@ describe('bindWechatAfterLogin', () => {
     expect(await bindWechatAfterLogin('tkt', 'a', 'b')).toEqual({ ok: false, msg: '请求失败(500)' });
   });
 });
+
+describe('the last line', () => {
+  it('is the operator’s filing number', async () => {
+    const { page } = await open();
+    expect(page.get('.filing').text()).toBe('京ICP备00000000号-1A');
+  });
+});
