@@ -14,6 +14,9 @@ import type { DatabaseTarget, Db, DialectName } from './db';
 import { createUser, issueUserToken, type NewUser } from './services/users';
 import { CAPTCHA_DIGITS, captchaAnswerHash } from './services/verification';
 
+/** A local time such as '2024-03-01 08:00:00' in the users' zone (the tests run in Asia/Shanghai), as ms. */
+export const at = (text: string): number => new Date(text.replace(' ', 'T')).getTime();
+
 /** The database the service tests run on in this test project. */
 export const TEST_DIALECT: DialectName = process.env.LMV_TEST_POSTGRES === '1' ? 'postgres' : 'sqlite';
 

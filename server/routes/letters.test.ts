@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../test-support';
+import { at, startServer, type Running } from '../test-support';
 
-const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 const STAGES = JSON.stringify([
   { name: '求学', fromM: 84, toM: 263 },
   { name: '青年', fromM: 264, toM: 359 },

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../test-support';
+import { at, startServer, type Running } from '../test-support';
 
-// Local times in the users' zone (the tests run in Asia/Shanghai).
-const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 const DAILY_9 = { repeat: 'daily', cal: 'solar', hour: 9, minute: 0 };
 
 describe('memos', () => {

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../test-support';
+import { at, startServer, type Running } from '../test-support';
 
-const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 const DAY = 86_400_000;
 
 describe('recycle bin', () => {

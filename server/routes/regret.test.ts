@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../test-support';
+import { at, startServer, type Running } from '../test-support';
 
-const at = (text: string) => new Date(text.replace(' ', 'T')).getTime();
 let people = 0;
 
 describe('regret quotes', () => {

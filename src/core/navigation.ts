@@ -148,10 +148,15 @@ export function goHome(route: string = HOME_URL): boolean {
       // on to the runtime
     }
   }
-  const relaunch = kitApi('relaunch');
+  return relaunchTo(route);
+}
+
+/** `route` through the runtime's `navigate` or `relaunch`; the address fragment when it has none or it throws. */
+function goVia(name: 'navigate' | 'relaunch', route: string): boolean {
+  const go = kitApi(name);
   try {
-    if (relaunch) {
-      relaunch({ url: route });
+    if (go) {
+      go({ url: route });
       return true;
     }
   } catch {
@@ -161,29 +166,11 @@ export function goHome(route: string = HOME_URL): boolean {
 }
 
 export function openPage(route: string): boolean {
-  const navigate = kitApi('navigate');
-  try {
-    if (navigate) {
-      navigate({ url: route });
-      return true;
-    }
-  } catch {
-    // on to the fragment
-  }
-  return setFragment(route);
+  return goVia('navigate', route);
 }
 
 function relaunchTo(route: string): boolean {
-  const relaunch = kitApi('relaunch');
-  try {
-    if (relaunch) {
-      relaunch({ url: route });
-      return true;
-    }
-  } catch {
-    // on to the fragment
-  }
-  return setFragment(route);
+  return goVia('relaunch', route);
 }
 
 // One curtain switch at a time, per runtime.
