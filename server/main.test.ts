@@ -41,11 +41,13 @@ describe('tsx server/main.ts', () => {
     const pgUrl = db && 'postgres' in db.target ? db.target.postgres : undefined;
     const run = start({ LMV_PORT: String(port), LMV_DATA_DIR: dataDir, LMV_STATIC_DIR: path.join(dir, 'dist'), ...(pgUrl && { LMV_DATABASE_URL: pgUrl }) });
     try {
-      const deadline = Date.now() + 20_000;
+      // Generous: on a loaded machine tsx alone can take many seconds. The start line may come just
+      // after the first answer, so both are waited for.
+      const deadline = Date.now() + 45_000;
       let up = false;
-      while (!up && Date.now() < deadline) {
-        up = await fetch(`http://127.0.0.1:${port}/api/health`).then((r) => r.ok, () => false);
-        if (!up) await new Promise((r) => setTimeout(r, 100));
+      while (!(up && run.output().includes(`http://127.0.0.1:${port}/`)) && Date.now() < deadline) {
+        up ||= await fetch(`http://127.0.0.1:${port}/api/health`).then((r) => r.ok, () => false);
+        await new Promise((r) => setTimeout(r, 100));
       }
       expect(up, run.output()).toBe(true);
       expect(run.output()).toContain(`http://127.0.0.1:${port}/`);
@@ -62,7 +64,7 @@ describe('tsx server/main.ts', () => {
       if (run.child.exitCode === null) run.child.kill('SIGKILL');
       await db?.drop();
     }
-  }, 30_000);
+  }, 60_000);
 
   it('refuses to start on a bad setting, saying which', async () => {
     dir = mkdtempSync(path.join(tmpdir(), 'lmv-main-'));
