@@ -9,7 +9,7 @@ import { faceOfIcon } from './faces';
 import { useIconLibrary, type LibraryIcon } from './icon-library';
 import { iconSearchTerm } from './icon-search';
 import { iconLibrarySvgUrl, iconSearchUrl } from './icon-urls';
-import { goBack } from './kit-links';
+import { goBack } from './navigation';
 import { useUser } from './user';
 import { dataUrlBytes, PHOTO_MAX_BYTES, preparePhotoDataUrl } from './photos';
 import { uploadImage } from './endpoints';
