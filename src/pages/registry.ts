@@ -44,6 +44,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/remind/remind': () => import('./remind/remind.vue'),
   'pages/reminder/reminder': () => import('./reminder/reminder.vue'),
   'pages/memos/detail': () => import('./memos/detail.vue'),
+  'pages/memos/edit': () => import('./memos/edit.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */
