@@ -26,12 +26,12 @@ const MEMOS = [
 const letter = (id: number, to_age: number, to_m: number, to_d: number, text = '信'): Letter => ({ id, text, to_age, to_m, to_d, from_name: null });
 const LETTERS = [letter(11, 25, 5, 12), letter(12, 24, 3, 1)];
 
-function search(kw: string, o: { memos?: MemoRow[]; fail?: boolean } = {}) {
+function search(kw: string, o: { memos?: MemoRow[]; fail?: boolean; birthYear?: number | null } = {}) {
   const deps: OwnSearchDeps = {
     loadMemoRows: async () => (o.fail ? Promise.reject(new Error('x')) : (o.memos ?? MEMOS)),
     fetchMyLetters: async () => (o.fail ? Promise.reject(new Error('x')) : { messages: LETTERS }),
     ensureProfile: async () => {},
-    birthYear: () => 2000,
+    birthYear: () => (o.birthYear === undefined ? 2000 : o.birthYear),
     navigate: () => {},
     now: () => Date.parse('2024-06-01T08:00:00+08:00'),
   };
@@ -65,6 +65,14 @@ describe('the own-content search', () => {
     const [hit] = s.memoHits.value;
     expect(hit!.segments).toEqual([{ t: long.slice(0, 36) + '…', hit: false }]);
     expect(hit!.meta).toBe('前天 · 工作 · 已完成');
+  });
+
+  it('without a birth year a letter has no day: its age alone is shown, and no year finds it', async () => {
+    const s = search('24', { birthYear: null });
+    await s.load();
+    expect(s.letterHits.value.map((h) => [h.letter.id, h.meta])).toEqual([[12, '24 岁']]);
+    s.takeKeyword('24年');
+    expect(s.letterHits.value).toEqual([]);
   });
 
   it('a failed load gives empty lists, so nothing is found', async () => {

@@ -76,8 +76,8 @@ export interface OwnSearchDeps {
   loadMemoRows(): Promise<MemoRow[]>;
   fetchMyLetters(): Promise<{ messages: Letter[] }>;
   ensureProfile(): Promise<void>;
-  /** The user's birth year; 0 while none is set. */
-  birthYear(): number;
+  /** The user's birth year; null while none is set, so that no letter gets a day in year 0 + its age. */
+  birthYear(): number | null;
   navigate(url: string): void;
   now(): number;
 }
