@@ -88,4 +88,19 @@ describe.runIf(browserAvailable())('memo pages in Chromium', () => {
     await expect.poll(() => decodeURIComponent(new URL(search.url()).hash)).toBe('#/pages/memos/memos?tab=memos&kw=复查');
     await search.close();
   });
+
+  it('finds a public figure by name through the service and opens the profile', async () => {
+    const figure = await server.db
+      .insertInto('public_figures')
+      .values({ name: '鲁迅', status: 'published', gender: '男', category: '文学家', birth_date: '1881-09-25', death_date: '1936-10-19', life: 55, motto: '', bio: '', stages: '[]', events: '[]', created_by: 'admin', created_at: 0, updated_at: 0 })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const page = await openApp('/pages/search/search');
+    await page.getByPlaceholder('搜名字，找 TA 的人生').fill('鲁');
+    const person = page.locator('.person');
+    await expect.poll(() => person.innerText()).toMatch(/鲁迅\s*公众人物[\s\S]*岁 · 已故 · 男/);
+    await person.click();
+    await expect.poll(() => new URL(page.url()).hash).toBe(`#/pages/profile/profile?kind=figure&id=${figure.id}`);
+    await page.close();
+  });
 });
