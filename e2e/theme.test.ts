@@ -30,8 +30,14 @@ describe.runIf(browserAvailable())('theme and skin in Chromium', () => {
     await server?.close();
   });
 
+  /** Styles the page policy refused, across every page opened. */
+  const refused: string[] = [];
+
   async function open(storage: Record<string, string>, size = { width: 390, height: 844 }): Promise<Page> {
     const page = await browser.newPage({ viewport: size, colorScheme: 'light' });
+    page.on('console', (m) => {
+      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text());
+    });
     await page.addInitScript((values) => {
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
     }, storage);
@@ -45,7 +51,7 @@ describe.runIf(browserAvailable())('theme and skin in Chromium', () => {
       root: getComputedStyle(document.documentElement).backgroundColor,
       body: getComputedStyle(document.body).backgroundColor,
       ink: getComputedStyle(document.documentElement).getPropertyValue('--ink').trim().toLowerCase(),
-      surface: document.getElementById('lmv-surface-theme')?.textContent ?? '',
+      surface: [...document.adoptedStyleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText)).join('\n'),
     }));
 
   it('a "dark" pick paints the document dark on a light system, at both sizes', async () => {
@@ -67,7 +73,7 @@ describe.runIf(browserAvailable())('theme and skin in Chromium', () => {
   it('a "system" pick follows the system while the app runs; a "light" pick does not', async () => {
     const page = await open({});
     try {
-      await expect.poll(() => look(page).then((l) => l.surface)).toContain('#FBF9F6');
+      await expect.poll(() => look(page).then((l) => l.surface)).toContain('rgb(251, 249, 246)');
       await page.emulateMedia({ colorScheme: 'dark' });
       await expect.poll(() => look(page).then((l) => l.root)).toBe(DARK);
       await page.emulateMedia({ colorScheme: 'light' });
@@ -77,7 +83,7 @@ describe.runIf(browserAvailable())('theme and skin in Chromium', () => {
     }
     const light = await open({ lmv_theme: 'light' });
     try {
-      await expect.poll(() => look(light).then((l) => l.surface)).toContain('#FBF9F6');
+      await expect.poll(() => look(light).then((l) => l.surface)).toContain('rgb(251, 249, 246)');
       await light.emulateMedia({ colorScheme: 'dark' });
       await light.waitForTimeout(200);
       expect(await look(light)).toMatchObject({ root: LIGHT, ink: '#2a2a28' });
@@ -95,6 +101,7 @@ describe.runIf(browserAvailable())('theme and skin in Chromium', () => {
       expect(await page.evaluate(() => getComputedStyle(document.querySelector('.lmv-page-body') as Element).backgroundColor)).toBe('rgba(0, 0, 0, 0)');
       await page.evaluate(() => (location.hash = '#/pages/admin/login'));
       await expect.poll(marks).toMatchObject({ layer: false });
+      expect(refused).toEqual([]);
     } finally {
       await page.close();
     }

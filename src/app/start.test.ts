@@ -6,7 +6,9 @@ import { createTestRuntime, ok, type TestRuntime } from '../testing';
 import { loadFiredMarks } from '../reminders/delivery';
 import { logAlarmFire } from '../reminders/alarms';
 import { unreadBadge } from '../reminders/badge';
+import { readDocStyle } from '../skins/doc-styles';
 import { heartbeatRunning, markFiredFromPush, UPDATE_PROMPTED } from './duties';
+import { SURFACE_STYLE_ID } from './theme';
 
 const T0 = Date.parse('2024-03-05T09:00:00+08:00');
 
@@ -118,7 +120,7 @@ describe('the App’s launch timeline', () => {
 
 describe('the theme and the skin at launch', () => {
   const body = () => document.body.dataset;
-  const surface = () => document.getElementById('lmv-surface-theme')?.textContent ?? '';
+  const surface = () => readDocStyle(document, SURFACE_STYLE_ID)?.text ?? '';
   afterEach(() => {
     for (const name of [...document.body.getAttributeNames()]) document.body.removeAttribute(name);
     document.getElementById('lmv-skin')?.remove();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSkinEngine, isAdminHash, skinRouteOf, SKIN_BASE_ID, type SkinEngine } from './engine';
+import { readDocStyle, removeDocStyle } from './doc-styles';
+import { createSkinEngine, isAdminHash, skinRouteOf, SKIN_BASE_ID, SKIN_STYLE_ID, type SkinEngine } from './engine';
 import type { SkinParts, SkinRecord } from './registry';
 
 /** Two small skins with markup of their own, so what moves where can be told apart. */
@@ -35,7 +36,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   engine.teardownSkin(document);
-  document.head.innerHTML = '';
+  removeDocStyle(document, SKIN_BASE_ID);
   document.body.innerHTML = '';
   document.body.className = '';
 });
@@ -50,8 +51,8 @@ describe('renderSkin', () => {
     expect(back?.outerHTML).toBe('<div id="lmv-skin" class="lmv-skin" aria-hidden="true"><i class="sky"></i></div>');
     expect(front?.innerHTML).toBe('<i class="flake"></i>');
     expect([...body().children].slice(-2)).toEqual([back, front]);
-    expect(byId('lmv-skin-style')?.getAttribute('data-skin-id')).toBe('snow');
-    expect(byId(SKIN_BASE_ID)?.textContent).toContain('--lmv-skin-op');
+    expect(readDocStyle(document, SKIN_STYLE_ID)).toMatchObject({ tag: 'snow', text: '.snow{}' });
+    expect(readDocStyle(document, SKIN_BASE_ID)?.text).toContain('--lmv-skin-op');
 
     engine.renderSkin(document, { id: 'snow', dark: false });
     engine.renderSkin(document, { id: 'snow', dark: 1 });
@@ -79,10 +80,11 @@ describe('renderSkin', () => {
     await observed();
     expect(byId('lmv-ydv-weather')).not.toBeNull();
     engine.renderSkin(document, { id, dark: true });
-    for (const gone of ['lmv-skin', 'lmv-skin-front', 'lmv-ydv-weather', 'lmv-skin-style']) expect(byId(gone)).toBeNull();
+    for (const gone of ['lmv-skin', 'lmv-skin-front', 'lmv-ydv-weather']) expect(byId(gone)).toBeNull();
+    expect(readDocStyle(document, SKIN_STYLE_ID)).toBeNull();
     expect(body().className).toBe('');
     expect({ ...body().dataset }).toEqual({});
-    expect(byId(SKIN_BASE_ID)).not.toBeNull();
+    expect(readDocStyle(document, SKIN_BASE_ID)).not.toBeNull();
   });
 
   it('does nothing without a document or a body', () => {

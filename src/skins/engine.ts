@@ -5,6 +5,7 @@
 // it all away again for no skin or an admin page. Each driver makes its own engine: one per page
 // view on the render side, one per window on the page side; layers are found by id, so two engines
 // on one document lay the same scene once.
+import { readDocStyle, removeDocStyle, writeDocStyle } from './doc-styles';
 import { findSkin, type SkinParts, type SkinRecord } from './registry';
 
 export const SKIN_BASE_ID = 'lmv-skin-base';
@@ -128,25 +129,14 @@ export function createSkinEngine(find: (id: unknown) => SkinRecord | null = find
   }
 
   function ensureBaseStyle(doc: Document): void {
-    if (!doc.head || doc.getElementById(SKIN_BASE_ID)) return;
-    const style = doc.createElement('style');
-    style.id = SKIN_BASE_ID;
-    style.textContent = SKIN_BASE_CSS;
-    doc.head.appendChild(style);
+    if (!doc.head || readDocStyle(doc, SKIN_BASE_ID)) return;
+    writeDocStyle(doc, SKIN_BASE_ID, SKIN_BASE_CSS);
   }
 
   function setSkinStyle(doc: Document, id: string, css: string): void {
     if (!doc.head) return;
-    let style = doc.getElementById(SKIN_STYLE_ID);
-    if (!style) {
-      style = doc.createElement('style');
-      style.id = SKIN_STYLE_ID;
-      doc.head.appendChild(style);
-    }
-    if (style.getAttribute('data-skin-id') !== id || style.textContent !== css) {
-      style.setAttribute('data-skin-id', id);
-      style.textContent = css;
-    }
+    const style = readDocStyle(doc, SKIN_STYLE_ID);
+    if (style?.tag !== id || style.text !== css) writeDocStyle(doc, SKIN_STYLE_ID, css, id);
   }
 
   function ensureSkinLayer(doc: Document, elementId: string, className: string, markup: string): HTMLElement {
@@ -162,7 +152,8 @@ export function createSkinEngine(find: (id: unknown) => SkinRecord | null = find
   }
 
   function removeSkinLayers(doc: Document): void {
-    for (const id of [SKIN_BACK_ID, SKIN_FRONT_ID, SKIN_YDV_ID, SKIN_STYLE_ID]) doc.getElementById(id)?.remove();
+    for (const id of [SKIN_BACK_ID, SKIN_FRONT_ID, SKIN_YDV_ID]) doc.getElementById(id)?.remove();
+    removeDocStyle(doc, SKIN_STYLE_ID);
     doc.body.removeAttribute('data-skin-built');
     current = null;
   }

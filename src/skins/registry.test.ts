@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findSkin, LAMP_SKIN, SKIN_CHOICES, SKIN_REGISTRY, seededRandom, STAR_SKIN, WINTER_SKIN } from './registry';
+import { findSkin, fixedPoint, LAMP_SKIN, SKIN_CHOICES, SKIN_REGISTRY, seededRandom, STAR_SKIN, WINTER_SKIN } from './registry';
 
 describe('the skin registry', () => {
   it.each([
@@ -49,5 +49,19 @@ describe('seededRandom', () => {
       expect(r).toBeLessThan(1);
       expect(Number.isInteger(r * 2 ** 32)).toBe(true);
     }
+  });
+});
+
+describe('fixedPoint', () => {
+  it.each([
+    [0.125, 2, '0.13'],
+    [-0.125, 2, '-0.13'],
+    // the double nearest 1.005 lies below it
+    [1.005, 2, '1.00'],
+    [17.25, 1, '17.3'],
+    [-5.5, 0, '-6'],
+    [58.8, 1, '58.8'],
+  ])('%d to %d places is %s', (value, decimals, text) => {
+    expect(fixedPoint(value, decimals)).toBe(text);
   });
 });

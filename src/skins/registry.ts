@@ -76,3 +76,11 @@ export function seededRandom(seed: number): () => number {
     return state / M;
   };
 }
+
+/**
+ * A number as scene markup writes it: `decimals` places, rounded from the exact double with a half
+ * in the last place going away from zero (what toFixed does: 0.125 → "0.13", 1.005 → "1.00").
+ */
+export function fixedPoint(value: number, decimals: number): string {
+  return value.toFixed(decimals);
+}
