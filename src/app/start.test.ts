@@ -149,10 +149,12 @@ describe('the theme and the skin at launch', () => {
     expect(body().mode).toBe('light');
   });
 
-  it('a pick of "dark" ignores the system', async () => {
+  it('a pick of "dark" paints the first frame, before the duties arrive, and ignores the system', async () => {
     const { t } = launchFixture({ theme: 'light', storage: { lmv_theme: 'dark', lmv_skin: 'star' } });
     t.mount(App);
     await t.start();
+    expect(useUser().isDark).toBe(true);
+    expect(surface()).toContain('#171F1B');
     await settled(t);
     t.env.setTheme('dark');
     t.env.setTheme('light');
