@@ -12,6 +12,7 @@ import {
 } from './dialect';
 import { ACCOUNT_MIGRATIONS } from '../services/account-migrations';
 import { MEDIA_MIGRATIONS } from '../services/media-migrations';
+import { NOTIFICATION_MIGRATIONS } from '../services/notifications-migrations';
 import { PUSH_MIGRATIONS } from '../services/push';
 import { WECHAT_MIGRATIONS } from '../services/wechat-migrations';
 
@@ -99,6 +100,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   ...MEDIA_MIGRATIONS,
   ...PUSH_MIGRATIONS,
   ...WECHAT_MIGRATIONS,
+  ...NOTIFICATION_MIGRATIONS,
 };
 
 const MISSING_STEP = /previously executed migration (\S+) is missing/;
