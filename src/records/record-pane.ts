@@ -2,6 +2,7 @@
 // was handed, and the switches by tab, swipe or owner. The component draws it and hands in the
 // panes' activation, the scroll and the event.
 import { reactive } from 'vue';
+import { pageUrl } from '../config/routes';
 import { defineKey, oneOf } from '../core/keys';
 
 export const RECORD_TABS = [
@@ -52,6 +53,15 @@ export function decodeKeyword(kw: string): string {
 export function badgeText(count: number): string {
   if (!(count > 0)) return '';
   return count > 99 ? '99+' : String(count);
+}
+
+/**
+ * Where the letters and notifications routes send their visitors: the memos page at that tab, with
+ * the keyword they came with. The keyword arrives decoded, so it goes on encoded again: a "&" or "#"
+ * in it stays part of the keyword.
+ */
+export function recordsRedirectUrl(tab: 'summary' | 'messages', kw: string | undefined): string {
+  return pageUrl('pages/memos/memos', kw ? { tab, kw } : { tab });
 }
 
 export interface TouchPoint {
