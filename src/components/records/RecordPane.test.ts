@@ -100,6 +100,9 @@ describe('the records page', () => {
     setUnreadBadge(7, []);
     await t.flush();
     expect(page.get('.rt-badge').text()).toBe('7');
+    await page.get('.rp-search').trigger('click');
+    await t.advance(0);
+    expect(top(t)).toMatchObject({ route: 'pages/search/search', options: { scope: 'mine' } });
   });
 
   it('showing the page again re-activates the shown pane; the first show does not', async () => {
