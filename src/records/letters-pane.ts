@@ -138,7 +138,8 @@ export function createLettersPane(options: LettersPaneOptions) {
   };
 
   // ---- State ----
-  const loading = ref(false);
+  // Loading from the start, so that the empty state does not flash before the first reply.
+  const loading = ref(true);
   const error = ref('');
   const letters = shallowRef<PaneLetter[]>([]);
   const openGroups = ref<Record<string, boolean>>({});
