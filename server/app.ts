@@ -28,6 +28,8 @@ import { pushRoutes } from './routes/push';
 import { appUpdateRoutes } from './routes/app-update';
 import { wechatAppRoutes, type WechatOptions } from './routes/wechat-app';
 import { wechatRoutes } from './routes/wechat';
+import { notificationRoutes } from './routes/notifications';
+import { feedbackRoutes } from './routes/feedback';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -113,6 +115,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(wechatAppRoutes(options.wechat));
     await app.register(wechatRoutes);
     await app.register(adminAuthRoutes);
+    await app.register(notificationRoutes);
+    await app.register(feedbackRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });
   } catch (err) {
