@@ -106,5 +106,10 @@ describe('the public profile page', () => {
     await hash('#/pages/profile/profile?kind=admin&id=7');
     expect(profileRequests()).toHaveLength(2);
     expect(t.topEl()?.querySelector('.pf-empty')).not.toBeNull();
+
+    // Hidden under another page, it leaves the address to that page.
+    await t.openPage('/pages/search/search');
+    await hash('#/pages/profile/profile?kind=figure&id=8');
+    expect(profileRequests()).toHaveLength(2);
   });
 });
