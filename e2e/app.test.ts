@@ -34,7 +34,7 @@ describe.runIf(browserAvailable())('the app in Chromium', () => {
     await page.close();
   });
 
-  const shownRoute = (p: Page) => p.locator('.route-placeholder:visible .route').innerText();
+  const shownRoute = (p: Page) => p.locator('.lmv-page-body:visible').getAttribute('data-route');
 
   it('opens the entry page under the page policy, which refuses nothing the build needs', async () => {
     const refused: string[] = [];
