@@ -41,6 +41,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/onboarding/onboarding': () => import('./onboarding/onboarding.vue'),
   'pages/password/password': () => import('./password/password.vue'),
   'pages/recycle/recycle': () => import('./recycle/recycle.vue'),
+  'pages/entry/entry': () => import('./entry/entry.vue'),
   'pages/remind/remind': () => import('./remind/remind.vue'),
   'pages/reminder/reminder': () => import('./reminder/reminder.vue'),
 });

@@ -1,0 +1,239 @@
+import { describe, expect, it } from 'vitest';
+import { goBack } from '../../core/navigation';
+import { useUser } from '../../core/user';
+import type { CustomReminder } from '../../reminders';
+import type { MemoRow } from '../../shared/records';
+import { createTestRuntime, fail, ok, type SentRequest } from '../../testing';
+
+// Friday 10 May 2024, 14:20 in Shanghai.
+const NOW = '2024-05-10T14:20:00+08:00';
+const HOME = 'pages/index/index';
+
+type T = ReturnType<typeof createTestRuntime>;
+type Page = Awaited<ReturnType<T['openPage']>>;
+
+function button(page: Page, text: string) {
+  const found = page.findAll('button').find((b) => b.text() === text);
+  if (!found) throw new Error('no button ' + text);
+  return found;
+}
+
+function row(id: number, over: Partial<MemoRow> = {}): MemoRow {
+  return { id, text: '买菜', content: null, category: '生活', photos: [], schedule: null, done: false, created_at: '2024-05-09 08:30:00', ...over };
+}
+
+/** The memo endpoints of one account, kept in memory. */
+function memoService(rows: MemoRow[], failSubtask?: (body: Partial<MemoRow>) => boolean) {
+  let next = 100;
+  return {
+    rows,
+    table: {
+      'GET /api/memos': () => ok(rows),
+      'POST /api/memos': (req: SentRequest) => {
+        const body = req.data as Partial<MemoRow>;
+        if (failSubtask?.(body)) return fail(500, '子任务写不进去');
+        const made = row(next++, { ...body, created_at: '2024-05-10 14:20:00' } as Partial<MemoRow>);
+        rows.push(made);
+        return ok(made);
+      },
+      'PUT /api/memos/5': (req: SentRequest) => {
+        const at = rows.findIndex((r) => r.id === 5);
+        rows[at] = { ...rows[at], ...(req.data as Partial<MemoRow>) } as MemoRow;
+        return ok(rows[at]);
+      },
+      'PUT /api/memos/categories/rename': (req: SentRequest) => {
+        const { oldName, newName } = req.data as { oldName: string; newName: string };
+        for (const r of rows) if (r.category === oldName) r.category = newName;
+        return ok(null);
+      },
+      'POST /api/reminders/ack': ok({ count: 0 }),
+      'PUT /api/auth/me': ok(null),
+    },
+  };
+}
+
+interface OpenOptions {
+  storage?: Record<string, unknown>;
+  reminders?: CustomReminder[];
+  failSubtask?: (body: Partial<MemoRow>) => boolean;
+}
+
+async function open(url: string, rows: MemoRow[] = [], opts: OpenOptions = {}) {
+  const service = memoService(rows, opts.failSubtask);
+  const t = createTestRuntime({ registry: true, now: NOW, stack: [HOME], respond: service.table, storage: opts.storage });
+  if (opts.reminders) useUser().setCustomReminders(opts.reminders.map((r) => ({ ...r })));
+  const page = await t.openPage(url);
+  await t.flush();
+  return { t, page, service };
+}
+
+const posts = (t: T) => t.requests.filter((r) => r.method === 'POST' && r.path === '/api/memos');
+const titles = (t: T) => t.toasts().map((x) => x.title);
+
+/** Back to the page below; the save on leaving runs on after the page is gone. */
+async function leave(t: T): Promise<void> {
+  goBack();
+  for (let i = 0; i < 5; i++) await t.advance(0);
+}
+
+describe('entry page saving', () => {
+  it.each([
+    ['', 0],
+    ['   ', 0],
+    ['买牛奶', 1],
+  ])('a new to-do titled %j is created on leaving %i times, silently', async (title, created) => {
+    const draft = { title: '', content: '全脂', photos: [], category: '购物', open: true, at: 1 };
+    const { t, page } = await open('/pages/entry/entry?mode=memo', [], { storage: { lmv_memo_entry_draft: draft } });
+    expect((page.get('.entry-desc').element as HTMLTextAreaElement).value).toBe('全脂');
+    await page.get('.entry-title').setValue(title);
+    await leave(t);
+    expect(posts(t).map((r) => r.data)).toEqual(created ? [expect.objectContaining({ text: '买牛奶', content: '全脂', category: '购物' })] : []);
+    expect(t.toasts()).toEqual([]);
+    expect(t.storage.snapshot().lmv_memo_entry_draft === undefined).toBe(created === 1);
+    expect(t.runtime.pages().map((p) => p.route)).toEqual([HOME]);
+  });
+
+  it('refuses a title over 200 characters and still stamps the change', async () => {
+    const { t, page } = await open('/pages/entry/entry?mode=memo');
+    await page.get('.entry-title').setValue('字'.repeat(201));
+    await leave(t);
+    expect(titles(t)).toEqual(['标题最多 200 字']);
+    expect(posts(t)).toEqual([]);
+    expect(t.storage.snapshot().lmv_memos_dirty_at).toBe(new Date(NOW).getTime());
+  });
+
+  it('saves an existing to-do 1500 ms after the last key and stays', async () => {
+    const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', [row(5)]);
+    expect((page.get('.entry-title').element as HTMLTextAreaElement).value).toBe('买菜');
+    await page.get('.entry-title').setValue('买菜和水果');
+    await t.advance(1000);
+    await page.get('.entry-title').setValue('买菜和水果刀');
+    await t.advance(1000);
+    expect(t.requests.filter((r) => r.method === 'PUT')).toEqual([]);
+    await t.advance(500);
+    expect(service.rows[0]).toMatchObject({ text: '买菜和水果刀', schedule: null, category: '生活' });
+    expect(t.toasts()).toEqual([]);
+    expect(t.runtime.pages().map((p) => p.route)).toEqual(['pages/entry/entry']);
+  });
+
+  it('names the subtasks that failed in the last toast', async () => {
+    const { t, page } = await open('/pages/entry/entry', [], { failSubtask: (b) => b.parent_id !== undefined && b.text === '订场地' });
+    await page.get('.entry-title').setValue('周末聚会');
+    await page.get('.act-add').trigger('click');
+    await page.get('.act-add').trigger('click');
+    const drafts = page.findAll('.sub-draft-title');
+    await drafts[0]!.setValue('买饮料');
+    await drafts[1]!.setValue('订场地');
+    expect(page.text()).toContain('退出时会建立主任务，再挂 2 条子任务');
+    await leave(t);
+    expect(posts(t).map((r) => (r.data as MemoRow).text)).toEqual(['周末聚会', '买饮料', '订场地']);
+    expect(titles(t).at(-1)).toBe('主任务已保存，1 条子任务没挂上');
+    expect(useUser().customReminders).toMatchObject([{ id: 100, title: '周末聚会' }]);
+  });
+});
+
+describe('entry page split edit', () => {
+  const weekly: CustomReminder = { id: 'r1', title: '周会', repeat: 'weekly', weekday: 5, hour: 16, minute: 0, on: true, startDate: '2024-4-1' };
+
+  async function splitOnce() {
+    const { t, page: again } = await open('/pages/entry/entry?id=r1', [], { reminders: [weekly] });
+    await again.get('.date-chip').trigger('click');
+    await t.flush();
+    expect(again.get('.ch-title').text()).toBe('只改这一次，还是全部？');
+    expect(again.get('.ch-content').text()).toBe('5月10日（今天） 16:00');
+    await button(again, '只改这一次').trigger('click');
+    await t.advance(400);
+    expect(again.text()).toContain('正在只改这一次：5月10日（今天） 16:00');
+    return { t, page: again };
+  }
+
+  it('the autosave keeps the series, adds a once copy and takes the series back into the form', async () => {
+    const { t, page } = await splitOnce();
+    await page.get('.sheet-done').trigger('click');
+    await t.advance(1500);
+    const list = useUser().customReminders;
+    expect(list).toHaveLength(2);
+    expect(list.find((r) => r.id === 'r1')).toMatchObject({ repeat: 'weekly', weekday: 5, skips: ['2024-5-10'] });
+    expect(list.find((r) => r.id !== 'r1')).toMatchObject({ title: '周会', repeat: 'once', onceDate: '2024-5-10', startDate: '2024-5-10' });
+    expect(page.get('.split-undo').text()).toContain('已改为单次 · 原循环已跳过 2024-5-10');
+
+    // A later change saves the series as a series.
+    await page.get('.entry-title').setValue('周例会');
+    await t.advance(1500);
+    expect(useUser().customReminders.find((r) => r.id === 'r1')).toMatchObject({ title: '周例会', repeat: 'weekly', weekday: 5, skips: ['2024-5-10'] });
+    expect(useUser().customReminders).toHaveLength(2);
+  });
+
+  it('undo within 5 s restores the list, says so and leaves', async () => {
+    const { t, page } = await splitOnce();
+    await page.get('.sheet-done').trigger('click');
+    await t.advance(1500);
+    const before = useUser().customReminders;
+    expect(before).toHaveLength(2);
+    await t.advance(3000);
+    await page.get('.split-undo .ub-action').trigger('click');
+    await t.advance(400);
+    expect(useUser().customReminders).toEqual([weekly]);
+    expect(titles(t)).toContain('已恢复原循环');
+    await t.advance(400);
+    expect(t.runtime.pages().map((p) => p.route)).toEqual([HOME]);
+  });
+});
+
+describe('entry page hint and templates', () => {
+  it('offers the hint only for a new to-do and applies it in one tap', async () => {
+    const { t, page } = await open('/pages/entry/entry?mode=memo', [row(5)]);
+    expect(page.get('.date-chip').text()).toBe('日期和时间');
+    await page.get('.entry-title').setValue('明天下午3点开会');
+    expect(page.get('.hint-text').text()).toBe('识别到 2024年5月11日 · 15:00');
+    await page.get('.hint-take').trigger('click');
+    expect(page.find('.hint').exists()).toBe(false);
+    expect(page.get('.date-chip').text()).toContain('15:00');
+    await leave(t);
+    expect(useUser().customReminders).toMatchObject([{ title: '明天下午3点开会', repeat: 'once', onceDate: '2024-5-11', hour: 15, minute: 0 }]);
+
+    const edit = await t.openPage('/pages/entry/entry?mode=memo&memo=5');
+    await edit.get('.entry-title').setValue('明天下午3点开会');
+    expect(edit.find('.hint').exists()).toBe(false);
+  });
+
+  it('a time-only hint turns reminding on and leaves the date alone; a new key brings a dismissed hint back', async () => {
+    const { page } = await open('/pages/entry/entry?mode=memo');
+    await page.get('.entry-title').setValue('半小时后喝水');
+    await page.get('.hint-close').trigger('click');
+    expect(page.find('.hint').exists()).toBe(false);
+    await page.get('.entry-title').setValue('半小时后喝水！');
+    expect(page.get('.hint-text').text()).toBe('识别到 14:50');
+    await page.get('.hint-take').trigger('click');
+    expect(page.get('.date-chip').text()).toContain('14:50');
+    expect(page.get('.date-chip').text()).toContain('5月10日');
+  });
+
+  it('applies a repaired template and saves the form back as one', async () => {
+    const stored = [
+      { id: 't1', name: '交房租', title: '交房租', desc: '', category: '生活', remind: { repeat: 'monthly', cal: 'solar', hour: 24, minute: 75, day: 5, advs: [1440, 30, '30', 'x'] } },
+      { id: 't2', name: '喝水', title: '喝水', remind: { repeat: 'hourly', hour: 10 } },
+    ];
+    const { t, page } = await open('/pages/entry/entry?mode=memo', [], { storage: { lmv_entry_templates: JSON.stringify(stored) } });
+    await page.get('.act-templates').trigger('click');
+    expect(page.findAll('.tpl-sub').map((x) => x.text())).toEqual(['每月·5号·09:00·生活', '一次性·10:00']);
+    await page.findAll('.tpl-line')[0]!.trigger('click');
+    expect(titles(t)).toEqual(['已套用「交房租」']);
+    expect(page.find('.tpl-sheet').exists()).toBe(false);
+    expect(page.get('.date-chip').text()).toContain('09:00');
+    expect(t.storage.snapshot().lmv_memo_cat).toBe('生活');
+
+    await page.get('.act-more').trigger('click');
+    await button(page, '存为模板').trigger('click');
+    await t.flush();
+    await page.get('.in-field').setValue('房租');
+    await page.get('.in-confirm').trigger('click');
+    await t.flush();
+    const saved = JSON.parse(String(t.storage.snapshot().lmv_entry_templates));
+    expect(saved[0]).toMatchObject({ name: '房租', title: '交房租', category: '生活', remind: { repeat: 'monthly', day: 5, hour: 9, minute: 0, advs: [30, 1440], durationMode: 'never', repeatPeriod: 1 } });
+
+    await page.get('.act-templates').trigger('click');
+    await page.findAll('.tpl-line')[2]!.trigger('click');
+    expect(page.get('.date-chip').text()).toContain('5月10日');
+  });
+});
