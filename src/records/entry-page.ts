@@ -30,6 +30,9 @@ import {
   periodApplies,
   presetFromCell,
   previewReminder,
+  restoreSkipToast,
+  skipList,
+  withoutSkip,
   type BirthParts,
 } from '../reminders/form';
 import { findById, withoutId } from '../reminders/record';
@@ -308,6 +311,7 @@ export function createEntryPage(options: EntryOptions) {
     const next = customReminderNext(r, deps.now());
     return next ? { at: { y: next.getFullYear(), m: next.getMonth() + 1, d: next.getDate() }, today: false } : undefined;
   });
+  const skips = computed(() => skipList(stored.value, deps.now()));
   const shieldOn = computed(() => s.timeOpen && !s.allChosen && !s.splitMode && s.memoId === undefined && occurrence.value !== undefined);
 
   // ---- Small helpers ----
@@ -1305,8 +1309,7 @@ export function createEntryPage(options: EntryOptions) {
     const skips = Array.isArray(r.skips) ? r.skips.slice() : [];
     if (!skips.includes(key)) skips.push(key);
     const copy = { ...r, skips };
-    deps.setReminders(listWithReminder(deps.reminders(), copy));
-    quietly(deps.syncAlarms);
+    saveSeries(copy);
     const next = customReminderNext(copy, deps.now());
     deps.toast(at.m + ' 月 ' + at.d + ' 日不提醒了' + (next ? '，下次 ' + (next.getMonth() + 1) + ' 月 ' + next.getDate() + ' 日' : ''), 2600);
     later(800, deps.goBack);
@@ -1315,6 +1318,27 @@ export function createEntryPage(options: EntryOptions) {
   async function deleteWhole(): Promise<void> {
     s.deleteSheet = { shown: false, target: undefined };
     if (await deps.confirmDeleteReminder(form.reminderId, f.title)) deps.goBack();
+  }
+
+  // The skipped dates, listed in the date sheet: a tap gives a date back, or all of them.
+  function saveSeries(r: CustomReminder): void {
+    deps.setReminders(listWithReminder(deps.reminders(), r));
+    quietly(deps.syncAlarms);
+  }
+
+  function restoreSkip(key: string): void {
+    const r = stored.value;
+    if (!r) return;
+    saveSeries(withoutSkip(r, key));
+    deps.toast(restoreSkipToast(key, deps.now()));
+  }
+
+  function restoreAllSkips(): void {
+    const r = stored.value;
+    if (!r) return;
+    const total = r.skips?.length ?? 0;
+    saveSeries({ ...r, skips: [] });
+    deps.toast('已恢复全部 ' + total + ' 次');
   }
 
   // ---- Categories ----
@@ -1441,6 +1465,9 @@ export function createEntryPage(options: EntryOptions) {
     deleteItem,
     skipTarget,
     deleteWhole,
+    skips,
+    restoreSkip,
+    restoreAllSkips,
     pickCategory,
     addCategory,
     startRename,

@@ -36,11 +36,28 @@ function memoService(rows: MemoRow[], failSubtask?: (body: Partial<MemoRow>) => 
         rows.push(made);
         return ok(made);
       },
-      'PUT /api/memos/5': (req: SentRequest) => {
-        const at = rows.findIndex((r) => r.id === 5);
-        rows[at] = { ...rows[at], ...(req.data as Partial<MemoRow>) } as MemoRow;
-        return ok(rows[at]);
-      },
+      ...Object.fromEntries(
+        [5, 6, 100].flatMap((id) => [
+          [
+            `PUT /api/memos/${id}`,
+            (req: SentRequest) => {
+              const at = rows.findIndex((r) => r.id === id);
+              rows[at] = { ...rows[at], ...(req.data as Partial<MemoRow>) } as MemoRow;
+              return ok(rows[at]);
+            },
+          ],
+          [
+            `DELETE /api/memos/${id}`,
+            () => {
+              rows.splice(
+                rows.findIndex((r) => r.id === id),
+                1,
+              );
+              return ok(null);
+            },
+          ],
+        ]),
+      ),
       'PUT /api/memos/categories/rename': (req: SentRequest) => {
         const { oldName, newName } = req.data as { oldName: string; newName: string };
         for (const r of rows) if (r.category === oldName) r.category = newName;
@@ -235,5 +252,108 @@ describe('entry page hint and templates', () => {
     await page.get('.act-templates').trigger('click');
     await page.findAll('.tpl-line')[2]!.trigger('click');
     expect(page.get('.date-chip').text()).toContain('5月10日');
+  });
+});
+
+describe('entry page items', () => {
+  const weeklySchedule = { repeat: 'weekly', weekday: 5, hour: 16, minute: 0, on: true } as const;
+
+  it('opens a subtask as one: no add action, no category, its parent shown, reminding off', async () => {
+    const { page } = await open('/pages/entry/entry?mode=memo&memo=6', [row(5), row(6, { text: '买葱', parent_id: 5 })]);
+    expect(page.find('.act-add').exists()).toBe(false);
+    expect(page.find('.cat-chip').exists()).toBe(false);
+    expect(page.get('.parent-row').text()).toBe('所属任务买菜打开 ›');
+    expect(page.get('.date-chip').text()).toBe('日期和时间');
+    expect(page.get('.footer').text()).toBe('创建于·08:30 共2字');
+  });
+
+  it('finishes one occurrence of a repeating to-do, then the whole of it with its subtasks, and undoes that', async () => {
+    const rows = [row(5, { schedule: { ...weeklySchedule }, schedule_next_at: '2024-05-17 16:00:00' }), row(6, { text: '买葱', parent_id: 5 })];
+    const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', rows);
+    await page.get('.done-box').trigger('click');
+    await t.flush();
+    expect(page.get('.ch-title').text()).toBe('「买菜」是周期提醒');
+    await button(page, '只完成这一次').trigger('click');
+    await t.advance(400);
+    expect(service.rows[0]).toMatchObject({ done: false, schedule: { skips: ['2024-5-17'] } });
+    expect(titles(t)).toContain('已完成这一次');
+
+    await page.get('.done-box').trigger('click');
+    await t.flush();
+    await button(page, '该任务全部完成').trigger('click');
+    await t.advance(400);
+    expect(service.rows[0]?.done).toBe(true);
+    expect(page.get('.done-box').classes()).toContain('on');
+    expect(page.text()).toContain('已完成 1');
+    expect(page.get('.done-undo').text()).toContain('已完成');
+
+    await page.get('.done-undo .ub-action').trigger('click');
+    await t.advance(400);
+    expect(service.rows[0]?.done).toBe(false);
+    expect(titles(t)).toContain('已撤销');
+    expect(page.text()).not.toContain('已完成 1');
+  });
+
+  it('a finished subtask stays in the open list for 2 s with its undo, fades, then moves down', async () => {
+    const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', [row(5)]);
+    await page.get('.act-add').trigger('click');
+    await page.get('.composer-save').trigger('click');
+    expect(titles(t)).toEqual(['子任务还没写标题']);
+    await page.get('.sub-title-input').setValue('买葱');
+    await page.get('.composer-save').trigger('click');
+    await t.flush();
+    expect(service.rows.at(-1)).toMatchObject({ id: 100, text: '买葱', parent_id: 5 });
+    await page.get('.sub-row .sub-box').trigger('click');
+    await t.flush();
+    expect(page.get('.sub-row').text()).toContain('撤销');
+    await t.advance(2000);
+    expect(page.get('.sub-row').classes()).toContain('out');
+    await t.advance(380);
+    expect(page.find('.sub-row').exists()).toBe(false);
+    expect(page.text()).toContain('已完成 1');
+  });
+
+  it('a reminder switched off in the date sheet is saved as a plain to-do by the autosave', async () => {
+    const rows = [row(5, { text: '周会', schedule: { ...weeklySchedule } })];
+    const { t, page, service } = await open('/pages/entry/entry?id=5', rows, { reminders: [{ id: 5, title: '周会', ...weeklySchedule }] });
+    await page.get('.date-chip').trigger('click');
+    await t.flush();
+    await button(page, '修改所有').trigger('click');
+    await t.advance(400);
+    await page.get('.switch-row span').trigger('click');
+    expect(page.text()).toContain('关掉后就是一条纯待办，不会响。');
+    await t.advance(380);
+    expect(page.find('.time-sheet').exists()).toBe(false);
+    await t.advance(1500);
+    expect(service.rows[0]).toMatchObject({ text: '周会', schedule: null });
+    expect(t.toasts()).toEqual([]);
+    expect(t.runtime.pages().map((p) => p.route)).toEqual(['pages/entry/entry']);
+    // Asked once on this page: after "修改所有" the chip opens the sheet at once.
+    await page.get('.date-chip').trigger('click');
+    await t.flush();
+    expect(page.find('.ch-title').exists()).toBe(false);
+  });
+
+  it.each([
+    ['a plain to-do', '/pages/entry/entry?mode=memo&memo=5', '删除这条待办？', 350],
+    ['a once reminder', '/pages/entry/entry?id=r1', '删除提醒', 0],
+  ])('deletes %s after its question and leaves', async (_what, url, question, backMs) => {
+    const { t, page, service } = await open(url, [row(5)], { reminders: [{ id: 'r1', title: '体检', repeat: 'once', onceDate: '2024-5-20', on: true }] });
+    await page.get('.act-more').trigger('click');
+    await button(page, '删除').trigger('click');
+    await t.flush();
+    expect(page.get('.cd-title').text()).toBe(question);
+    await page.get('.cd-confirm').trigger('click');
+    await t.advance(backMs);
+    expect(url.includes('memo=5') ? service.rows : useUser().customReminders).toEqual([]);
+    expect(t.runtime.pages().map((p) => p.route)).toEqual([HOME]);
+  });
+
+  it('a new item offers no delete and its done box does nothing', async () => {
+    const { t, page } = await open('/pages/entry/entry?mode=memo');
+    await page.get('.done-box').trigger('click');
+    await page.get('.act-more').trigger('click');
+    expect(page.findAll('.more-sheet button').map((b) => b.text())).toEqual(['存为模板', '取消']);
+    expect(t.requests.filter((r) => r.method !== 'GET')).toEqual([]);
   });
 });
