@@ -271,7 +271,10 @@ export function createEntryPage(options: EntryOptions) {
     return row ? memoRows.value.filter((r) => sameText(r.parent_id, row.id)) : [];
   });
   const categoryChoices = computed(() => entryCategoryChoices(storedCategories.value, deps.reminders(), memoRows.value, f.cat));
-  const hint = computed<TitleHint | undefined>(() => (existing.value ? undefined : parseTitleHint(f.title, new Date(deps.now()))));
+  /** Only while a new to-do is written: never for an item that is open or still being found. */
+  const hint = computed<TitleHint | undefined>(() =>
+    existing.value || form.pendingReminderId !== undefined || s.pendingMemoId !== undefined ? undefined : parseTitleHint(f.title, new Date(deps.now())),
+  );
   const hintText = computed(() => (s.hintDismissed ? '' : titleHintText(hint.value)));
   const subCount = computed(() => (existing.value ? childRows.value.length : s.subDrafts.filter((d) => d.title.trim()).length));
   const openSubs = computed(() =>
@@ -558,11 +561,13 @@ export function createEntryPage(options: EntryOptions) {
       }
     },
   );
+  // Synchronous, so that whoever sets the title can dismiss the hint right after.
   watch(
     () => f.title,
     () => {
       s.hintDismissed = false;
     },
+    { flush: 'sync' },
   );
 
   // ---- Title hint ----
@@ -629,12 +634,10 @@ export function createEntryPage(options: EntryOptions) {
   }
 
   function applyEntryTemplate(t: EntryTemplate): void {
-    s.hintDismissed = true;
     markDirty();
     f.title = t.title ?? '';
     f.desc = t.desc ?? '';
-    // The title watcher would bring the hint back; a template is no hint.
-    queueMicrotask(() => (s.hintDismissed = true));
+    s.hintDismissed = true;
     if (t.category) {
       f.cat = t.category;
       MEMO_CATEGORY.set(t.category);
@@ -725,8 +728,11 @@ export function createEntryPage(options: EntryOptions) {
     if (s.dirty && title) void saveEntry({ silent: true, exit: false });
   }
 
-  function liveTexts(): { title: string; desc: string } {
-    return { title: deps.readField(ENTRY_FIELDS.title, f.title).trim(), desc: deps.readField(ENTRY_FIELDS.desc, f.desc).trim() };
+  /** The title and description as the fields hold them now, trimmed. */
+  function liveTexts(): { title: string; desc: string; rawTitle: string; rawDesc: string } {
+    const rawTitle = deps.readField(ENTRY_FIELDS.title, f.title);
+    const rawDesc = deps.readField(ENTRY_FIELDS.desc, f.desc);
+    return { title: rawTitle.trim(), desc: rawDesc.trim(), rawTitle, rawDesc };
   }
 
   function clearLiveFields(title: string, desc: string): void {
@@ -857,9 +863,10 @@ export function createEntryPage(options: EntryOptions) {
   }
 
   async function saveEntryReminder(opts: EntrySaveOptions): Promise<void> {
-    const { title, desc } = liveTexts();
-    f.title = title;
-    f.desc = desc;
+    const { title, desc, rawTitle, rawDesc } = liveTexts();
+    // The form reads what the fields hold; the user's own spacing stays in them.
+    if (f.title !== rawTitle) f.title = rawTitle;
+    if (f.desc !== rawDesc) f.desc = rawDesc;
     if (!form.pastCell && title.length > ENTRY_TEXT_MAX) {
       deps.toast('标题最多 200 字');
       return;
@@ -1401,6 +1408,7 @@ export function createEntryPage(options: EntryOptions) {
   }
 
   function unmount(): void {
+    clearTimeout(autosaveTimer);
     clearTimeout(sheetTimer);
     for (const t of holdTimers.values()) clearTimeout(t);
     holdTimers.clear();

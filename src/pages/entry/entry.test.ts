@@ -133,6 +133,23 @@ describe('entry page saving', () => {
     expect(t.runtime.pages().map((p) => p.route)).toEqual(['pages/entry/entry']);
   });
 
+  it('an edit made while the autosave is at the server is saved when the page is left', async () => {
+    const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', [row(5)]);
+    let release = () => {};
+    const put = service.table['PUT /api/memos/5'] as (req: SentRequest) => ReturnType<typeof ok>;
+    t.respond({ 'PUT /api/memos/5': (req) => new Promise((resolve) => (release = () => resolve(put(req)))) });
+    await page.get('.entry-title').setValue('买菜和水果');
+    await t.advance(1500);
+    await page.get('.entry-title').setValue('买菜和水果刀');
+    await leave(t);
+    release();
+    for (let i = 0; i < 5; i++) await t.advance(0);
+    release();
+    await t.advance(0);
+    expect(t.requests.filter((r) => r.method === 'PUT').map((r) => (r.data as MemoRow).text)).toEqual(['买菜和水果', '买菜和水果刀']);
+    expect(service.rows[0]?.text).toBe('买菜和水果刀');
+  });
+
   it('names the subtasks that failed in the last toast', async () => {
     const { t, page } = await open('/pages/entry/entry', [], { failSubtask: (b) => b.parent_id !== undefined && b.text === '订场地' });
     await page.get('.entry-title').setValue('周末聚会');
@@ -332,6 +349,32 @@ describe('entry page items', () => {
     await page.get('.date-chip').trigger('click');
     await t.flush();
     expect(page.find('.ch-title').exists()).toBe(false);
+  });
+
+  it('shows the memo row of a reminder the store has not got yet, and loads the reminder when it comes', async () => {
+    const rows = [row(5, { text: '周会', category: '工作', schedule: { ...weeklySchedule } })];
+    const { t, page } = await open('/pages/entry/entry?id=5', rows);
+    expect((page.get('.entry-title').element as HTMLTextAreaElement).value).toBe('周会');
+    expect(page.get('.cat-chip').text()).toBe('工作');
+    expect(page.find('.hint').exists()).toBe(false);
+    const loads = () => t.requests.filter((r) => r.method === 'GET' && r.path === '/api/memos').length;
+    expect(loads()).toBe(1);
+    useUser().setCustomReminders([{ id: 5, title: '周会', cat: '工作', ...weeklySchedule }]);
+    await t.flush();
+    expect(page.get('.date-chip').text()).toBe('每周五·16:00');
+    expect(loads()).toBe(2);
+  });
+
+  it('the delete sheet of a repeating reminder skips its next occurrence', async () => {
+    const { t, page } = await open('/pages/entry/entry?id=r1', [], { reminders: [{ id: 'r1', title: '周会', ...weeklySchedule, weekday: 1 }] });
+    await page.get('.act-more').trigger('click');
+    await button(page, '删除').trigger('click');
+    await t.flush();
+    await page.get('.skip-once').trigger('click');
+    expect(useUser().customReminders[0]?.skips).toEqual(['2024-5-13']);
+    expect(titles(t)).toEqual(['5 月 13 日不提醒了，下次 5 月 20 日']);
+    await t.advance(800);
+    expect(t.runtime.pages().map((p) => p.route)).toEqual([HOME]);
   });
 
   it.each([
