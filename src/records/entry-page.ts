@@ -879,7 +879,8 @@ export function createEntryPage(options: EntryOptions) {
     if (check.confirm && !(await deps.askConfirm(check.confirm))) return;
     const nowMs = deps.now();
     let record = buildReminderRecord(form, stored.value, nowMs);
-    record.photos = s.photos.slice();
+    // Photos the page never read (rows not loaded) are left as the reminder has them.
+    if (s.photos.length || s.photos.join('|') !== s.loadedPhotos.join('|')) record.photos = s.photos.slice();
     if (entrySaveGuard(title, record, nowMs)) return;
 
     if (s.memoId !== undefined) {
