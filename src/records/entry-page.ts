@@ -7,6 +7,7 @@ import { createMemo, deleteMemo, renameMemoCategory, updateMemo } from '../core/
 import { createReminderMemo, loadMemoRows, setMemoDone, skipMemoOccurrence } from '../items';
 import { customReminderNext, DEFAULT_CATEGORY_NAME, describeReminder, isRepeatingReminder, reminderFallsOn, type CustomReminder } from '../reminders';
 import {
+  addCustomAdvance,
   checkPastCell,
   createReminderForm,
   defaultReminderCategory,
@@ -23,6 +24,7 @@ import { getRuntime } from '../platform/runtime';
 import type { Ymd } from '../shared/calendar';
 import type { MemoBody, MemoRow } from '../shared/records';
 import { createEntryCategoryOps, entryCategoryChoices, entryCategoryCount } from './categories';
+import { KIND_LOCKED_TEXT, pickOnceDate, switchEntryRepeatKind, type EntryFormHooks, type EntryFormMemory } from './entry-form';
 import { createEntryItems } from './entry-items';
 import { createEntrySaving } from './entry-saving';
 import type { ConfirmRequest, InputRequest } from '../core/dialogs';
@@ -36,7 +38,6 @@ export { entryRowUrl } from './entry-items';
 export { ENTRY_FIELDS, ENTRY_TEXT_MAX, type EntryDeps, type EntryOptions, type SheetName, type SubDraft } from './entry-state';
 
 const SHEET_CLOSE_MS = 380;
-const KIND_LOCKED_TEXT = '这次只改一次；要改整条请重进';
 
 /** A query value read as a whole number; undefined when it is none. */
 function whole(v: unknown): number | undefined {
@@ -407,6 +408,22 @@ export function createEntryPage(options: EntryOptions) {
     { flush: 'sync' },
   );
 
+  // The reminder form's entry-page behaviour: the kind switch carries the date, once dates are remembered.
+  const formMemory: EntryFormMemory = {};
+  const formHooks: EntryFormHooks = {
+    switchKind(kind) {
+      const refused = switchEntryRepeatKind(form, kind, formMemory, s.splitMode, deps.now());
+      if (refused) deps.toast(refused);
+    },
+    pickOnceDate: (date) => pickOnceDate(form, date, formMemory),
+    async customAdvance() {
+      const answer = await deps.askInput({ title: '自定义提前提醒', placeholder: '如：10分钟 / 2小时 / 1天', value: '' });
+      if (!answer.ok) return;
+      const refused = addCustomAdvance(form, answer.value);
+      if (refused) deps.toast(refused);
+    },
+  };
+
   // ---- Title hint ----
   function dismissHint(): void {
     s.hintDismissed = true;
@@ -431,6 +448,7 @@ export function createEntryPage(options: EntryOptions) {
     } else if (h.date) {
       f.repeat = 'once';
       f.onceDate = h.date;
+      formMemory.onceDate = h.date;
     }
     if (h.hour !== undefined) {
       f.hour = h.hour;
@@ -492,7 +510,7 @@ export function createEntryPage(options: EntryOptions) {
       if (r.weekday !== undefined) f.weekday = r.weekday;
       if (r.day !== undefined) f.monthlyDay = f.lunarMonthlyDay = f.solarDay = f.lunarDay = r.day;
       if (r.month !== undefined) f.solarMonth = f.lunarMonth = r.month;
-      if (f.repeat === 'once') f.onceDate = todayText();
+      if (f.repeat === 'once') f.onceDate = formMemory.onceDate = todayText();
       if (f.repeat === 'quarterly') f.quarterStart = r.startDate || todayText();
       const mode = r.durationMode;
       f.endMode = mode === 'count' || mode === 'date' ? mode : 'never';
@@ -623,6 +641,7 @@ export function createEntryPage(options: EntryOptions) {
 
   return {
     form,
+    formHooks,
     state: s,
     memoRows,
     existing,

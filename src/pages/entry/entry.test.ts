@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { goBack } from '../../core/navigation';
 import { useUser } from '../../core/user';
 import type { CustomReminder } from '../../reminders';
+import { advanceLabel } from '../../reminders/texts';
 import type { MemoRow } from '../../shared/records';
 import { createTestRuntime, fail, ok, type SentRequest } from '../../testing';
 
@@ -178,6 +179,10 @@ describe('entry page split edit', () => {
     await button(again, '只改这一次').trigger('click');
     await t.advance(400);
     expect(again.text()).toContain('正在只改这一次：5月10日（今天） 16:00');
+    await again.get('.repeat-head').trigger('click');
+    await button(again, '每周').trigger('click');
+    expect(titles(t)).toEqual(['这次只改一次；要改整条请重进']);
+    expect(again.get('.time-sum').text()).toMatch(/^2024-5-10/);
     return { t, page: again };
   }
 
@@ -241,6 +246,24 @@ describe('entry page hint and templates', () => {
     await page.get('.hint-take').trigger('click');
     expect(page.get('.date-chip').text()).toContain('14:50');
     expect(page.get('.date-chip').text()).toContain('5月10日');
+  });
+
+  it('the date sheet of a new to-do has quick dates and takes a typed advance', async () => {
+    const { t, page } = await open('/pages/entry/entry?mode=memo');
+    await page.get('.entry-title').setValue('交报告');
+    await page.get('.date-chip').trigger('click');
+    await button(page, '后天').trigger('click');
+    expect(button(page, '后天').classes()).toContain('on');
+    await page.get('.adv-custom').trigger('click');
+    await t.flush();
+    await page.get('.in-field').setValue('10分钟');
+    await page.get('.in-confirm').trigger('click');
+    await t.flush();
+    expect(page.findAll('.advs .chip').map((c) => c.text())).toContain(advanceLabel(10));
+    await page.get('.sheet-done').trigger('click');
+    expect(page.get('.date-chip').text()).toContain('5月12日');
+    await leave(t);
+    expect(useUser().customReminders).toMatchObject([{ title: '交报告', repeat: 'once', onceDate: '2024-5-12', advs: [10] }]);
   });
 
   it('applies a repaired template and saves the form back as one', async () => {
