@@ -299,7 +299,8 @@ describe('entry page items', () => {
   const weeklySchedule = { repeat: 'weekly', weekday: 5, hour: 16, minute: 0, on: true } as const;
 
   it('opens a subtask as one: no add action, no category, its parent shown, reminding off', async () => {
-    const { page } = await open('/pages/entry/entry?mode=memo&memo=6', [row(5), row(6, { text: '买葱', parent_id: 5 })]);
+    // One emoji and one letter count as two characters.
+    const { page } = await open('/pages/entry/entry?mode=memo&memo=6', [row(5), row(6, { text: '🥬', content: 'a', parent_id: 5 })]);
     expect(page.find('.act-add').exists()).toBe(false);
     expect(page.find('.cat-chip').exists()).toBe(false);
     expect(page.get('.parent-row').text()).toBe('所属任务买菜打开 ›');
