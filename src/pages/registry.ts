@@ -44,6 +44,10 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/entry/entry': () => import('./entry/entry.vue'),
   'pages/remind/remind': () => import('./remind/remind.vue'),
   'pages/reminder/reminder': () => import('./reminder/reminder.vue'),
+  'pages/memos/detail': () => import('./memos/detail.vue'),
+  'pages/memos/edit': () => import('./memos/edit.vue'),
+  'pages/search/search': () => import('./search/search.vue'),
+  'pages/tabsearch/tabsearch': () => import('./tabsearch/tabsearch.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */
