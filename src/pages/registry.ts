@@ -42,6 +42,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/password/password': () => import('./password/password.vue'),
   'pages/profile/profile': () => import('./profile/profile.vue'),
   'pages/recycle/recycle': () => import('./recycle/recycle.vue'),
+  'pages/entry/entry': () => import('./entry/entry.vue'),
   'pages/remind/remind': () => import('./remind/remind.vue'),
   'pages/reminder/reminder': () => import('./reminder/reminder.vue'),
   'pages/memos/detail': () => import('./memos/detail.vue'),
