@@ -27,6 +27,8 @@ import { pushRoutes } from './routes/push';
 import { appUpdateRoutes } from './routes/app-update';
 import { wechatAppRoutes, type WechatOptions } from './routes/wechat-app';
 import { wechatRoutes } from './routes/wechat';
+import { trackRoutes } from './routes/track';
+import { goalRoutes } from './routes/goals';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -110,6 +112,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(appUpdateRoutes);
     await app.register(wechatAppRoutes(options.wechat));
     await app.register(wechatRoutes);
+    await app.register(trackRoutes);
+    await app.register(goalRoutes);
     await app.register(adminAuthRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });

@@ -14,6 +14,7 @@ import { ACCOUNT_MIGRATIONS } from '../services/account-migrations';
 import { MEDIA_MIGRATIONS } from '../services/media-migrations';
 import { PUSH_MIGRATIONS } from '../services/push';
 import { WECHAT_MIGRATIONS } from '../services/wechat-migrations';
+import { HOME_MIGRATIONS } from '../services/home-migrations';
 
 export type { Migration };
 
@@ -99,6 +100,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   ...MEDIA_MIGRATIONS,
   ...PUSH_MIGRATIONS,
   ...WECHAT_MIGRATIONS,
+  ...HOME_MIGRATIONS,
 };
 
 const MISSING_STEP = /previously executed migration (\S+) is missing/;
