@@ -15,6 +15,7 @@ import { staticPlugin } from './plugins/static';
 import { adminAuthRoutes, ADMIN_UNSET_HINT } from './routes/admin/auth';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
+import { exploreRoutes } from './routes/explore';
 import { healthRoutes } from './routes/health';
 import { iconRoutes } from './routes/icons';
 import { letterRoutes } from './routes/letters';
@@ -106,6 +107,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(letterRoutes);
     await app.register(libraryRoutes);
     await app.register(regretRoutes);
+    await app.register(exploreRoutes);
     await app.register(uploadRoutes);
     await app.register(iconRoutes);
     await app.register(pushRoutes);

@@ -11,6 +11,7 @@ import {
   migrationTableSchema,
 } from './dialect';
 import { ACCOUNT_MIGRATIONS } from '../services/account-migrations';
+import { EXPLORE_MIGRATIONS } from '../services/explore-migrations';
 import { MEDIA_MIGRATIONS } from '../services/media-migrations';
 import { PUSH_MIGRATIONS } from '../services/push';
 import { WECHAT_MIGRATIONS } from '../services/wechat-migrations';
@@ -101,6 +102,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   ...PUSH_MIGRATIONS,
   ...WECHAT_MIGRATIONS,
   ...HOME_MIGRATIONS,
+  ...EXPLORE_MIGRATIONS,
 };
 
 const MISSING_STEP = /previously executed migration (\S+) is missing/;

@@ -419,6 +419,7 @@ export interface ExploreLife {
   age?: number;
   life?: number;
   pct?: number;
+  slogan?: string;
   birthYear?: number;
   birthDate?: string;
   stages?: unknown[];
