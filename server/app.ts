@@ -25,6 +25,7 @@ import { recycleRoutes } from './routes/recycle';
 import { regretRoutes } from './routes/regret';
 import { uploadRoutes } from './routes/uploads';
 import { pushRoutes } from './routes/push';
+import { qrcodeRoutes } from './routes/qrcode';
 import { appUpdateRoutes } from './routes/app-update';
 import { wechatAppRoutes, type WechatOptions } from './routes/wechat-app';
 import { wechatRoutes } from './routes/wechat';
@@ -111,6 +112,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(uploadRoutes);
     await app.register(iconRoutes);
     await app.register(pushRoutes);
+    await app.register(qrcodeRoutes);
     await app.register(appUpdateRoutes);
     await app.register(wechatAppRoutes(options.wechat));
     await app.register(wechatRoutes);
