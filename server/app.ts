@@ -31,6 +31,8 @@ import { wechatAppRoutes, type WechatOptions } from './routes/wechat-app';
 import { wechatRoutes } from './routes/wechat';
 import { trackRoutes } from './routes/track';
 import { goalRoutes } from './routes/goals';
+import { notificationRoutes } from './routes/notifications';
+import { feedbackRoutes } from './routes/feedback';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -119,6 +121,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(trackRoutes);
     await app.register(goalRoutes);
     await app.register(adminAuthRoutes);
+    await app.register(notificationRoutes);
+    await app.register(feedbackRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });
   } catch (err) {

@@ -13,6 +13,7 @@ import {
 import { ACCOUNT_MIGRATIONS } from '../services/account-migrations';
 import { EXPLORE_MIGRATIONS } from '../services/explore-migrations';
 import { MEDIA_MIGRATIONS } from '../services/media-migrations';
+import { NOTIFICATION_MIGRATIONS } from '../services/notifications-migrations';
 import { PUSH_MIGRATIONS } from '../services/push';
 import { WECHAT_MIGRATIONS } from '../services/wechat-migrations';
 import { HOME_MIGRATIONS } from '../services/home-migrations';
@@ -103,6 +104,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   ...WECHAT_MIGRATIONS,
   ...HOME_MIGRATIONS,
   ...EXPLORE_MIGRATIONS,
+  ...NOTIFICATION_MIGRATIONS,
 };
 
 const MISSING_STEP = /previously executed migration (\S+) is missing/;

@@ -43,6 +43,9 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/recycle/recycle': () => import('./recycle/recycle.vue'),
   'pages/remind/remind': () => import('./remind/remind.vue'),
   'pages/reminder/reminder': () => import('./reminder/reminder.vue'),
+  'pages/memos/memos': () => import('./memos/memos.vue'),
+  'pages/notifications/notifications': () => import('./notifications/notifications.vue'),
+  'pages/summary/summary': () => import('./summary/summary.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */

@@ -1,6 +1,7 @@
 // A simulated Android behind the bridge: it keeps the alarms, posted notifications, channels, the
 // badge, the widget data and the launch intent's extras, lets a test fire an alarm or tap a
-// notification, and fails any call it is told to fail (by its name, e.g. "setAlarmClock",
+// notification, keeps the colours painted on the window, the page background and the web views,
+// and fails any call it is told to fail (by its name, e.g. "setAlarmClock",
 // "notify", "sdkInt", "importClass:android.content.Intent").
 import type {
   AlarmClockInfo,
@@ -14,6 +15,8 @@ import type {
   LmvWidget,
   MainActivity,
   NativeModules,
+  NativeWebView,
+  PageBackground,
   NotificationBuilder,
   NotificationChannel,
   NotificationManager,
@@ -75,6 +78,12 @@ export class SimulatedAndroid implements AndroidBridge {
   readonly calls: string[] = [];
   badge: number | null = null;
   widgetData: string | null = null;
+  /** ARGB Java ints as the window took them. */
+  navigationBarColor: number | null = null;
+  windowBackground: number | null = null;
+  pageBackground: PageBackground | null = null;
+  /** The style each web view was given, by view id; "current" is the shown one. */
+  readonly webViewStyles = new Map<string, { background?: string; animationBackground?: string }>();
   notificationsEnabled: boolean;
   /** Next alarm clock of other apps, for the diagnostics. */
   otherAlarmClock: number | null = null;
@@ -207,6 +216,15 @@ export class SimulatedAndroid implements AndroidBridge {
     this.call(`importClass:${name}`);
     const classes: Partial<AndroidClasses> = {
       'android.content.Intent': { create: (action, entry) => new SimIntent(this, action, entry) },
+      'android.graphics.Color': {
+        parseColor: (text) => {
+          this.call('parseColor');
+          const m = /^#([0-9a-f]{6})$/i.exec(text);
+          if (!m) throw new Error(`IllegalArgumentException: Unknown color ${text}`);
+          return (0xff000000 | parseInt(m[1] ?? '', 16)) | 0;
+        },
+      },
+      'android.graphics.drawable.ColorDrawable': { create: (color) => ({ color }) },
       'android.app.PendingIntent': {
         getActivity: (_ctx, requestCode, intent, flags) => {
           this.call('PendingIntent.getActivity');
@@ -342,6 +360,31 @@ export class SimulatedAndroid implements AndroidBridge {
     return (this.opts.widgetModule ? this.widgetModuleImpl : undefined) as NativeModules[K] | undefined;
   }
 
+  setPageBackground(bg: PageBackground): void {
+    this.call('setPageBackground');
+    this.pageBackground = { ...bg };
+  }
+
+  private webView(id: string): NativeWebView {
+    return {
+      id,
+      setStyle: (style) => {
+        this.call('webView.setStyle');
+        this.webViewStyles.set(id, { ...this.webViewStyles.get(id), ...style });
+      },
+    };
+  }
+
+  currentWebView(): NativeWebView | null {
+    this.call('currentWebView');
+    return this.webView('current');
+  }
+
+  allWebViews(): NativeWebView[] {
+    this.call('allWebViews');
+    return [this.webView('current'), this.webView('launch')];
+  }
+
   setBadgeNumber(n: number): void {
     this.call('setBadgeNumber');
     this.badge = n;
@@ -446,6 +489,19 @@ export class SimulatedAndroid implements AndroidBridge {
     startActivity: (intent) => {
       this.call('startActivity');
       this.startedActivities.push(intent);
+    },
+    getWindow: () => {
+      this.call('getWindow');
+      return {
+        setNavigationBarColor: (argb) => {
+          this.call('setNavigationBarColor');
+          this.navigationBarColor = argb;
+        },
+        setBackgroundDrawable: (drawable) => {
+          this.call('setBackgroundDrawable');
+          this.windowBackground = drawable.color;
+        },
+      };
     },
   };
 }

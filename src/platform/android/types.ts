@@ -86,6 +86,42 @@ export interface MainActivity {
   getLaunchIntentForPackage(pkg: string): JavaIntent | null;
   requestPermissions(permissions: string[], requestCode: number): void;
   startActivity(intent: JavaIntent): void;
+  getWindow(): ActivityWindow;
+}
+
+/** A drawable of one plain colour. */
+export interface ColorDrawable {
+  readonly color: number;
+}
+
+/** The activity's window, as the theme paints it. */
+export interface ActivityWindow {
+  /** An ARGB colour as a Java int. */
+  setNavigationBarColor(argb: number): void;
+  setBackgroundDrawable(drawable: ColorDrawable): void;
+}
+
+export interface ColorClass {
+  /** "#RRGGBB" → an ARGB Java int; throws on a text it cannot read. */
+  parseColor(text: string): number;
+}
+
+export interface ColorDrawableClass {
+  create(argb: number): ColorDrawable;
+}
+
+/** The runtime's page background: the colours shown behind and beyond the page (overscroll). */
+export interface PageBackground {
+  backgroundColor: string;
+  backgroundColorTop: string;
+  backgroundColorBottom: string;
+}
+
+/** One of the runtime's native web views. */
+export interface NativeWebView {
+  readonly id: string;
+  /** `animationBackground`: what shows while the view slides in or out. */
+  setStyle(style: { background?: string; animationBackground?: string }): void;
 }
 
 export interface IntentClass {
@@ -123,6 +159,8 @@ export interface AndroidClasses {
   'android.app.PendingIntent': PendingIntentClass;
   'com.xiaomi.mipush.sdk.MiPushClient': MiPushClientClass;
   'com.hihonor.push.sdk.HonorPushClient': HonorPushClientClass;
+  'android.graphics.Color': ColorClass;
+  'android.graphics.drawable.ColorDrawable': ColorDrawableClass;
 }
 
 /** The app's own alarm module. */
@@ -176,6 +214,11 @@ export interface AndroidBridge {
   setBadgeNumber?(n: number): void;
   /** The runtime's push client, when it has one. */
   readonly push?: RuntimePushClient;
+  /** The runtime's page background, when it can be set. */
+  setPageBackground?(bg: PageBackground): void;
+  /** The runtime's web views: the current one and all of them, when it has them. */
+  currentWebView?(): NativeWebView | null;
+  allWebViews?(): NativeWebView[];
 }
 
 export const FLAG_ACTIVITY_NEW_TASK = 268435456;
