@@ -34,7 +34,7 @@ describe.runIf(browserAvailable())('the app in Chromium', () => {
     await page.close();
   });
 
-  const shownRoute = (p: Page) => p.locator('.route-placeholder:visible .route').innerText();
+  const shownRoute = (p: Page) => p.locator('.lmv-page-body:visible').getAttribute('data-route');
 
   it('opens the entry page under the page policy, which refuses nothing the build needs', async () => {
     const refused: string[] = [];
@@ -44,16 +44,16 @@ describe.runIf(browserAvailable())('the app in Chromium', () => {
     const res = await page.goto(origin + '/');
     expect(res?.headers()['content-security-policy']).toContain("script-src 'self'");
     await expect.poll(() => shownRoute(page)).toBe('pages/index/index');
-    await page.getByRole('button', { name: 'pages/memos/memos' }).click();
-    await expect.poll(() => shownRoute(page)).toBe('pages/memos/memos');
+    await page.locator('.home-view .top-search').click();
+    await expect.poll(() => shownRoute(page)).toBe('pages/search/search');
     expect(refused).toEqual([]);
   });
 
   it('navigating changes the fragment and the browser back button returns', async () => {
     await page.goto(origin + '/');
-    await page.getByRole('button', { name: 'pages/memos/memos' }).click();
-    await expect.poll(() => shownRoute(page)).toBe('pages/memos/memos');
-    expect(new URL(page.url()).hash).toBe('#/pages/memos/memos');
+    await page.locator('.home-view .top-search').click();
+    await expect.poll(() => shownRoute(page)).toBe('pages/search/search');
+    expect(new URL(page.url()).hash).toBe('#/pages/search/search');
     await page.goBack();
     await expect.poll(() => shownRoute(page)).toBe('pages/index/index');
     expect(['', '#/pages/index/index']).toContain(new URL(page.url()).hash);

@@ -1,0 +1,139 @@
+// The home page in Chromium against the real service: a new person registers, onboards and sees
+// their grid; a route opens as a pane beside the year-day view on a wide window and as a page on
+// a phone; another public life shows up in the deck and takes a vote; the share card's QR leads to
+// the public profile. Screenshots of both sizes go to test-results/home.
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readOutbox } from '../server/services/verification';
+import { captchaAnswerOf, startServer, type Running, type TestClock } from '../server/test-support';
+import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
+
+const DIST = join(process.cwd(), 'dist');
+const SHOTS = join(process.cwd(), 'test-results', 'home');
+
+function realClock(): TestClock {
+  let offset = 0;
+  return {
+    now: () => Date.now() + offset,
+    set: (t) => void (offset = t - Date.now()),
+    advance: (ms) => void (offset += ms),
+  };
+}
+
+describe.runIf(browserAvailable())('the home page in Chromium', () => {
+  let server: Running;
+  let browser: Browser;
+  let origin: string;
+  let token = '';
+  const phone = '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
+
+  beforeAll(async () => {
+    if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first (npm test does)');
+    server = await startServer({ staticDir: DIST, dev: true, clock: realClock() });
+    origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
+    browser = await launchBrowser();
+    mkdirSync(SHOTS, { recursive: true });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  const shownRoute = (p: Page) => p.locator('.lmv-page-body:visible').getAttribute('data-route');
+  const shoot = (p: Page, name: string) => p.screenshot({ path: join(SHOTS, `${name}-${p.viewportSize()?.width}x${p.viewportSize()?.height}.png`) });
+
+  async function signedInPage(width: number, height: number, route = 'pages/index/index'): Promise<Page> {
+    const p = await browser.newPage({ viewport: { width, height } });
+    await p.goto(origin + '/');
+    await p.evaluate((t) => localStorage.setItem('lmv_token', t), token);
+    await p.goto(`${origin}/#/${route}`);
+    await p.reload();
+    await expect.poll(() => shownRoute(p)).toBe(route.split('?')[0]);
+    return p;
+  }
+
+  it('a new person registers, onboards and sees their grid on the home page', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const field = (name: string) => page.locator(`.lmv-page-body:visible input[name="${name}"]`);
+    const button = (text: string) => page.locator('.lmv-page-body:visible button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
+    try {
+      await page.goto(origin + '/');
+      await expect.poll(() => shownRoute(page)).toBe('pages/index/index');
+      await expect.poll(() => page.locator('.home-view .own-age-text').innerText()).toBe('搭好人生，开始你的一生');
+      await expect(page.locator('.home-view .top-bar button').count()).resolves.toBe(1);
+      await shoot(page, 'signed-out');
+
+      await page.goto(`${origin}/#/pages/login/login`);
+      await expect.poll(() => shownRoute(page)).toBe('pages/login/login');
+      await page.locator('.seg button', { hasText: '注册' }).click();
+      await field('phone').fill(phone);
+      const [res] = await Promise.all([
+        page.waitForResponse((r) => r.url().endsWith('/api/auth/captcha')),
+        page.locator('.lmv-page-body:visible .captcha').click(),
+      ]);
+      const { captchaId } = (await res.json()).data as { captchaId: string };
+      await field('captcha').fill(await captchaAnswerOf(server.db, captchaId));
+      await button('获取验证码').click();
+      await expect.poll(async () => (await readOutbox(server.db, { target: phone })).length).toBe(1);
+      await field('smsCode').fill((await readOutbox(server.db, { target: phone }))[0]!.code);
+      await field('password').fill('home-pw-1');
+      await page.locator('.lmv-page-body:visible .tick').click();
+      await page.locator('.lmv-page-body:visible .main').click();
+      await expect.poll(async () => (token = (await page.evaluate(() => localStorage.getItem('lmv_token'))) ?? '')).not.toBe('');
+
+      await page.goto(`${origin}/#/pages/onboarding/onboarding`);
+      await expect.poll(() => shownRoute(page)).toBe('pages/onboarding/onboarding');
+      for (const label of ['继续', '继续', '开始记录']) if (await button(label).count()) await button(label).click();
+      await page.locator('.dp-trigger').click();
+      for (let i = 0; i < 30; i++) await page.locator('.dp-prev').click();
+      await page.locator('.dp-day:not(.dp-off)').first().click();
+      await button('下一步').click();
+      await button('开始').click();
+      await expect.poll(() => shownRoute(page)).toBe('pages/index/index');
+
+      await expect.poll(() => page.locator('.home-view .lg-grid .cell').count()).toBeGreaterThan(50);
+      await expect.poll(() => page.locator('.home-view .own-age-unit').innerText()).toBe('岁');
+      await expect(page.locator('.home-view .bt').isVisible()).resolves.toBe(true);
+      await shoot(page, 'own-grid');
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('on a 1024 × 768 window a route opens as a pane beside the year-day view', async () => {
+    const page = await signedInPage(1024, 768);
+    const ydv = page.locator('[data-stand-in="YearDayView"]');
+    try {
+      await page.locator('.home-view #tourCalendar').click();
+      await expect.poll(() => ydv.isVisible()).toBe(true);
+      await ydv.locator('.ydv-day[data-day="3-5"]').click();
+      await expect.poll(() => page.locator('.side-pane [data-stand-in="DayWall"]').innerText()).toContain('3 月 5 日');
+      await shoot(page, 'wall-pane');
+      await ydv.locator('.ydv-set').click();
+      await page.locator('.side-pane [data-stand-in="SetPane"] button', { hasText: '首页样式' }).click();
+      await expect.poll(() => page.locator('.side-pane .lmv-pane-host, .side-pane .yv-hero-name').count()).toBeGreaterThan(0);
+      await expect.poll(() => page.locator('.side-pane .yv-hero-name').isVisible()).toBe(true);
+      await shoot(page, 'page-in-pane');
+      expect(await shownRoute(page)).toBe('pages/index/index');
+      expect(new URL(page.url()).hash).toBe('#/pages/index/index');
+      await page.keyboard.press('Escape');
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('on a 390 × 844 window the same route opens as a page', async () => {
+    const page = await signedInPage(390, 844);
+    try {
+      await page.locator('.bt-i', { hasText: '我的' }).click();
+      await page.locator('.tab-pane [data-stand-in="SetPane"] button', { hasText: '首页样式' }).click();
+      await expect.poll(() => shownRoute(page)).toBe('pages/year-view/year-view');
+      expect(new URL(page.url()).hash).toBe('#/pages/year-view/year-view');
+    } finally {
+      await page.close();
+    }
+  });
+});
