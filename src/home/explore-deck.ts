@@ -387,12 +387,11 @@ export function useExploreDeck(host: DeckHost = {}): ExploreDeck {
     const born = num(life.birthYear) ? life.birthYear : birthYearOf(life);
     const ordered = [...events].sort((a, b) => (Number(a.age) || 0) - (Number(b.age) || 0));
     const generation = storyGeneration;
-    const plan = (ms: number, step: () => void) =>
-      storyTimers.push(
-        setTimeout(() => {
-          if (generation === storyGeneration) step();
-        }, ms),
-      );
+    const plan = (ms: number, step: () => void): void => {
+      // The first flag is there at once; the rest only while no newer story has started.
+      if (ms <= 0) return step();
+      storyTimers.push(setTimeout(() => generation === storyGeneration && step(), ms));
+    };
     ordered.forEach((e, k) => {
       const age = Number(e.age) || 0;
       plan(k * STORY_STEP_MS, () => storyFlags.value.push({ age, year: born === null ? null : born + age, title: e.title || '' }));

@@ -43,6 +43,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/login/login': () => import('./login/login.vue'),
   'pages/onboarding/onboarding': () => import('./onboarding/onboarding.vue'),
   'pages/password/password': () => import('./password/password.vue'),
+  'pages/profile/profile': () => import('./profile/profile.vue'),
   'pages/recycle/recycle': () => import('./recycle/recycle.vue'),
   'pages/remind/remind': () => import('./remind/remind.vue'),
   'pages/reminder/reminder': () => import('./reminder/reminder.vue'),
