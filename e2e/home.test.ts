@@ -4,6 +4,7 @@
 // the public profile. Screenshots of both sizes go to test-results/home.
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readOutbox } from '../server/services/verification';
@@ -27,6 +28,7 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
   let browser: Browser;
   let origin: string;
   let token = '';
+  let linId = 0;
   const phone = '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
 
   beforeAll(async () => {
@@ -35,6 +37,21 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
     origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
     browser = await launchBrowser();
     mkdirSync(SHOTS, { recursive: true });
+    linId = (
+      await server.signIn({
+        username: 'home_lin',
+        nickname: '林',
+        profile: {
+          isPublic: 1,
+          birthDate: '1990-03-04',
+          gender: '女',
+          customStages: JSON.stringify([
+            { name: '童年', fromM: 0, toM: 143 },
+            { name: '工作', fromM: 144, toM: 959 },
+          ]),
+        },
+      })
+    ).userId;
   });
 
   afterAll(async () => {
@@ -45,13 +62,13 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
   const shownRoute = (p: Page) => p.locator('.lmv-page-body:visible').getAttribute('data-route');
   const shoot = (p: Page, name: string) => p.screenshot({ path: join(SHOTS, `${name}-${p.viewportSize()?.width}x${p.viewportSize()?.height}.png`) });
 
-  async function signedInPage(width: number, height: number, route = 'pages/index/index'): Promise<Page> {
+  /** Signed in as the person registered first, once the launch splash has gone. */
+  async function signedInPage(width: number, height: number): Promise<Page> {
     const p = await browser.newPage({ viewport: { width, height } });
-    await p.goto(origin + '/');
-    await p.evaluate((t) => localStorage.setItem('lmv_token', t), token);
-    await p.goto(`${origin}/#/${route}`);
-    await p.reload();
-    await expect.poll(() => shownRoute(p)).toBe(route.split('?')[0]);
+    await p.addInitScript((t) => localStorage.setItem('lmv_token', t), token);
+    await p.goto(`${origin}/#/pages/index/index`);
+    await expect.poll(() => shownRoute(p)).toBe('pages/index/index');
+    await p.locator('.splash').waitFor({ state: 'detached' });
     return p;
   }
 
@@ -109,17 +126,20 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
     try {
       await page.locator('.home-view #tourCalendar').click();
       await expect.poll(() => ydv.isVisible()).toBe(true);
-      await ydv.locator('.ydv-day[data-day="3-5"]').click();
-      await expect.poll(() => page.locator('.side-pane [data-stand-in="DayWall"]').innerText()).toContain('3 月 5 日');
-      await shoot(page, 'wall-pane');
+      await shoot(page, 'year-day-view');
       await ydv.locator('.ydv-set').click();
       await page.locator('.side-pane [data-stand-in="SetPane"] button', { hasText: '首页样式' }).click();
-      await expect.poll(() => page.locator('.side-pane .lmv-pane-host, .side-pane .yv-hero-name').count()).toBeGreaterThan(0);
-      await expect.poll(() => page.locator('.side-pane .yv-hero-name').isVisible()).toBe(true);
+      await expect.poll(() => page.locator('.side-pane .pane-host .yv-hero-name').isVisible()).toBe(true);
       await shoot(page, 'page-in-pane');
       expect(await shownRoute(page)).toBe('pages/index/index');
       expect(new URL(page.url()).hash).toBe('#/pages/index/index');
-      await page.keyboard.press('Escape');
+
+      // The open view comes back at the next start; a day tap sets the wall beside it.
+      await page.reload();
+      await expect.poll(() => ydv.isVisible()).toBe(true);
+      await ydv.locator('.ydv-day[data-day="3-5"]').click();
+      await expect.poll(() => page.locator('.side-pane [data-stand-in="DayWall"]').innerText()).toContain('3 月 5 日');
+      await shoot(page, 'wall-pane');
     } finally {
       await page.close();
     }
@@ -132,6 +152,66 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
       await page.locator('.tab-pane [data-stand-in="SetPane"] button', { hasText: '首页样式' }).click();
       await expect.poll(() => shownRoute(page)).toBe('pages/year-view/year-view');
       expect(new URL(page.url()).hash).toBe('#/pages/year-view/year-view');
+    } finally {
+      await page.close();
+    }
+  });
+
+  it('another public life appears in the deck, takes a vote, and the service counts it', async () => {
+    const page = await signedInPage(390, 844);
+    try {
+      const zone = page.locator('.home-view .deck-zone');
+      const box = (await zone.boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width - 40, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 40 - i * 25, y);
+      await page.mouse.up();
+      await expect.poll(() => page.locator('.deck-guest.current .dg-name').innerText()).toBe('林');
+      await expect.poll(() => page.locator('.home-foot').innerText()).toBe('长按可点亮爱心 · 左滑下一个 · 右滑上一个');
+      await shoot(page, 'deck-guest');
+      await page.locator('.deck-votes .dv-up').click();
+      await expect
+        .poll(() => server.db.selectFrom('explore_votes').select(['target_id', 'type']).where('target_type', '=', 'user').execute())
+        .toEqual([{ target_id: linId, type: 'up' }]);
+      const profile = await server.call('GET', '/api/explore/profile', { query: { kind: 'user', id: linId } });
+      expect(profile.json.data).toMatchObject({ up: 1 });
+    } finally {
+      await page.close();
+    }
+  });
+
+  it("the share card's QR decodes to the share link, which opens the public profile", async () => {
+    const page = await signedInPage(390, 844);
+    try {
+      await page.locator('.home-view #tourShare').click();
+      await page.locator('.cd-confirm').click();
+      await expect.poll(() => page.locator('.share-sheet').isVisible()).toBe(true);
+      const userId = (await server.db.selectFrom('users').select('id').where('phone', '=', phone).executeTakeFirstOrThrow()).id;
+      const link = `${origin}/#/pages/profile/profile?kind=user&id=${userId}`;
+      const decode = async () => {
+        const { w, h, b64 } = await page.evaluate(() => {
+          const c = document.getElementById('shareCanvas') as HTMLCanvasElement;
+          const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+          let bin = '';
+          for (let i = 0; i < d.length; i += 0x8000) bin += String.fromCharCode(...d.subarray(i, i + 0x8000));
+          return { w: c.width, h: c.height, b64: btoa(bin) };
+        });
+        return jsQR(new Uint8ClampedArray(Buffer.from(b64, 'base64')), w, h)?.data ?? null;
+      };
+      // Without a system share the card is drawn when it is saved.
+      await page.locator('.share-sheet .share-save').click();
+      await expect.poll(decode, { timeout: 10_000 }).toBe(link);
+      await shoot(page, 'share-sheet');
+
+      const visitor = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      try {
+        await visitor.goto(link);
+        await expect.poll(() => visitor.locator('.lmv-page-body:visible').getAttribute('data-route')).toBe('pages/profile/profile');
+        await expect.poll(() => visitor.locator('.lmv-page-body:visible .pf-grid .cell').count()).toBeGreaterThan(50);
+      } finally {
+        await visitor.close();
+      }
     } finally {
       await page.close();
     }
