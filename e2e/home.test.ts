@@ -81,7 +81,11 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
       await expect.poll(() => shownRoute(page)).toBe('pages/index/index');
       await expect.poll(() => page.locator('.home-view .own-age-text').innerText()).toBe('搭好人生，开始你的一生');
       await expect(page.locator('.home-view .top-bar button').count()).resolves.toBe(1);
+      await page.locator('.splash').waitFor({ state: 'detached' });
       await shoot(page, 'signed-out');
+      await page.setViewportSize({ width: 1024, height: 768 });
+      await shoot(page, 'signed-out');
+      await page.setViewportSize({ width: 390, height: 844 });
 
       await page.goto(`${origin}/#/pages/login/login`);
       await expect.poll(() => shownRoute(page)).toBe('pages/login/login');
