@@ -135,6 +135,38 @@ describe('the home page signed in', () => {
   });
 });
 
+describe('restoring the day view at start', () => {
+  const stored = { lmv_home_view: 'day', lmv_home_day_cell: 33 };
+
+  it('without a stored token starts uncovered and restores nothing', async () => {
+    t = createTestRuntime({ now: NOW, storage: stored, respond: answers(me()) });
+    const page = await t.openPage(HomePage, URL);
+    await t.advance(2000);
+    expect(page.find('.boot-cover').exists()).toBe(false);
+    expect(page.find('[data-stand-in="YearDayView"]').exists()).toBe(false);
+  });
+
+  it('with stages arriving after 5 s, the cover goes at 1600 ms and the view opens 150 ms after them', async () => {
+    t = createTestRuntime({
+      now: NOW,
+      storage: { [TOKEN_KEY]: 'tok', ...stored },
+      respond: { ...answers(me()), 'GET /api/auth/me': () => new Promise((r) => setTimeout(() => r(ok(me())), 5000)) },
+    });
+    const page = await t.openPage(HomePage, URL);
+    await t.advance(1500);
+    expect(page.find('.boot-cover').exists()).toBe(true);
+    await t.advance(200);
+    expect(page.find('.boot-cover').exists()).toBe(false);
+    await t.advance(3400);
+    expect(useUser().stages.length).toBeGreaterThan(0);
+    expect(page.find('[data-stand-in="YearDayView"]').exists()).toBe(false);
+    await t.advance(150);
+    await vi.dynamicImportSettled();
+    await t.flush();
+    expect(page.find('.ydv-title').text()).toBe('33 岁 · 2029 年');
+  });
+});
+
 describe('sharing a private life', () => {
   async function share(saveAnswer: unknown) {
     const page = await open({ wide: true, respond: { 'PUT /api/auth/me': saveAnswer } });
