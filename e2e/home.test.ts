@@ -107,7 +107,9 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
 
       await page.goto(`${origin}/#/pages/onboarding/onboarding`);
       await expect.poll(() => shownRoute(page)).toBe('pages/onboarding/onboarding');
-      for (const label of ['继续', '继续', '开始记录']) if (await button(label).count()) await button(label).click();
+      await button('继续').click();
+      await button('继续').click();
+      await button('开始记录').click();
       await page.locator('.dp-trigger').click();
       for (let i = 0; i < 30; i++) await page.locator('.dp-prev').click();
       await page.locator('.dp-day:not(.dp-off)').first().click();

@@ -195,7 +195,8 @@ export function useHomePage() {
 
   let goalsAsk = 0;
   async function loadGoals(): Promise<void> {
-    if (!getToken()) return;
+    // Before the profile is in, the birth year (and so the open year) is not known yet.
+    if (!signedIn.value) return;
     const year = home.goalsYear();
     const ask = ++goalsAsk;
     try {
@@ -398,7 +399,7 @@ export function useHomePage() {
     },
   );
   watch([signedIn, () => user.birthSet, () => user.stages.length], welcomeCheck);
-  watch(() => home.goalsYear(), () => void loadGoals());
+  watch([() => home.goalsYear(), signedIn], () => void loadGoals());
   watch(
     () => [s.ydvOpen, s.ydvAge] as const,
     ([open]) => {
