@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { computed, defineComponent, h, nextTick, provide, reactive } from 'vue';
+import { setRemoteIcons } from '../../core/icon-library';
 import { useUser } from '../../core/user';
 import { createMemoryMotion } from '../../platform/motion';
 import { provideServices } from '../../platform/services';
@@ -44,6 +45,23 @@ describe('LifeGrid in "blocks"', () => {
     expect(w.find('#gcell-36 .now-disc').exists()).toBe(true);
     await w.find('#gcell-40').trigger('click');
     expect(w.emitted('cell-click')).toEqual([[40]]);
+  });
+
+  it('draws library faces inline in their colour, dimmed in past years, and only their shapes', async () => {
+    t = createTestRuntime({ now: NOW });
+    // A server library entry carrying more than shapes.
+    setRemoteIcons([{ id: 'x:odd', body: '<path d="M0 0h24v24H0z"/><script>alert(1)</script><image href="http://e.x/p.png"/><path onclick="alert(1)" d="M1 1h2"/>' }]);
+    const cells = ownCells(80, { userCellIcon: (age) => (age === 2 ? 'preset:x:odd' : age < 40 ? 'preset:mdi:school' : undefined) });
+    const w = await mount({ cells, variant: 'blocks' });
+    expect(w.findAll('.cell img')).toHaveLength(0);
+    const past = w.find('#gcell-10 .face-svg');
+    expect(past.classes()).toContain('face-dim');
+    expect(past.find('svg path').attributes('fill')).toBe('#3D5A4C');
+    expect(w.find('#gcell-36 .now-disc .face-svg svg').exists()).toBe(true);
+    expect(w.find('#gcell-38 .face-svg').classes()).not.toContain('face-dim');
+    const odd = w.find('#gcell-2 .face-svg');
+    expect(odd.findAll('path')).toHaveLength(2);
+    expect(odd.html()).not.toMatch(/script|image|onclick|alert/);
   });
 
   it('in a guest grid marks the viewer, fills gap cells and carries no ids', async () => {
