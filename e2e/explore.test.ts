@@ -87,6 +87,7 @@ describe.runIf(browserAvailable())('profile links in Chromium', () => {
   });
 
   it('leads from the empty state to the home page', async () => {
+    await page.screenshot({ path: join(SHOTS, 'profile-empty-390x844.png') });
     await shown().locator('.pf-empty-btn').click();
     await expect.poll(() => shown().getAttribute('data-route')).toBe('pages/index/index');
   });

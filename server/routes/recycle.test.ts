@@ -86,6 +86,28 @@ describe('recycle bin', () => {
     expect((await call('POST', '/api/recycle/restore', { kind: 'memo', id: a.id })).json.code).toBe(404);
   });
 
+  it('brings a letter back into the own letters, and deletes letters for good one by one or all at once', async () => {
+    const write = async (text: string) => (await call('POST', '/api/messages', { toAge: 24, toM: 3, toD: 1, text, isShared: false, photos: [] })).json.data as { id: number };
+    const mine = async () => ((await call('GET', '/api/messages/mine')).json.data.messages as Array<{ text: string }>).map((l) => l.text);
+    const [a, b, c] = [await write('a'), await write('b'), await write('c')];
+    const kept = await memo({ text: 'memo' });
+    for (const l of [a, b, c]) await call('DELETE', `/api/messages/${l.id}`);
+    await call('DELETE', `/api/memos/${kept.id}`);
+    expect(await mine()).toEqual([]);
+
+    await call('POST', '/api/recycle/restore', { kind: 'message', id: a.id });
+    expect(await mine()).toEqual(['a']);
+    expect((await call('POST', '/api/recycle/restore', { kind: 'memo', id: b.id })).json.code).toBe(404);
+    await call('DELETE', '/api/recycle/item', { kind: 'message', id: b.id, confirm: true });
+    expect((await bin()).list.map((e: { kind: string; id: number }) => [e.kind, e.id])).toEqual([
+      ['memo', kept.id],
+      ['message', c.id],
+    ]);
+    expect((await call('POST', '/api/recycle/purge-all', { kind: 'message', confirm: true })).json.data).toEqual({ count: 1 });
+    expect((await bin()).list.map((e: { kind: string }) => e.kind)).toEqual(['memo']);
+    expect(await mine()).toEqual(['a']);
+  });
+
   it("never reaches another user's bin", async () => {
     const mine = await memo({ text: 'mine' });
     await call('DELETE', `/api/memos/${mine.id}`);

@@ -1,6 +1,7 @@
 // The App's duties at launch, on every show and on every hide, and when: loaded after the first
 // paint (start.ts hands over the moment each event came, so the times still count from it). Every
 // step swallows its own failure; none shows anything but the update prompt.
+import { watch } from 'vue';
 import { fetchUpdateInfo } from '../core/endpoints';
 import { loadIconLibrary } from '../core/icon-library';
 import { useUser } from '../core/user';
@@ -17,6 +18,15 @@ import { storedJson, isRecord } from '../reminders/stored';
 import { routePendingTap, routeWidgetLaunch, setBackgroundSince } from '../reminders/taps';
 import { pushWidgetData, refreshWidgetData, WIDGET_MEMOS } from '../reminders/widgets';
 import { forgetPushBinding } from '../push';
+import { applySkin } from '../skins/store';
+import { applyTheme, readThemeSetting } from './theme';
+
+declare global {
+  interface Window {
+    /** Set once the listener that lays the skin in again on every fragment change is installed. */
+    __lmvSkinHash?: boolean;
+  }
+}
 
 export const UPDATE_PROMPTED = storedJson('lmv_update_prompted');
 const UPDATE_GUARD_MS = 14400000;
@@ -25,12 +35,14 @@ interface AppState {
   heartbeat: ReturnType<typeof setInterval> | null;
   widgetListenersOn: boolean;
   pushHandlerOn: boolean;
+  /** Undo of the theme listener and the dark-flag watch, for a runtime that goes away. */
+  stops: (() => void)[];
 }
 
 const states = new WeakMap<Runtime, AppState>();
 function stateOf(rt: Runtime): AppState {
   let s = states.get(rt);
-  if (!s) states.set(rt, (s = { heartbeat: null, widgetListenersOn: false, pushHandlerOn: false }));
+  if (!s) states.set(rt, (s = { heartbeat: null, widgetListenersOn: false, pushHandlerOn: false, stops: [] }));
   return s;
 }
 
@@ -124,6 +136,33 @@ function installPushHandler(rt: Runtime): void {
   });
 }
 
+/**
+ * The theme now, and again on every change of the system's colour scheme while the pick is "system".
+ * The runtime's theme event is the one listener: in the browser build it is the colour-scheme media
+ * query's change, on the phone the runtime's own theme change, never both.
+ */
+export function watchSystemTheme(rt: Runtime = getRuntime()): void {
+  guarded(() => applyTheme());
+  const off = rt.onThemeChange(() =>
+    guarded(() => {
+      if (readThemeSetting() === 'system') applyTheme();
+    }),
+  );
+  stateOf(rt).stops.push(off);
+}
+
+/** The skin now; in the browser build again on every fragment change, with one listener per window. */
+function watchSkin(rt: Runtime): void {
+  guarded(() => applySkin());
+  guarded(() => {
+    if (typeof window === 'undefined' || window.__lmvSkinHash) return;
+    window.__lmvSkinHash = true;
+    window.addEventListener('hashchange', () => guarded(() => applySkin()));
+  });
+  const user = useUser();
+  stateOf(rt).stops.push(watch(() => user.isDark, () => guarded(() => applySkin())));
+}
+
 function guardContextMenu(): () => void {
   if (typeof document === 'undefined') return () => undefined;
   const onMenu = (e: Event) => {
@@ -154,6 +193,8 @@ export function onLaunch(from: number = getRuntime().now()): void {
   );
   // Not awaited: the cached lists first, then the server's.
   guarded(() => loadIconLibrary().catch(() => undefined));
+  guarded(() => watchSystemTheme(rt));
+  guarded(() => watchSkin(rt));
   later(3500, () => promptUpdateAtLaunch());
   later(3000, () => deliverDueReminders());
   later(4000, () => {
@@ -201,6 +242,7 @@ export function stopDuties(rt: Runtime): void {
   const s = stateOf(rt);
   if (s.heartbeat !== null) clearInterval(s.heartbeat);
   s.heartbeat = null;
+  for (const stop of s.stops.splice(0)) guarded(stop);
 }
 
 export { resetFiredOnChange } from '../reminders/delivery';

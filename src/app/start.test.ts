@@ -1,17 +1,21 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import App from '../App.vue';
+import { useUser } from '../core/user';
 import { attachBridge, SimulatedAndroid } from '../platform/android';
 import { createTestRuntime, ok, type TestRuntime } from '../testing';
 import { loadFiredMarks } from '../reminders/delivery';
 import { logAlarmFire } from '../reminders/alarms';
 import { unreadBadge } from '../reminders/badge';
+import { readDocStyle } from '../skins/doc-styles';
 import { heartbeatRunning, markFiredFromPush, UPDATE_PROMPTED } from './duties';
+import { SURFACE_STYLE_ID } from './theme';
 
 const T0 = Date.parse('2024-03-05T09:00:00+08:00');
 
-function launchFixture(opts: { storage?: Record<string, unknown>; version?: string; osVersion?: string } = {}) {
+function launchFixture(opts: { storage?: Record<string, unknown>; version?: string; osVersion?: string; theme?: 'light' | 'dark' } = {}) {
   const t = createTestRuntime({
     now: T0,
+    theme: opts.theme,
     device: { osVersion: opts.osVersion ?? '14' },
     storage: { lmv_token: 'tok', ...opts.storage },
     respond: {
@@ -111,6 +115,79 @@ describe('the App’s launch timeline', () => {
     await settled(t);
     expect(heartbeatRunning(t.runtime)).toBe(true);
     expect(sent(t, mark)).toContain('GET /api/reminders/unread');
+  });
+});
+
+describe('the theme and the skin at launch', () => {
+  const body = () => document.body.dataset;
+  const surface = () => readDocStyle(document, SURFACE_STYLE_ID)?.text ?? '';
+  afterEach(() => {
+    for (const name of [...document.body.getAttributeNames()]) document.body.removeAttribute(name);
+    document.getElementById('lmv-skin')?.remove();
+    document.getElementById('lmv-skin-front')?.remove();
+    history.replaceState(null, '', location.pathname);
+  });
+
+  it('applies both at 0 ms and follows the system, one listener, while the pick is "system"', async () => {
+    const { t, android } = launchFixture({ theme: 'dark', storage: { lmv_skin: 'lamp' } });
+    t.mount(App);
+    await t.start();
+    await settled(t);
+    expect(useUser().isDark).toBe(true);
+    expect(surface()).toContain('#171F1B');
+    expect(android.navigationBarColor).toBe(0xff171f1b | 0);
+    expect(body()).toMatchObject({ skin: 'lamp', mode: 'dark' });
+
+    const painted = () => android.calls.filter((c) => c === 'setNavigationBarColor').length;
+    const before = painted();
+    t.env.setTheme('light');
+    await t.flush();
+    expect(painted() - before).toBe(1);
+    expect(useUser().isDark).toBe(false);
+    expect(surface()).toContain('#FBF9F6');
+    // the dark-flag watch lays the skin in again
+    expect(body().mode).toBe('light');
+  });
+
+  it('a pick of "dark" paints the first frame, before the duties arrive, and ignores the system', async () => {
+    const { t } = launchFixture({ theme: 'light', storage: { lmv_theme: 'dark', lmv_skin: 'star' } });
+    t.mount(App);
+    await t.start();
+    expect(useUser().isDark).toBe(true);
+    expect(surface()).toContain('#171F1B');
+    await settled(t);
+    t.env.setTheme('dark');
+    t.env.setTheme('light');
+    await t.flush();
+    expect(useUser().isDark).toBe(true);
+    expect(body()).toMatchObject({ skin: 'star', mode: 'dark' });
+  });
+
+  it('lays the skin in again on every fragment change, away on admin pages, with one listener per window', async () => {
+    const { t } = launchFixture({ storage: { lmv_skin: 'winter' } });
+    t.mount(App);
+    await t.start();
+    await settled(t);
+    expect(window.__lmvSkinHash).toBe(true);
+    const go = (hash: string) => {
+      history.replaceState(null, '', hash);
+      window.dispatchEvent(new HashChangeEvent('hashchange'));
+    };
+    go('#/pages/admin/login');
+    expect(document.getElementById('lmv-skin')).toBeNull();
+    expect(body().skin).toBeUndefined();
+    go('#/pages/set/set?root=1');
+    expect(body()).toMatchObject({ skin: 'winter', route: 'me' });
+    t.teardown();
+
+    const added = vi.spyOn(window, 'addEventListener');
+    const again = launchFixture({ storage: { lmv_skin: 'winter' } });
+    again.t.mount(App);
+    await again.t.start();
+    await settled(again.t);
+    expect(added.mock.calls.filter(([type]) => type === 'hashchange')).toEqual([]);
+    go('#/pages/admin/login');
+    expect(document.getElementById('lmv-skin')).toBeNull();
   });
 });
 

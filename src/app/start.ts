@@ -3,6 +3,7 @@
 // after the first paint so the entry script stays small.
 import { LoggedOut, RemindersChanged } from '../core/user-events';
 import { getRuntime, type Runtime } from '../platform/runtime';
+import { applyTheme } from './theme';
 
 type Duties = typeof import('./duties');
 
@@ -27,6 +28,12 @@ export function startApp(rt: Runtime = getRuntime()): () => void {
     LoggedOut.on(() => handOver((d) => d.onLogout())),
     rt.onAppLaunch(() => {
       const at = rt.now();
+      // The stored pick paints the first frame; the duties then follow the system's changes.
+      try {
+        applyTheme();
+      } catch {
+        // the duties apply it again
+      }
       handOver((d) => d.onLaunch(at));
     }),
     rt.onAppShow(() => {

@@ -3,6 +3,7 @@ import { useUser } from '../core/user';
 import { attachBridge, SimulatedAndroid } from '../platform/android';
 import type { Platform, SystemTheme } from '../platform/runtime/types';
 import { createTestRuntime } from '../testing';
+import { readDocStyle, removeDocStyle } from '../skins/doc-styles';
 import { applyTheme, paintThemeSurface, readThemeSetting, repaintThemeSurface, resolveThemeMode, SURFACE_STYLE_ID } from './theme';
 
 const DARK = '#171F1B';
@@ -21,10 +22,10 @@ function fixture(opts: { setting?: string; theme?: SystemTheme; platform?: Platf
   return { t, android };
 }
 
-const surfaceCss = () => document.getElementById(SURFACE_STYLE_ID)?.textContent ?? '';
+const surfaceCss = () => readDocStyle(document, SURFACE_STYLE_ID)?.text ?? '';
 
 afterEach(() => {
-  document.getElementById(SURFACE_STYLE_ID)?.remove();
+  removeDocStyle(document, SURFACE_STYLE_ID);
   delete document.documentElement.dataset.theme;
   document.body.style.backgroundColor = '';
 });
@@ -102,19 +103,21 @@ describe('applyTheme', () => {
 });
 
 describe('paintThemeSurface', () => {
-  it('keeps one style element and leaves its text alone when nothing changed', () => {
+  it('keeps one sheet and leaves its rules alone when nothing changed', () => {
     fixture();
+    const sheets = document.adoptedStyleSheets.length;
     paintThemeSurface('dark');
-    const style = document.getElementById(SURFACE_STYLE_ID);
-    const text = style?.firstChild;
+    const sheet = readDocStyle(document, SURFACE_STYLE_ID)?.sheet as CSSStyleSheet;
+    const rule = sheet.cssRules[0];
     paintThemeSurface('dark');
-    expect(document.querySelectorAll(`#${SURFACE_STYLE_ID}`)).toHaveLength(1);
-    expect(document.getElementById(SURFACE_STYLE_ID)?.firstChild).toBe(text);
+    expect(document.adoptedStyleSheets).toHaveLength(sheets + 1);
+    expect(readDocStyle(document, SURFACE_STYLE_ID)?.sheet).toBe(sheet);
+    expect(sheet.cssRules[0]).toBe(rule);
     expect(document.body.style.backgroundColor).not.toBe('');
 
     paintThemeSurface('blue'); // any other mode is light
     expect(surfaceCss()).toContain(LIGHT);
-    expect(document.querySelectorAll(`#${SURFACE_STYLE_ID}`)).toHaveLength(1);
+    expect(document.adoptedStyleSheets).toHaveLength(sheets + 1);
   });
 
   it('repaintThemeSurface leaves the dark flag and the Android window alone and swallows failures', () => {

@@ -6,6 +6,7 @@ import { defineKey, oneOf } from '../core/keys';
 import { useUser } from '../core/user';
 import { bridgeOf, type AndroidBridge } from '../platform/android';
 import { getRuntime } from '../platform/runtime';
+import { readDocStyle, writeDocStyle } from '../skins/doc-styles';
 import { PALETTES } from '../styles/palette';
 
 export type ThemeSetting = 'system' | 'light' | 'dark';
@@ -66,16 +67,8 @@ function bridge(): AndroidBridge | undefined {
 
 function paintDocument(doc: Document, mode: ThemeMode, color: string): void {
   attempt(() => {
-    const head = doc.head;
-    if (!head) return;
-    let style = doc.getElementById(SURFACE_STYLE_ID);
-    if (!style) {
-      style = doc.createElement('style');
-      style.id = SURFACE_STYLE_ID;
-      head.appendChild(style);
-    }
     const css = `html, body, .lmv-page-body { background-color: ${color} !important; }`;
-    if (style.textContent !== css) style.textContent = css;
+    if (readDocStyle(doc, SURFACE_STYLE_ID)?.text !== css) writeDocStyle(doc, SURFACE_STYLE_ID, css);
   });
   // The palette's custom properties follow the resolved mode, not only the system's preference.
   attempt(() => {

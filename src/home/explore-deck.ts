@@ -10,7 +10,10 @@ import { getRuntime } from '../platform/runtime';
 import { currentTime } from '../shared/clock';
 import type { ExploreDeal, ExploreLife, ExploreVote, VoteCounts } from '../shared/records';
 import { birthYearOf, guestModuleKey, guestModulePerson } from './explore-life';
+import { followPointer, type MouseLike, type TouchClock, type TouchLike, type WindowEvents } from './explore-pointer';
 import { SEEN_LIST, deckKeyOf, excludeMarks, mergeSeenLists, parseSeenList, withSeenMark } from './explore-seen';
+
+export type { MouseLike, TouchLike } from './explore-pointer';
 
 export const SETTLE_MS = 360;
 export const SWIPE_MARK_MS = 400;
@@ -24,8 +27,6 @@ export const STORY_TAIL_MS = 300;
 export const SWIPE_PX = 50;
 const MOVE_PX = 10;
 const RESIST = 0.35;
-/** Mouse presses this soon after a touch are the same finger, reported twice. */
-const TOUCH_ECHO_MS = 700;
 /** Clicks this soon after a hold that lit hearts belong to the hold. */
 export const AFTER_HOLD_MS = 700;
 /** Lives dealt ahead of the one shown. */
@@ -41,29 +42,10 @@ export interface StoryFlag {
   title: string;
 }
 
-interface Point {
-  clientX: number;
-  clientY: number;
-}
-
-/** The parts of touch and mouse events the handlers read. */
-export interface TouchLike {
-  touches?: ArrayLike<Point>;
-  changedTouches?: ArrayLike<Point>;
-}
-export interface MouseLike extends Point {
-  button?: number;
-}
-
 type DeckUser = Pick<
   UserStore,
   'seenList' | 'currentModule' | 'cdLabel' | 'life' | 'currentAge' | 'gender' | 'modulesConfig' | 'bio' | 'moduleOrder' | 'isModuleVisible' | 'moduleHasContent' | 'saveModulesConfig'
 >;
-
-interface WindowEvents {
-  addEventListener(type: 'mousemove' | 'mouseup', fn: (e: MouseLike) => void): void;
-  removeEventListener(type: 'mousemove' | 'mouseup', fn: (e: MouseLike) => void): void;
-}
 
 /** What the deck needs from outside; each has a default from the running app. */
 export interface DeckHost {
@@ -181,7 +163,7 @@ export function useExploreDeck(host: DeckHost = {}): ExploreDeck {
   let storyGeneration = 0;
   let retrying = false;
   let track: HTMLElement | null = null;
-  let lastTouchAt = -Infinity;
+  const touch: TouchClock = { at: -Infinity };
 
   const drag = { x: 0, y: 0, moved: false, horizontal: false };
   const mod = { x: 0, y: 0, moved: false };
@@ -470,20 +452,7 @@ export function useExploreDeck(host: DeckHost = {}): ExploreDeck {
     else settleTo(Math.max(-1, cursor.value - 1));
   }
 
-  const first = (list: ArrayLike<Point> | undefined): Point | undefined => (list && list.length ? list[0] : undefined);
-
-  let midListening = false;
-  const onWindowMove = (e: MouseLike) => dragMove(e.clientX, e.clientY);
-  const onWindowUp = (e: MouseLike) => {
-    stopMid();
-    dragEnd(e.clientX);
-  };
-  function stopMid(): void {
-    if (!midListening) return;
-    midListening = false;
-    win?.removeEventListener('mousemove', onWindowMove);
-    win?.removeEventListener('mouseup', onWindowUp);
-  }
+  const mid = followPointer({ start: dragStart, move: dragMove, end: dragEnd, startX: () => drag.x }, { win, now, touch });
 
   // ---- The module zone ----
 
@@ -528,22 +497,14 @@ export function useExploreDeck(host: DeckHost = {}): ExploreDeck {
     void user.saveModulesConfig();
   }
 
-  let modListening = false;
-  const onWindowModMove = (e: MouseLike) => moduleDragMove(e.clientX, e.clientY);
-  const onWindowModUp = (e: MouseLike) => {
-    stopMod();
-    moduleSwipeEnd(e.clientX);
-  };
-  function stopMod(): void {
-    if (!modListening) return;
-    modListening = false;
-    win?.removeEventListener('mousemove', onWindowModMove);
-    win?.removeEventListener('mouseup', onWindowModUp);
-  }
+  const modZone = followPointer(
+    { start: moduleDragStart, move: moduleDragMove, end: moduleSwipeEnd, startX: () => mod.x },
+    { win, now, touch, mainButtonOnly: true },
+  );
 
   onScopeDispose(() => {
-    stopMid();
-    stopMod();
+    mid.stop();
+    modZone.stop();
     for (const t of [settleTimer, swipeTimer, pressTimer, modPressTimer, tipTimer]) clearTimeout(t);
     clearInterval(heartTimer);
     stopStory();
@@ -574,48 +535,14 @@ export function useExploreDeck(host: DeckHost = {}): ExploreDeck {
     retryPool,
     backHome,
     startPrefetch: () => void topUpDeck(),
-    onMidTouchStart(e: TouchLike) {
-      lastTouchAt = now();
-      const p = first(e.touches);
-      if (p) dragStart(p.clientX, p.clientY);
-    },
-    onMidTouchMove(e: TouchLike) {
-      const p = first(e.touches);
-      if (p) dragMove(p.clientX, p.clientY);
-    },
-    onMidTouchEnd(e: TouchLike) {
-      dragEnd((first(e.changedTouches) ?? first(e.touches))?.clientX ?? drag.x);
-    },
-    onMidMouseDown(e: MouseLike) {
-      if (now() - lastTouchAt < TOUCH_ECHO_MS) return;
-      dragStart(e.clientX, e.clientY);
-      stopMid();
-      if (!win) return;
-      midListening = true;
-      win.addEventListener('mousemove', onWindowMove);
-      win.addEventListener('mouseup', onWindowUp);
-    },
-    onModTouchStart(e: TouchLike) {
-      lastTouchAt = now();
-      const p = first(e.touches);
-      if (p) moduleDragStart(p.clientX, p.clientY);
-    },
-    onModTouchMove(e: TouchLike) {
-      const p = first(e.touches);
-      if (p) moduleDragMove(p.clientX, p.clientY);
-    },
-    onModTouchEnd(e: TouchLike) {
-      moduleSwipeEnd((first(e.changedTouches) ?? first(e.touches))?.clientX ?? mod.x);
-    },
-    onModMouseDown(e: MouseLike) {
-      if ((e.button ?? 0) !== 0 || now() - lastTouchAt < TOUCH_ECHO_MS) return;
-      moduleDragStart(e.clientX, e.clientY);
-      stopMod();
-      if (!win) return;
-      modListening = true;
-      win.addEventListener('mousemove', onWindowModMove);
-      win.addEventListener('mouseup', onWindowModUp);
-    },
+    onMidTouchStart: (e: TouchLike) => mid.touchStart(e),
+    onMidTouchMove: (e: TouchLike) => mid.touchMove(e),
+    onMidTouchEnd: (e: TouchLike) => mid.touchEnd(e),
+    onMidMouseDown: (e: MouseLike) => mid.mouseDown(e),
+    onModTouchStart: (e: TouchLike) => modZone.touchStart(e),
+    onModTouchMove: (e: TouchLike) => modZone.touchMove(e),
+    onModTouchEnd: (e: TouchLike) => modZone.touchEnd(e),
+    onModMouseDown: (e: MouseLike) => modZone.mouseDown(e),
     onMidBlankClick() {
       if (justSwiped.value || isHolding.value || now() - holdEndedAt.value < AFTER_HOLD_MS) return;
       flagsHidden.value = !flagsHidden.value;

@@ -50,6 +50,10 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/memos/memos': () => import('./memos/memos.vue'),
   'pages/notifications/notifications': () => import('./notifications/notifications.vue'),
   'pages/summary/summary': () => import('./summary/summary.vue'),
+  'pages/memos/detail': () => import('./memos/detail.vue'),
+  'pages/memos/edit': () => import('./memos/edit.vue'),
+  'pages/search/search': () => import('./search/search.vue'),
+  'pages/tabsearch/tabsearch': () => import('./tabsearch/tabsearch.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */

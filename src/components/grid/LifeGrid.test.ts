@@ -7,7 +7,7 @@ import { provideServices } from '../../platform/services';
 import { buildLifeCells, type LifeCell, type SelfLife } from '../../grid/cells';
 import { createTestRuntime, type TestRuntime } from '../../testing';
 import LifeGrid from './LifeGrid.vue';
-import { SKIN_ID } from './skin-slot';
+import { chooseSkin } from '../../skins/store';
 
 let t: TestRuntime;
 afterEach(() => t.teardown());
@@ -203,11 +203,9 @@ describe('LifeGrid in the ink styles', () => {
 
     const Skinned = defineComponent({
       props: { guest: Boolean },
-      setup: (p) => {
-        provide(SKIN_ID, computed(() => 'winter'));
-        return () => h(LifeGrid, { cells: ownCells(), variant: 'paper', guestMode: p.guest });
-      },
+      setup: (p) => () => h(LifeGrid, { cells: ownCells(), variant: 'paper', guestMode: p.guest }),
     });
+    chooseSkin('winter');
     const own = await t.mountInPage(Skinned, { guest: false });
     expect(own.find('.skin-slot').attributes()).toMatchObject({ class: 'skin-slot skin-slot--home-grid', 'data-slot': 'home-grid', 'aria-hidden': 'true' });
     const guest = await t.mountInPage(Skinned, { guest: true });

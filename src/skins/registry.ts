@@ -1,0 +1,86 @@
+// The built-in skins: what a skin is, the fixed registry, the picker's list and the seeded numbers
+// every scene's layout is drawn from (so every device and every run shows the same scene).
+
+/** What building a skin yields: its style sheet and the markup of its three scenes. */
+export interface SkinParts {
+  /** Every rule scoped by the body's data-skin / data-mode, the layer ids or the skin's own classes. */
+  readonly css: string;
+  /** The scene behind the page. */
+  readonly back: string;
+  /** The scene in front of the page. */
+  readonly front: string;
+  /** The scene inside the year/day view; empty: the back scene is used there. */
+  readonly yvd: string;
+}
+
+export type SkinMode = 'light' | 'dark';
+export type SkinBuild = 'h5' | 'app';
+
+export interface SkinRecord {
+  readonly id: string;
+  readonly label: string;
+  readonly hint: string;
+  readonly modes: readonly SkinMode[];
+  readonly supports: readonly SkinBuild[];
+  /** Skin slots the skin's style decorates; the slots show for any skin, whatever this says. */
+  readonly perches: readonly string[];
+  build(): SkinParts;
+}
+
+export interface SkinChoice {
+  readonly key: string;
+  readonly label: string;
+  readonly hint: string;
+  readonly modes: readonly SkinMode[];
+}
+
+/** No skin: the plain paper-and-ink look. */
+export const DEFAULT_SKIN = 'default';
+
+/**
+ * A skin record whose parts are made once, when the module loads, and handed out unchanged.
+ * The scene modules give the parts; a skin without them lays empty layers.
+ */
+function skinRecord(fields: Omit<SkinRecord, 'build' | 'modes' | 'supports'>, parts: Partial<SkinParts> = {}): SkinRecord {
+  const made: SkinParts = Object.freeze({ css: '', back: '', front: '', yvd: '', ...parts });
+  const modes: readonly SkinMode[] = ['light', 'dark'];
+  const supports: readonly SkinBuild[] = ['h5', 'app'];
+  return Object.freeze({ ...fields, perches: Object.freeze([...fields.perches]), modes, supports, build: () => made });
+}
+
+export const WINTER_SKIN = skinRecord({ id: 'winter', label: '冬日暖阳', hint: '雪在纸上慢慢化开', perches: ['home-grid'] });
+export const LAMP_SKIN = skinRecord({ id: 'lamp', label: '灯下', hint: '一页纸，一盏灯', perches: [] });
+export const STAR_SKIN = skinRecord({ id: 'star', label: '星图', hint: '纸上一片星，一格一岁', perches: [] });
+
+/** In picker order. */
+export const SKIN_REGISTRY: ReadonlyMap<string, SkinRecord> = new Map([WINTER_SKIN, LAMP_SKIN, STAR_SKIN].map((s) => [s.id, s]));
+
+export const SKIN_CHOICES: readonly SkinChoice[] = Object.freeze([
+  { key: DEFAULT_SKIN, label: '默认', hint: '纸墨原色', modes: ['light', 'dark'] as const },
+  ...[...SKIN_REGISTRY.values()].map((s) => ({ key: s.id, label: s.label, hint: s.hint, modes: s.modes })),
+]);
+
+/** The registered skin of exactly this id; null for "default", nothing, or an id the registry lacks. */
+export function findSkin(id: unknown): SkinRecord | null {
+  if (typeof id !== 'string' || id === DEFAULT_SKIN) return null;
+  return SKIN_REGISTRY.get(id) ?? null;
+}
+
+/** A linear congruential generator over unsigned 32-bit integers: numbers in [0, 1), never the seed itself. */
+export function seededRandom(seed: number): () => number {
+  const M = 4294967296;
+  let state = ((Math.trunc(seed) % M) + M) % M;
+  return () => {
+    // The product stays below 2^53, so the double holds it exactly before the modulo.
+    state = (state * 1664525 + 1013904223) % M;
+    return state / M;
+  };
+}
+
+/**
+ * A number as scene markup writes it: `decimals` places, rounded from the exact double with a half
+ * in the last place going away from zero (what toFixed does: 0.125 → "0.13", 1.005 → "1.00").
+ */
+export function fixedPoint(value: number, decimals: number): string {
+  return value.toFixed(decimals);
+}
