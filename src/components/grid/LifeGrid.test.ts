@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { computed, defineComponent, h, nextTick, provide, reactive } from 'vue';
+import { defineComponent, h, nextTick, reactive } from 'vue';
 import { setRemoteIcons } from '../../core/icon-library';
 import { useUser } from '../../core/user';
 import { createMemoryMotion } from '../../platform/motion';
