@@ -45,15 +45,16 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/password/password': () => import('./password/password.vue'),
   'pages/profile/profile': () => import('./profile/profile.vue'),
   'pages/recycle/recycle': () => import('./recycle/recycle.vue'),
+  'pages/entry/entry': () => import('./entry/entry.vue'),
   'pages/remind/remind': () => import('./remind/remind.vue'),
   'pages/reminder/reminder': () => import('./reminder/reminder.vue'),
-  'pages/memos/memos': () => import('./memos/memos.vue'),
-  'pages/notifications/notifications': () => import('./notifications/notifications.vue'),
-  'pages/summary/summary': () => import('./summary/summary.vue'),
   'pages/memos/detail': () => import('./memos/detail.vue'),
   'pages/memos/edit': () => import('./memos/edit.vue'),
   'pages/search/search': () => import('./search/search.vue'),
   'pages/tabsearch/tabsearch': () => import('./tabsearch/tabsearch.vue'),
+  'pages/memos/memos': () => import('./memos/memos.vue'),
+  'pages/notifications/notifications': () => import('./notifications/notifications.vue'),
+  'pages/summary/summary': () => import('./summary/summary.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */

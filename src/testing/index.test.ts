@@ -49,8 +49,8 @@ describe('page tests', () => {
 
   it('under a fake clock: pages still load, and the app’s clock is the fake one', async () => {
     const t = createTestRuntime({ registry: true, now: '2024-03-05T08:00:00+08:00' });
-    const page = await t.openPage('/pages/about/about');
-    expect(page.get('.route').text()).toBe('pages/about/about');
+    const page = await t.openPage('/pages/legal/legal');
+    expect(page.get('.route').text()).toBe('pages/legal/legal');
     expect(currentTime()).toBe(Date.parse('2024-03-05T08:00:00+08:00'));
     await t.advance(60_000);
     expect(currentTime()).toBe(Date.parse('2024-03-05T08:01:00+08:00'));

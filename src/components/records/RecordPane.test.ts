@@ -25,6 +25,8 @@ function setup(o: { storage?: Record<string, unknown>; respond?: RespondTable } 
       'GET /api/me/quota': ok({ used: 0, limit: 1, keepDays: 30 }),
       'GET /api/notifications': ok(NOTES),
       'POST /api/notifications/read': ok(null),
+      'GET /api/auth/me': ok({ id: 1, birthDate: '2000-06-15' }),
+      'GET /api/messages/mine': ok({ messages: [] }),
       ...o.respond,
     },
   });
@@ -74,6 +76,17 @@ describe('the records page', () => {
     expect(page.get('.rp-pane-memos').classes()).not.toContain('entering');
   });
 
+  it('starting at the letters tab makes the hidden to-do pane too and gives the keyword to the letters pane', async () => {
+    const { t } = setup();
+    const page = await t.openPage('/pages/summary/summary?kw=%E6%97%85%26%E8%A1%8C');
+    await t.advance(0);
+    expect(page.get('.rt-tab.on').text()).toBe('随笔');
+    expect(page.getComponent({ name: 'LettersPane' }).props('kw')).toBe('旅&行');
+    expect(page.get('.rp-pane-memos').isVisible()).toBe(false);
+    expect(page.find('.rp-pane-messages').exists()).toBe(false);
+    expect(sent(t, '/api/messages/mine').length).toBeGreaterThan(0);
+  });
+
   it('a stored tab that is not one of the three starts at to-dos; root=1 shows the title; the badge caps at 99+', async () => {
     const { t } = setup({ storage: { lmv_last_tab: 'letters' } });
     const page = await t.openPage('/pages/memos/memos?root=1');
@@ -87,6 +100,9 @@ describe('the records page', () => {
     setUnreadBadge(7, []);
     await t.flush();
     expect(page.get('.rt-badge').text()).toBe('7');
+    await page.get('.rp-search').trigger('click');
+    await t.advance(0);
+    expect(top(t)).toMatchObject({ route: 'pages/search/search', options: { scope: 'mine' } });
   });
 
   it('showing the page again re-activates the shown pane; the first show does not', async () => {

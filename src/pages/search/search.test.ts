@@ -56,7 +56,8 @@ describe('search page: 我的', () => {
     expect(topPage(t)).toMatchObject({ route: 'pages/memos/memos', options: { tab: 'memos', kw: '体检' } });
     await t.backPress();
     await click(t, page, '.letter-hit');
-    expect(topPage(t)).toMatchObject({ route: 'pages/summary/summary', options: { kw: '体检' } });
+    // the letters route hands over to the records page at its letters tab
+    expect(topPage(t)).toMatchObject({ route: 'pages/memos/memos', options: { tab: 'summary', kw: '体检' } });
   });
 
   it('filters 150 ms after the last key; an example word searches; ✕ empties it', async () => {
