@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_KEY } from '../../core/api';
+import { goBack } from '../../core/navigation';
 import { useUser } from '../../core/user';
+import { OpenYearDayView } from '../../reminders/events';
 import { createTestRuntime, fail, ok, type TestRuntime } from '../../testing';
 import HomePage from './index.vue';
 
@@ -132,6 +134,40 @@ describe('the home page signed in', () => {
     await t.hide();
     await t.flush();
     expect(t.requests.filter((r) => r.path === '/api/track').map((r) => r.data)).toEqual([{ duration: 0 }, { duration: 12 }]);
+  });
+});
+
+describe('the year-day view with what stands beside it', () => {
+  it('a page opened beside the view goes with the app-wide back, and a narrowed window drops it', async () => {
+    const page = await open({ wide: true });
+    await page.find('#tourCalendar').trigger('click');
+    t.runtime.navigate({ url: '/pages/goals/goals?year=2026' });
+    t.runtime.navigate({ url: '/pages/entry/entry?mode=memo' });
+    await vi.dynamicImportSettled();
+    await t.flush();
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(page.findAll('.side-pane')).toHaveLength(1);
+    expect(goBack()).toBe(true);
+    await vi.dynamicImportSettled();
+    await t.flush();
+    expect(page.find('.side-pane [data-stand-in="GoalsPane"]').exists()).toBe(true);
+    t.resize(500, 900);
+    await t.advance(200);
+    expect(page.find('.side-pane').exists()).toBe(false);
+    expect(page.find('[data-stand-in="YearDayView"]').exists()).toBe(true);
+  });
+
+  it('opens at the age a tap on a reminder asks for while shown, and not once hidden', async () => {
+    const page = await open();
+    OpenYearDayView.emit('40');
+    await vi.dynamicImportSettled();
+    await t.flush();
+    expect(page.find('.ydv-title').text()).toBe('40 岁 · 2036 年');
+    await page.find('#btHome').trigger('click');
+    await t.hide();
+    OpenYearDayView.emit('41');
+    await t.flush();
+    expect(page.find('[data-stand-in="YearDayView"]').exists()).toBe(false);
   });
 });
 
