@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ExploreLife } from '../shared/records';
-import { guestCellCard, ownAgeLine, shareAction, shareDataOf, toggleYearbookEntry, topBarControls, type ActionHost } from './home-screen';
+import { badgeText, guestCellCard, ownAgeLine, shareAction, shareDataOf, toggleYearbookEntry, topBarControls, type ActionHost } from './home-screen';
 
 describe('the own age line', () => {
   const base = { needsBirth: false, hasStages: true, age: 30, overLife: false, pct: 38, life: 80, style: 'ink-ring' };
@@ -25,6 +25,12 @@ describe('the top bar', () => {
     expect(topBarControls({ ownLife: true, signedIn: true, needsBirth: false, hasStages: true, brand: false, ...o })).toEqual(controls);
   });
 });
+
+it.each([
+  [0, '0'],
+  [99, '99'],
+  [120, '99+'],
+])('a count of %i reads %s on the list control', (n, text) => expect(badgeText(n)).toBe(text));
 
 describe('sharing', () => {
   function host(o: Partial<ActionHost> & { publicNow?: boolean } = {}) {
