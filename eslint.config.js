@@ -53,7 +53,7 @@ const testSupport = {
   message: 'The test harness is for tests only.',
 };
 
-const LOGIC = ['src/core', 'src/reminders', 'src/records', 'src/days', 'src/life', 'src/wish', 'src/grid', 'src/app'];
+const LOGIC = ['src/core', 'src/reminders', 'src/records', 'src/days', 'src/life', 'src/wish', 'src/grid', 'src/app', 'src/skins', 'src/home'];
 // Tests and the fixtures only tests import.
 const TESTS = ['**/*.test.ts', '**/*.fixture.ts'];
 

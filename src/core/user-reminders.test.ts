@@ -163,6 +163,18 @@ describe('reconcileReminders', () => {
     expect(changes()).toHaveLength(1);
   });
 
+  it('does not bring back a memo deleted after the mirror was written, and mends the mirror', async () => {
+    // The delete reached the server, its mirror write did not (the page was closed in between).
+    const f = storeFixture({ rows: [reminderMemo(mom, 5)] });
+    const stale = [{ ...mom, id: '5' }, { ...checkup, id: '6' }, { ...checkup, id: 'r9', title: '复查' }];
+    f.user.applyProfile({ id: 1, modulesConfig: '{"bio":"x"}', customReminders: JSON.stringify(stale) });
+    await settle();
+    expect(f.server.rows.map((r) => r.text)).toEqual(['妈妈生日', '复查']);
+    expect(titles(f.user.customReminders)).toEqual(['妈妈生日', '复查']);
+    const mirrored = JSON.parse(String(f.server.patches[f.server.patches.length - 1]?.customReminders)) as CustomReminder[];
+    expect(ids(mirrored)).toEqual(['5', '100']);
+  });
+
   it('swallows a failure and keeps the list', async () => {
     const { user, server } = await reconciledStore([reminderMemo(mom, 5)]);
     const list = user.customReminders;

@@ -44,6 +44,9 @@ function hasId(r: CustomReminder | null | undefined): r is CustomReminder {
 
 const idText = (r: CustomReminder) => String(r.id);
 
+/** Ids the service gives memos; the phone's own are "r" + digits. */
+const MEMO_ID = /^\d+$/;
+
 export function createReminderList(ctx: StoreContext, queue: ReminderSyncQueue): ReminderList {
   const s = ctx.state;
   let setCalls = 0;
@@ -195,6 +198,8 @@ export function createReminderList(ctx: StoreContext, queue: ReminderSyncQueue):
         let adopted = 0;
         for (const entry of mirror) {
           if (memoIds.has(Number(entry.id)) || legacyIds.has(String(entry.id))) continue;
+          // A memo id the server no longer lists was deleted; its mirror write may never have landed.
+          if (MEMO_ID.test(idText(entry))) continue;
           const sig = reminderSignature(entry);
           const count = signatures.get(sig) ?? 0;
           if (count > 0) {
