@@ -1,11 +1,14 @@
 // First paint of the life grid: an 80-year grid in "blocks" from a fresh load in Chromium, beside a
 // bare HTML page that draws the same 80 cells by hand, in the same run. Each figure is the time from
 // the start of navigation to the frame after the grid was drawn, the median of several loads with
-// the browser's cache warm, as a returning user opens the app.
+// the browser's cache warm, as a returning user opens the app. Wall times follow the machine's load;
+// below them, from a trace of a few more loads, the renderer's main-thread CPU time up to the same
+// moment, by kind of work: a steadier figure for telling where the grid's time goes.
 import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { findChromium, launchBrowser } from '../e2e/browser';
 import { BARE_PAGE, buildGridHarness, GRID_PAGE } from '../e2e/grid-harness/build';
 
@@ -29,6 +32,64 @@ function serve(root: string): Promise<http.Server> {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] as number;
+
+const TRACED_LOADS = 7;
+// Trace events by the kind of work they are; the first that matches an event names it.
+const KINDS: [string, RegExp][] = [
+  ['script', /^(v8\.|EvaluateScript|FunctionCall|TimerFire|FireAnimationFrame|RunMicrotasks|EventDispatch)/],
+  ['style & layout', /^(UpdateLayoutTree|Layout|ParseAuthorStyleSheet|PrePaint)$/],
+  ['paint', /^(Paint|Layerize|PaintImage|Commit)$/],
+  ['html', /^ParseHTML$/],
+  ['gc', /^(MinorGC|MajorGC)$/],
+];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  tdur?: number;
+  args?: { name?: string };
+}
+
+/** Main-thread CPU ms of one load up to the painted moment: in all, and by kind (outermost events only). */
+async function cpuOfLoad(browser: Browser, context: BrowserContext, url: string): Promise<Record<string, number>> {
+  const page = await context.newPage();
+  try {
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'blink.user_timing'] });
+    await page.goto(url);
+    const painted = (await page.waitForFunction(() => (window as { gridPainted?: number }).gridPainted).then((h) => h.jsonValue())) as number;
+    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+    const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
+    const pid = events.find((e) => e.name === 'ParseHTML')?.pid;
+    const start = events.find((e) => e.name === 'navigationStart' && e.pid === pid)?.ts;
+    const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+    const out: Record<string, number> = { total: 0, ...Object.fromEntries(KINDS.map(([k]) => [k, 0])) };
+    if (pid === undefined || start === undefined) return out;
+    const end = start + painted * 1000;
+    const mine = events.filter((e) => e.pid === pid && e.ph === 'X' && e.tdur !== undefined && e.ts <= end && main.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts);
+    let kindEnd = -1;
+    for (const e of mine) {
+      if (e.name === 'ThreadControllerImpl::RunTask') out.total! += e.tdur! / 1000;
+      // an event inside one already counted belongs to it
+      if (e.ts < kindEnd) continue;
+      const kind = KINDS.find(([, re]) => re.test(e.name))?.[0];
+      if (!kind) continue;
+      out[kind]! += e.tdur! / 1000;
+      kindEnd = e.ts + (e.dur ?? 0);
+    }
+    return out;
+  } finally {
+    await page.close();
+  }
+}
+
+function cpuLine(label: string, loads: Record<string, number>[]): string {
+  const of = (k: string) => median(loads.map((l) => l[k] ?? 0)).toFixed(1);
+  return `${label} ${of('total').padStart(6)} ms main-thread CPU: ${KINDS.map(([k]) => `${k} ${of(k)}`).join(', ')}`;
+}
 
 export default async function run(): Promise<void> {
   if (!findChromium()) {
@@ -67,6 +128,15 @@ export default async function run(): Promise<void> {
     console.log(`life grid, 80 years ("blocks")   ${g.toFixed(1).padStart(7)} ms to first paint (median of ${LOADS})`);
     console.log(`bare page, the same 80 cells     ${b.toFixed(1).padStart(7)} ms`);
     console.log(`ratio ${(g / b).toFixed(2)}× (goal: within 2×)`);
+
+    const gridCpu: Record<string, number>[] = [];
+    const bareCpu: Record<string, number>[] = [];
+    for (let i = 0; i < TRACED_LOADS; i++) {
+      gridCpu.push(await cpuOfLoad(browser, context, `${base}${GRID_PAGE}?style=blocks&life=80`));
+      bareCpu.push(await cpuOfLoad(browser, context, `${base}${BARE_PAGE}`));
+    }
+    console.log(cpuLine('life grid', gridCpu));
+    console.log(cpuLine('bare page', bareCpu));
   } finally {
     await browser.close();
     server.close();

@@ -239,6 +239,21 @@ export function buildLifeCells(who: LifeOwner, now: number, self: SelfLife): Lif
   const deadFigure = !!guest && guest.kind === 'figure' && guest.alive !== true;
   const lastCell = L - 1;
 
+  // Looked up once per stage and once per life, not once a year: the store's maps are reactive
+  // and a guest's come as JSON text.
+  const ownStageFaces = new Map<GridStage, string>();
+  const ownGender = guest ? '' : self.gender;
+  const stageFaceOf = (stage: GridStage): string => {
+    let f = ownStageFaces.get(stage);
+    if (f === undefined) {
+      f = self.userStageIcon(stage.name) || self.stageFace(stage, ownGender) || '';
+      ownStageFaces.set(stage, f);
+    }
+    return f;
+  };
+  const guestCellIcons = personIconMap(guest, 'cell');
+  const guestStageIcons = personIconMap(guest, 'stage');
+
   const cells: LifeCell[] = [];
   for (let V = 0; V < count; V++) {
     const isMarker = V === M;
@@ -261,11 +276,11 @@ export function buildLifeCells(who: LifeOwner, now: number, self: SelfLife): Lif
 
     let face: string;
     if (!guest) {
-      face = self.userCellIcon(V) || self.userStageIcon(stage.name) || self.stageFace(stage, self.gender) || (V === lastCell ? END_OF_LIFE_ICON : '');
+      face = self.userCellIcon(V) || stageFaceOf(stage) || (V === lastCell ? END_OF_LIFE_ICON : '');
     } else if (V === lastCell && !(guest.kind === 'figure' && guest.alive === true)) {
       face = END_OF_LIFE_ICON;
     } else {
-      face = personCellIcon(guest, V) || personStageIcon(guest, stage.name) || stage.face;
+      face = faceText(guestCellIcons[String(V)]) || faceText(guestStageIcons[stage.name]) || stage.face;
     }
 
     const isNow = !deadFigure && V === N;
