@@ -44,16 +44,16 @@ describe.runIf(browserAvailable())('the app in Chromium', () => {
     const res = await page.goto(origin + '/');
     expect(res?.headers()['content-security-policy']).toContain("script-src 'self'");
     await expect.poll(() => shownRoute(page)).toBe('pages/index/index');
-    await page.getByRole('button', { name: 'pages/set/set' }).click();
-    await expect.poll(() => shownRoute(page)).toBe('pages/set/set');
+    await page.locator('.home-view .top-search').click();
+    await expect.poll(() => shownRoute(page)).toBe('pages/search/search');
     expect(refused).toEqual([]);
   });
 
   it('navigating changes the fragment and the browser back button returns', async () => {
     await page.goto(origin + '/');
-    await page.getByRole('button', { name: 'pages/set/set' }).click();
-    await expect.poll(() => shownRoute(page)).toBe('pages/set/set');
-    expect(new URL(page.url()).hash).toBe('#/pages/set/set');
+    await page.locator('.home-view .top-search').click();
+    await expect.poll(() => shownRoute(page)).toBe('pages/search/search');
+    expect(new URL(page.url()).hash).toBe('#/pages/search/search');
     await page.goBack();
     await expect.poll(() => shownRoute(page)).toBe('pages/index/index');
     expect(['', '#/pages/index/index']).toContain(new URL(page.url()).hash);

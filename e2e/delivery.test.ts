@@ -47,7 +47,7 @@ describe.runIf(browserAvailable())('reminder delivery in the browser build', () 
     await page.clock.install({ time: START });
     await page.addInitScript((t) => localStorage.setItem('lmv_token', t), token);
     await page.goto(origin + '/');
-    await page.locator('.route-placeholder[data-route="pages/index/index"]').waitFor();
+    await page.locator('.lmv-page-body[data-route="pages/index/index"] .home-view').waitFor();
     await expect.poll(() => stored(page, 'lmv_rdc_last')).not.toBeNull();
     expect(await stored(page, 'lmv_deliver_err')).toBeNull();
 

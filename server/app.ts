@@ -29,6 +29,8 @@ import { qrcodeRoutes } from './routes/qrcode';
 import { appUpdateRoutes } from './routes/app-update';
 import { wechatAppRoutes, type WechatOptions } from './routes/wechat-app';
 import { wechatRoutes } from './routes/wechat';
+import { trackRoutes } from './routes/track';
+import { goalRoutes } from './routes/goals';
 import { notificationRoutes } from './routes/notifications';
 import { feedbackRoutes } from './routes/feedback';
 
@@ -116,6 +118,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(appUpdateRoutes);
     await app.register(wechatAppRoutes(options.wechat));
     await app.register(wechatRoutes);
+    await app.register(trackRoutes);
+    await app.register(goalRoutes);
     await app.register(adminAuthRoutes);
     await app.register(notificationRoutes);
     await app.register(feedbackRoutes);

@@ -3,15 +3,17 @@
 // store's reminder list, writes the reminder mirror into the profile, and is the pages' way to the
 // memo endpoints.
 import { createMemo, deleteMemo, fetchMemos, updateMemo, updateProfile } from './core/endpoints';
+// From the record module itself, not the reminders' index: that one builds the recurrence engine
+// with its lunar tables as it loads, which the first screen does not need.
+import { DEFAULT_CATEGORY_NAME } from './reminders/categories';
 import {
-  DEFAULT_CATEGORY_NAME,
   REPEATING_KINDS,
   reminderFromRow,
   reminderToMirrorRow,
   reminderToSchedule,
   type CustomReminder,
   type ReminderSchedule,
-} from './reminders';
+} from './reminders/record';
 import { defineStore } from './core/store';
 import { ymdKey } from './shared/calendar';
 import { currentTime } from './shared/clock';

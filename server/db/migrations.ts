@@ -16,6 +16,7 @@ import { MEDIA_MIGRATIONS } from '../services/media-migrations';
 import { NOTIFICATION_MIGRATIONS } from '../services/notifications-migrations';
 import { PUSH_MIGRATIONS } from '../services/push';
 import { WECHAT_MIGRATIONS } from '../services/wechat-migrations';
+import { HOME_MIGRATIONS } from '../services/home-migrations';
 
 export type { Migration };
 
@@ -101,6 +102,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   ...MEDIA_MIGRATIONS,
   ...PUSH_MIGRATIONS,
   ...WECHAT_MIGRATIONS,
+  ...HOME_MIGRATIONS,
   ...EXPLORE_MIGRATIONS,
   ...NOTIFICATION_MIGRATIONS,
 };

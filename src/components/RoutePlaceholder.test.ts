@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime } from '../testing';
+import { createTestRuntime, defineTestPage } from '../testing';
+import { h } from 'vue';
+import RoutePlaceholder from './RoutePlaceholder.vue';
 
 const routes = (t: ReturnType<typeof createTestRuntime>) => t.runtime.pages().map((p) => p.route);
 
 describe('RoutePlaceholder', () => {
   it('names the route and its page; the entry page links to other pages', async () => {
-    const t = createTestRuntime({ registry: true });
+    // The entry page is built now; its placeholder is rendered here on its own.
+    const entry = defineTestPage(() => () => h(RoutePlaceholder, { route: 'pages/index/index' }), 'HomePage');
+    const t = createTestRuntime({ registry: true, pages: { 'pages/index/index': entry } });
     const home = await t.openPage('/pages/index/index');
     expect([home.get('.name').text(), home.get('.route').text()]).toEqual(['HomePage', 'pages/index/index']);
     expect(home.find('[data-route="pages/index/index"]').exists()).toBe(true);

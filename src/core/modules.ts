@@ -98,15 +98,17 @@ export interface ModuleOperations {
   isModuleVisible(key: string): boolean;
   setModuleVisible(key: string, on: boolean): void;
   setModuleConfig(key: string, value: unknown): void;
-  setPublic(flag: unknown): Promise<void>;
-  saveModulesConfig(): Promise<void>;
+  /** False when the save failed. */
+  setPublic(flag: unknown): Promise<boolean>;
+  /** False when the save failed. */
+  saveModulesConfig(): Promise<boolean>;
 }
 
 export function createModuleOperations(host: ModuleHost): ModuleOperations {
   const s = host.state;
 
-  async function saveModulesConfig(): Promise<void> {
-    await host.saveProfile({
+  function saveModulesConfig(): Promise<boolean> {
+    return host.saveProfile({
       isPublic: s.isPublic ? 1 : 0,
       bio: s.bio || '',
       modulesConfig: JSON.stringify(s.modulesConfig),

@@ -9,6 +9,8 @@
 
 import { defineComponent, h, type Component } from 'vue';
 import { PAGE_LIST, findRoute } from '../config';
+// The entry page is in the first script: the app opens on it.
+import HomePage from './index/index.vue';
 
 export interface PageModule {
   readonly default: Component;
@@ -34,6 +36,7 @@ function placeholder(route: string): PageLoader {
 export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze({
   ...Object.fromEntries(PAGE_LIST.map((route) => [route, placeholder(route)])),
   // built pages, by route
+  'pages/index/index': () => Promise.resolve({ default: HomePage }),
   'pages/icon/icon': () => import('./icon/icon.vue'),
   'pages/year-view/year-view': () => import('./year-view/year-view.vue'),
   'pages/icon-action/icon-action': () => import('./icon-action/icon-action.vue'),
