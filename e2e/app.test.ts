@@ -1,34 +1,16 @@
 // The built app in a real Chromium against the real service.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../server/test-support';
-import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { browserAvailable } from './browser';
+import { useServedApp } from './served-app';
 
-const DIST = join(process.cwd(), 'dist');
 
 describe.runIf(browserAvailable())('the app in Chromium', () => {
-  let server: Running;
-  let browser: Browser;
-  let origin: string;
+  const app = useServedApp();
   let page: Page;
 
-  beforeAll(async () => {
-    if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first (npm test does)');
-    server = await startServer({ staticDir: DIST });
-    // A host name that is not local, so the app talks to the host it was served from.
-    origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   beforeEach(async () => {
-    page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    page = await app.browser.newPage({ viewport: { width: 390, height: 844 } });
   });
   afterEach(async () => {
     await page.close();
@@ -41,7 +23,7 @@ describe.runIf(browserAvailable())('the app in Chromium', () => {
     page.on('console', (m) => {
       if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text());
     });
-    const res = await page.goto(origin + '/');
+    const res = await page.goto(app.origin + '/');
     expect(res?.headers()['content-security-policy']).toContain("script-src 'self'");
     await expect.poll(() => shownRoute(page)).toBe('pages/index/index');
     await page.locator('.home-view .top-search').click();
@@ -50,7 +32,7 @@ describe.runIf(browserAvailable())('the app in Chromium', () => {
   });
 
   it('navigating changes the fragment and the browser back button returns', async () => {
-    await page.goto(origin + '/');
+    await page.goto(app.origin + '/');
     await page.locator('.home-view .top-search').click();
     await expect.poll(() => shownRoute(page)).toBe('pages/search/search');
     expect(new URL(page.url()).hash).toBe('#/pages/search/search');
@@ -60,18 +42,18 @@ describe.runIf(browserAvailable())('the app in Chromium', () => {
   });
 
   it('a #/pages/... link opens that route with its query', async () => {
-    await page.goto(origin + '/#/pages/profile/profile?kind=user&id=42');
+    await page.goto(app.origin + '/#/pages/profile/profile?kind=user&id=42');
     await expect.poll(() => shownRoute(page)).toBe('pages/profile/profile');
     expect(new URL(page.url()).hash).toBe('#/pages/profile/profile?kind=user&id=42');
   });
 
   it('an unknown route in the fragment falls back to the entry page', async () => {
-    await page.goto(origin + '/#/pages/nope/nope');
+    await page.goto(app.origin + '/#/pages/nope/nope');
     await expect.poll(() => shownRoute(page)).toBe('pages/index/index');
   });
 
   it('an API call without a token gets the 401 envelope', async () => {
-    await page.goto(origin + '/');
+    await page.goto(app.origin + '/');
     const res = await page.evaluate(async () => {
       const r = await fetch('/api/auth/me', { headers: { Authorization: 'Bearer ', 'X-Device-Id': 'd1' } });
       return { status: r.status, body: await r.json() };
@@ -81,16 +63,16 @@ describe.runIf(browserAvailable())('the app in Chromium', () => {
   });
 
   it('the window takes the dark palette from the system before any script runs', async () => {
-    const dark = await browser.newPage({ colorScheme: 'dark', javaScriptEnabled: false });
+    const dark = await app.browser.newPage({ colorScheme: 'dark', javaScriptEnabled: false });
     try {
-      await dark.goto(origin + '/');
+      await dark.goto(app.origin + '/');
       const bg = await dark.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
       expect(bg).toBe('rgb(23, 31, 27)');
     } finally {
       await dark.close();
     }
     await page.emulateMedia({ colorScheme: 'light' });
-    await page.goto(origin + '/');
+    await page.goto(app.origin + '/');
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe('rgb(251, 249, 246)');
   });
 });

@@ -2,14 +2,10 @@
 // reminder in one tap and is stored with its schedule when the page is left; opened again, the
 // reminder turns weekly, one occurrence is split off into a single copy, and the undo puts the
 // series back as it was.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../server/test-support';
-import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable } from './browser';
+import { useServedApp } from './served-app';
 
-const DIST = join(process.cwd(), 'dist');
 
 interface Memo {
   id: number;
@@ -18,36 +14,13 @@ interface Memo {
 }
 
 describe.runIf(browserAvailable())('the entry page in Chromium', () => {
-  let server: Running;
-  let browser: Browser;
-  let origin: string;
-  let token: string;
+  const app = useServedApp({ user: { username: 'entry_e2e' } });
 
-  beforeAll(async () => {
-    if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first (npm test does)');
-    server = await startServer({ staticDir: DIST });
-    origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
-    ({ token } = await server.signIn({ username: 'entry_e2e' }));
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  const memos = async () => (await server.call('GET', '/api/memos', { token })).json.data as Memo[];
+  const memos = async () => (await app.server.call('GET', '/api/memos', { token: app.token })).json.data as Memo[];
   const schedules = async () => (await memos()).map((m) => ({ text: m.text, repeat: m.schedule?.repeat, skips: (m.schedule?.skips as string[] | undefined) ?? [] }));
 
-  async function open(route: string): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript((t) => localStorage.setItem('lmv_token', t), token);
-    await page.goto(origin + '/#/' + route);
-    return page;
-  }
-
   it('takes the hint, stores the reminder on leaving, then splits one occurrence and undoes it', async () => {
-    const page = await open('pages/entry/entry?mode=memo');
+    const page = await app.open('pages/entry/entry?mode=memo');
     await page.locator('.entry-title').fill('明天下午3点开会');
     const tomorrow = await page.evaluate(() => {
       const t = new Date();
@@ -63,7 +36,7 @@ describe.runIf(browserAvailable())('the entry page in Chromium', () => {
     const [memo] = await memos();
     await page.close();
 
-    const edit = await open('pages/entry/entry?id=' + memo?.id);
+    const edit = await app.open('pages/entry/entry?id=' + memo?.id);
     await expect.poll(() => edit.locator('.entry-title').inputValue()).toBe('明天下午3点开会');
     await edit.locator('.date-chip').click();
     await edit.locator('.repeat-head').click();

@@ -1,14 +1,10 @@
 // The remind page and the reminder settings page in Chromium against the real service: a weekly
 // reminder set on the page is stored as a memo with its schedule; one occurrence is skipped, then
 // the reminder deleted; the settings page switches the birthday reminder and restores an archived one.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../server/test-support';
-import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable } from './browser';
+import { useServedApp } from './served-app';
 
-const DIST = join(process.cwd(), 'dist');
 
 interface Memo {
   id: number;
@@ -18,35 +14,12 @@ interface Memo {
 }
 
 describe.runIf(browserAvailable())('reminders in Chromium', () => {
-  let server: Running;
-  let browser: Browser;
-  let origin: string;
-  let token: string;
+  const app = useServedApp({ user: { username: 'form_e2e' } });
 
-  beforeAll(async () => {
-    if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first (npm test does)');
-    server = await startServer({ staticDir: DIST });
-    origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
-    ({ token } = await server.signIn({ username: 'form_e2e' }));
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  const memos = async () => (await server.call('GET', '/api/memos', { token })).json.data as Memo[];
-
-  async function open(route: string): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript((t) => localStorage.setItem('lmv_token', t), token);
-    await page.goto(origin + '/#/' + route);
-    return page;
-  }
+  const memos = async () => (await app.server.call('GET', '/api/memos', { token: app.token })).json.data as Memo[];
 
   it('sets a weekly reminder, skips one occurrence and deletes it', async () => {
-    const page = await open('pages/remind/remind');
+    const page = await app.open('pages/remind/remind');
     await page.getByText('设待办').first().waitFor();
     await page.getByPlaceholder('如：妈妈生日 / 缴房租，顺便交水电费').fill('倒垃圾');
     await page.locator('.repeat-head').click();
@@ -57,14 +30,14 @@ describe.runIf(browserAvailable())('reminders in Chromium', () => {
     const [memo] = await memos();
     await page.close();
 
-    const edit = await open('pages/remind/remind?id=' + memo?.id);
+    const edit = await app.open('pages/remind/remind?id=' + memo?.id);
     await edit.getByText('编辑待办').waitFor();
     await edit.getByRole('button', { name: '删除 / 跳过' }).click();
     await edit.locator('.skip-once').click();
     await expect.poll(async () => ((await memos())[0]?.schedule?.skips as string[] | undefined)?.length ?? 0).toBe(1);
     await edit.close();
 
-    const again = await open('pages/remind/remind?id=' + memo?.id);
+    const again = await app.open('pages/remind/remind?id=' + memo?.id);
     await again.getByText('编辑待办').waitFor();
     await again.getByRole('button', { name: '删除 / 跳过' }).click();
     await again.locator('.delete-all').click();
@@ -74,18 +47,18 @@ describe.runIf(browserAvailable())('reminders in Chromium', () => {
   });
 
   it('switches the birthday reminder and restores an archived reminder on the settings page', async () => {
-    const page = await open('pages/reminder/reminder');
+    const page = await app.open('pages/reminder/reminder');
     await page.getByText('生日提醒').first().waitFor();
     await page.locator('.birthday-switch').click();
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('lmv_reminder_cfg') ?? '{}').birthday?.on)).toBe(true);
     await page.close();
 
-    const made = await server.call('POST', '/api/memos', {
-      token,
+    const made = await app.server.call('POST', '/api/memos', {
+      token: app.token,
       body: { text: '交材料', schedule: { repeat: 'once', onceDate: '2026-3-4', hour: 9, minute: 0, on: true, archived: true } },
     });
     expect(made.json.code).toBe(0);
-    const settings = await open('pages/reminder/reminder');
+    const settings = await app.open('pages/reminder/reminder');
     const row = settings.locator('.archived', { hasText: '交材料' });
     await row.waitFor();
     await row.getByRole('button', { name: '恢复' }).click();

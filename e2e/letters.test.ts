@@ -1,14 +1,11 @@
 // The letters pane in Chromium against the real service: write a letter to a picked day, find it on
 // the timeline, search it, delete it and restore it from the pane's recycle section.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../server/test-support';
+import { resolve } from 'node:path';
+import type { PluginOption } from 'vite';
+import { describe, expect, it } from 'vitest';
 import { themeCss } from '../src/styles/theme';
-import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
+import { browserAvailable } from './browser';
+import { useServedApp } from './served-app';
 
 const THEME_SHEET = resolve('src/styles/theme.css');
 
@@ -21,41 +18,17 @@ interface Letter {
 }
 
 describe.runIf(browserAvailable())('letters in Chromium', () => {
-  let out: string;
-  let server: Running;
-  let browser: Browser;
-  let origin: string;
-  let token: string;
-
-  beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), 'lmv-letters-'));
-    await build({
-      configFile: resolve('vite.config.ts'),
-      root: resolve('e2e/letters-harness'),
-      publicDir: resolve('public'),
-      logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
-      // The theme plugin makes theme.css only under the app's own root; this build has another.
-      plugins: [{ name: 'harness-theme', enforce: 'pre', load: (id) => (id.split('?', 1)[0] === THEME_SHEET ? themeCss() : null) }],
-    });
-    server = await startServer({ staticDir: out });
-    origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
-    ({ token } = await server.signIn({ username: 'letters_e2e', profile: { birthDate: '2000-06-15' } }));
-    browser = await launchBrowser();
+  // The theme plugin makes theme.css only under the app's own root; this build has another.
+  const themePlugin: PluginOption = { name: 'harness-theme', enforce: 'pre', load: (id) => (id.split('?', 1)[0] === THEME_SHEET ? themeCss() : null) };
+  const app = useServedApp({
+    harness: { root: 'e2e/letters-harness', plugins: [themePlugin] },
+    user: { username: 'letters_e2e', profile: { birthDate: '2000-06-15' } },
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    if (out) rmSync(out, { recursive: true, force: true });
-  });
-
-  const letters = async () => (await server.call('GET', '/api/messages/mine', { token })).json.data.messages as Letter[];
+  const letters = async () => (await app.server.call('GET', '/api/messages/mine', { token: app.token })).json.data.messages as Letter[];
 
   it('writes a letter to a day, finds it on the timeline, searches it, deletes it and restores it', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript((t) => localStorage.setItem('lmv_token', t), token);
-    await page.goto(origin + '/#/pages/memos/memos');
+    const page = await app.open('pages/memos/memos');
     await page.getByText('你还没留下任何随笔').waitFor();
 
     await page.getByText('新增随笔').click();
@@ -74,7 +47,7 @@ describe.runIf(browserAvailable())('letters in Chromium', () => {
     await expect.poll(() => page.locator('.lp-chip-tag').allInnerTexts()).toEqual(['#旅行']);
 
     // A fresh start on the records route with a keyword, as the search page opens it.
-    await page.goto(origin + '/#/pages/memos/memos?kw=' + encodeURIComponent('海边'));
+    await page.goto(app.origin + '/#/pages/memos/memos?kw=' + encodeURIComponent('海边'));
     await page.reload();
     await expect.poll(() => page.locator('.lp-search-text').innerText()).toBe('搜索「海边」· 1 条');
     await expect.poll(() => page.locator('.lc-text .hit').allInnerTexts()).toEqual(['海边']);

@@ -1,13 +1,9 @@
 // The memo pages and the own-content search in Chromium, on the built app against the real service:
 // open a to-do's detail page and change it in place, edit it on the form, then search for it.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../server/test-support';
-import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable } from './browser';
+import { useServedApp } from './served-app';
 
-const DIST = join(process.cwd(), 'dist');
 
 interface Memo {
   id: number;
@@ -18,38 +14,15 @@ interface Memo {
 }
 
 describe.runIf(browserAvailable())('memo pages in Chromium', () => {
-  let server: Running;
-  let browser: Browser;
-  let origin: string;
-  let token: string;
+  const app = useServedApp({ user: { username: 'memo_e2e' } });
 
-  beforeAll(async () => {
-    if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first (npm test does)');
-    server = await startServer({ staticDir: DIST });
-    origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
-    ({ token } = await server.signIn({ username: 'memo_e2e' }));
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  const memos = async () => (await server.call('GET', '/api/memos', { token })).json.data as Memo[];
-
-  async function openApp(url: string, width = 390, height = 844): Promise<Page> {
-    const page = await browser.newPage({ viewport: { width, height } });
-    await page.addInitScript((t) => localStorage.setItem('lmv_token', t), token);
-    await page.goto(origin + '/#' + url);
-    return page;
-  }
+  const memos = async () => (await app.server.call('GET', '/api/memos', { token: app.token })).json.data as Memo[];
 
   it('opens a to-do, changes it in place and on the form, and finds it by search', async () => {
-    const made = await server.call('POST', '/api/memos', { token, body: { text: '体检', category: '健康' } });
+    const made = await app.server.call('POST', '/api/memos', { token: app.token, body: { text: '体检', category: '健康' } });
     const id = (made.json.data as Memo).id;
 
-    const detail = await openApp('/pages/memos/detail?id=' + id);
+    const detail = await app.open('pages/memos/detail?id=' + id);
     const title = detail.getByPlaceholder('标题');
     await expect.poll(() => title.inputValue()).toBe('体检');
     await title.fill('年度体检');
@@ -66,7 +39,7 @@ describe.runIf(browserAvailable())('memo pages in Chromium', () => {
     ]);
     await detail.close();
 
-    const edit = await openApp('/pages/memos/edit?id=' + id);
+    const edit = await app.open('pages/memos/edit?id=' + id);
     await expect.poll(() => edit.getByPlaceholder('写一件要做的事').inputValue()).toBe('年度体检');
     await edit.getByText('分类', { exact: true }).click();
     await edit.getByRole('button', { name: '新建分类…' }).click();
@@ -79,7 +52,7 @@ describe.runIf(browserAvailable())('memo pages in Chromium', () => {
     await expect.poll(async () => (await memos())[0]).toMatchObject({ text: '年度体检 复查', category: '体检季', content: '空腹去' });
     await edit.close();
 
-    const search = await openApp('/pages/search/search?scope=mine', 1024, 768);
+    const search = await app.open('pages/search/search?scope=mine', { width: 1024, height: 768 });
     await search.getByPlaceholder('搜我的：待办 · 随笔').fill('复查');
     const hit = search.locator('.memo-hit');
     await expect.poll(() => hit.innerText()).toContain('年度体检 复查');
@@ -90,12 +63,12 @@ describe.runIf(browserAvailable())('memo pages in Chromium', () => {
   });
 
   it('finds a public figure by name through the service and opens the profile', async () => {
-    const figure = await server.db
+    const figure = await app.server.db
       .insertInto('public_figures')
       .values({ name: '鲁迅', status: 'published', gender: '男', category: '文学家', birth_date: '1881-09-25', death_date: '1936-10-19', life: 55, motto: '', bio: '', stages: '[]', events: '[]', created_by: 'admin', created_at: 0, updated_at: 0 })
       .returning('id')
       .executeTakeFirstOrThrow();
-    const page = await openApp('/pages/search/search');
+    const page = await app.open('pages/search/search');
     await page.getByPlaceholder('搜名字，找 TA 的人生').fill('鲁');
     const person = page.locator('.person');
     await expect.poll(() => person.innerText()).toMatch(/鲁迅\s*公众人物[\s\S]*岁 · 已故 · 男/);

@@ -1,36 +1,16 @@
 // The records page of the built app in Chromium against the real service: its three sub-tabs by tap
 // and by swipe, the notifications marked read once shown, and the diagnostics report kept as feedback.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { createNotification } from '../server/services/notifications';
-import { startServer, type Running } from '../server/test-support';
-import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
+import { browserAvailable } from './browser';
+import { useServedApp } from './served-app';
 
-const DIST = join(process.cwd(), 'dist');
 
 describe.runIf(browserAvailable())('the records page in Chromium', () => {
-  let server: Running;
-  let browser: Browser;
-  let origin: string;
-  let token: string;
-  let userId: number;
+  const app = useServedApp({ user: { username: 'records_e2e' } });
 
-  beforeAll(async () => {
-    if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first (npm test does)');
-    server = await startServer({ staticDir: DIST });
-    origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
-    ({ token, userId } = await server.signIn({ username: 'records_e2e' }));
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  const unread = async () => (await server.call('GET', '/api/notifications/unread-count', { token })).json.data.unread as number;
+  const unread = async () => (await app.server.call('GET', '/api/notifications/unread-count', { token: app.token })).json.data.unread as number;
   const currentTab = (page: Page) => page.locator('.rt-tab.on').innerText();
 
   /** A finger moving sideways across the host within the swipe time. */
@@ -43,12 +23,12 @@ describe.runIf(browserAvailable())('the records page in Chromium', () => {
   }
 
   it('switches sub-tabs by tap and swipe, remembers the last one, and marks the shown notifications read', async () => {
-    await createNotification(server.db, userId, { type: 'like', fromName: '阿花', count: 3 }, server.clock.now());
-    await createNotification(server.db, userId, { type: 'system', title: '', text: '欢迎来到这里' }, server.clock.now());
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    await createNotification(app.server.db, app.userId, { type: 'like', fromName: '阿花', count: 3 }, app.server.clock.now());
+    await createNotification(app.server.db, app.userId, { type: 'system', title: '', text: '欢迎来到这里' }, app.server.clock.now());
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     const page = await context.newPage();
-    await page.addInitScript((t) => localStorage.setItem('lmv_token', t), token);
-    await page.goto(origin + '/#/pages/memos/memos?root=1');
+    await page.addInitScript((t) => localStorage.setItem('lmv_token', t), app.token);
+    await page.goto(app.origin + '/#/pages/memos/memos?root=1');
     await page.getByText('还没有备忘').waitFor();
     expect(await currentTab(page)).toBe('待办');
     expect(await page.locator('.rp-title').innerText()).toBe('记录');
@@ -69,15 +49,15 @@ describe.runIf(browserAvailable())('the records page in Chromium', () => {
     // The report goes to the administrators as feedback of this user.
     await page.getByText('提醒不响？点这里反馈给管理员').click();
     await page.getByText('已发送给管理员').waitFor();
-    const kept = await server.db.selectFrom('feedback').select(['user_id', 'content']).execute();
+    const kept = await app.server.db.selectFrom('feedback').select(['user_id', 'content']).execute();
     expect(kept).toHaveLength(1);
-    expect(kept[0]?.user_id).toBe(userId);
+    expect(kept[0]?.user_id).toBe(app.userId);
     expect(kept[0]?.content).toMatch(/^【提醒诊断】.* · uid \d+\n设备: /);
 
     // Opened again without a tab, the page starts where the user left it.
-    await page.goto(origin + '/#/pages/notifications/notifications?kw=x');
+    await page.goto(app.origin + '/#/pages/notifications/notifications?kw=x');
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/memos/memos?tab=messages&kw=x');
-    await page.goto(origin + '/#/pages/memos/memos');
+    await page.goto(app.origin + '/#/pages/memos/memos');
     await page.reload();
     await expect.poll(() => currentTab(page)).toBe('消息');
     await context.close();

@@ -1,47 +1,32 @@
 // The theme and the skin in the built app: the stored pick paints the document, a "system" pick
 // follows the system while the app runs, and the chosen skin is laid into the page.
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../server/test-support';
-import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { browserAvailable } from './browser';
+import { useServedApp } from './served-app';
 
-const DIST = join(process.cwd(), 'dist');
 const SHOTS = join(process.cwd(), 'e2e', 'shots');
 const DARK = 'rgb(23, 31, 27)';
 const LIGHT = 'rgb(251, 249, 246)';
 
 describe.runIf(browserAvailable())('theme and skin in Chromium', () => {
-  let server: Running;
-  let browser: Browser;
-  let origin: string;
-
-  beforeAll(async () => {
-    if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first (npm test does)');
-    server = await startServer({ staticDir: DIST });
-    origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
-    browser = await launchBrowser();
-    mkdirSync(SHOTS, { recursive: true });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = useServedApp();
+  beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
   /** Styles the page policy refused, across every page opened. */
   const refused: string[] = [];
 
   async function open(storage: Record<string, string>, size = { width: 390, height: 844 }): Promise<Page> {
-    const page = await browser.newPage({ viewport: size, colorScheme: 'light' });
+    const page = await app.browser.newPage({ viewport: size, colorScheme: 'light' });
     page.on('console', (m) => {
       if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text());
     });
     await page.addInitScript((values) => {
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
     }, storage);
-    await page.goto(origin + '/#/pages/login/login');
+    await page.goto(app.origin + '/#/pages/login/login');
     await page.locator('.login-page').first().waitFor();
     return page;
   }

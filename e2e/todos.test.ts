@@ -1,13 +1,9 @@
 // The to-do pane and the recycle page in Chromium against the real service: add a to-do with a
 // subtask, tick it, undo, delete it, restore it from the recycle page.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../server/test-support';
-import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserAvailable } from './browser';
+import { useServedApp } from './served-app';
 
 interface Memo {
   id: number;
@@ -17,41 +13,14 @@ interface Memo {
 }
 
 describe.runIf(browserAvailable())('to-dos in Chromium', () => {
-  let out: string;
-  let server: Running;
-  let browser: Browser;
-  let origin: string;
-  let token: string;
+  // The app's build settings, on the page set that carries the to-do pane.
+  const app = useServedApp({ harness: { root: 'e2e/todos-harness' }, user: { username: 'todo_e2e' } });
 
-  beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), 'lmv-todos-'));
-    // The app's build settings, on the page set that carries the to-do pane.
-    await build({
-      configFile: resolve('vite.config.ts'),
-      root: resolve('e2e/todos-harness'),
-      publicDir: resolve('public'),
-      logLevel: 'warn',
-      build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
-    });
-    server = await startServer({ staticDir: out });
-    origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
-    ({ token } = await server.signIn({ username: 'todo_e2e' }));
-    browser = await launchBrowser();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-    if (out) rmSync(out, { recursive: true, force: true });
-  });
-
-  const memos = async () => (await server.call('GET', '/api/memos', { token })).json.data as Memo[];
+  const memos = async () => (await app.server.call('GET', '/api/memos', { token: app.token })).json.data as Memo[];
   const line = (page: Page, text: string) => page.locator('.line', { has: page.locator('.text', { hasText: text }) }).first();
 
   it('adds a to-do with a subtask, ticks it, undoes, deletes it and restores it from the recycle page', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    await page.addInitScript((t) => localStorage.setItem('lmv_token', t), token);
-    await page.goto(origin + '/#/pages/memos/memos');
+    const page = await app.open('pages/memos/memos');
     await page.getByText('还没有备忘').waitFor();
 
     await page.getByPlaceholder('写一条要做的事').fill('整理书架');
@@ -81,7 +50,7 @@ describe.runIf(browserAvailable())('to-dos in Chromium', () => {
     await page.getByText('还没有备忘').waitFor();
     expect(await memos()).toEqual([]);
 
-    await page.goto(origin + '/#/pages/recycle/recycle');
+    await page.goto(app.origin + '/#/pages/recycle/recycle');
     const card = page.locator('.card', { hasText: '整理书架' });
     await card.waitFor();
     await expect.poll(() => card.locator('.left').innerText()).toBe('还有 7 天');
@@ -92,7 +61,7 @@ describe.runIf(browserAvailable())('to-dos in Chromium', () => {
   });
 
   it('serves the done sound', async () => {
-    const res = await fetch(server.base + '/static/ding2.mp3');
+    const res = await fetch(app.server.base + '/static/ding2.mp3');
     expect([res.status, res.headers.get('content-type')]).toEqual([200, 'audio/mpeg']);
     // An MPEG audio frame starts with 11 set bits.
     const head = new Uint8Array(await res.arrayBuffer());

@@ -175,15 +175,20 @@ function drawFoot(p: CardPainter, pal: SharePalette, l: ShareCardLayout, qr: Car
   p.align('center');
 }
 
-function drawHomeCard(p: CardPainter, width: number, height: number, qr: CardImage | null, props: ShareCardProps): void {
-  const pal = sharePaletteOf(props.styleId);
-  const l = shareCardLayout(props.cells.length);
+/** The card's paper and the brand line at its top, centred. */
+function drawPaper(p: CardPainter, pal: SharePalette, width: number, height: number, brand: string): void {
   p.setFill(pal.bg);
   p.rect(0, 0, width, height, 0);
   p.align('center');
   p.setFill(pal.brand);
   p.setFont(22);
-  p.text(HOME_BRAND, 300, 66);
+  p.text(brand, 300, 66);
+}
+
+function drawHomeCard(p: CardPainter, width: number, height: number, qr: CardImage | null, props: ShareCardProps): void {
+  const pal = sharePaletteOf(props.styleId);
+  const l = shareCardLayout(props.cells.length);
+  drawPaper(p, pal, width, height, HOME_BRAND);
   p.setFill(pal.name);
   p.setFont(26);
   p.text(shareHeadline(props.headline), 300, 112);
@@ -209,12 +214,7 @@ function drawHomeCard(p: CardPainter, width: number, height: number, qr: CardIma
 function drawLifeCard(p: CardPainter, width: number, height: number, qr: CardImage | null, props: ShareCardProps): void {
   const pal = SHARE_PALETTES.line;
   const l = shareCardLayout(0);
-  p.setFill(pal.bg);
-  p.rect(0, 0, width, height, 0);
-  p.align('center');
-  p.setFill(pal.brand);
-  p.setFont(22);
-  p.text(LIFE_BRAND, 300, 66);
+  drawPaper(p, pal, width, height, LIFE_BRAND);
   p.setFill(pal.name);
   const figure = String(props.headline ?? '').trim();
   const unit = String(props.unit ?? '').trim();

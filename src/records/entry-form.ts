@@ -63,20 +63,10 @@ export function switchEntryRepeatKind(form: ReminderForm, kind: RepeatKind, memo
     switch (kind) {
       case 'once':
         f.onceDate = pickerDate(anchor.y, anchor.m, anchor.d);
-        if (lunar) {
-          f.lunarMonth = lunar.month;
-          f.lunarDay = lunar.day;
-          f.leap = lunar.leap;
-        }
         break;
       case 'yearly':
         f.solarMonth = anchor.m;
         f.solarDay = anchor.d;
-        if (lunar) {
-          f.lunarMonth = lunar.month;
-          f.lunarDay = lunar.day;
-          f.leap = lunar.leap;
-        }
         break;
       case 'monthly':
         f.monthlyDay = anchor.d;
@@ -90,6 +80,12 @@ export function switchEntryRepeatKind(form: ReminderForm, kind: RepeatKind, memo
         break;
       default:
         break;
+    }
+    // A once and a yearly reminder keep the lunar date of the anchor as well.
+    if (lunar && (kind === 'once' || kind === 'yearly')) {
+      f.lunarMonth = lunar.month;
+      f.lunarDay = lunar.day;
+      f.leap = lunar.leap;
     }
   }
   if (kind === 'once' && memory.onceDate) f.onceDate = memory.onceDate;

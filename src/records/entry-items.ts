@@ -86,6 +86,13 @@ export function createEntryItems(ctx: EntryContext) {
     return '「' + (row.text || '这条待办') + '」是周期提醒';
   }
 
+  /** Skips the repeating row's current occurrence on the server and replans the reminders. */
+  async function skipOccurrence(row: MemoRow): Promise<void> {
+    upsertRow(await deps.skipMemoOccurrence(row.id, row));
+    stampMemosDirty();
+    await deps.reconcileReminders().catch(() => {});
+  }
+
   function markChildren(done: boolean): void {
     const ids = new Set(childRows.value.map((r) => String(r.id)));
     const at = done ? new Date(deps.now()).toISOString() : null;
@@ -107,9 +114,7 @@ export function createEntryItems(ctx: EntryContext) {
       if (!answer) return;
       if (answer === 'once') {
         try {
-          upsertRow(await deps.skipMemoOccurrence(row.id, row));
-          stampMemosDirty();
-          await deps.reconcileReminders().catch(() => {});
+          await skipOccurrence(row);
           quietly(deps.playDoneDing);
           deps.toast('已完成这一次');
         } catch (err) {
@@ -307,9 +312,7 @@ export function createEntryItems(ctx: EntryContext) {
       if (!answer) return;
       if (answer === 'once') {
         try {
-          upsertRow(await deps.skipMemoOccurrence(row.id, row));
-          stampMemosDirty();
-          await deps.reconcileReminders().catch(() => {});
+          await skipOccurrence(row);
           deps.toast('已跳过这一次');
         } catch (err) {
           deps.toast(failureMessage(err, '操作失败'));

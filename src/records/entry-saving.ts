@@ -3,6 +3,7 @@
 // its undo, a new reminder with photos or subtasks), and the subtasks typed for a new to-do.
 import { reminderToSchedule, DEFAULT_CATEGORY_NAME, type CustomReminder } from '../reminders';
 import { buildReminderRecord, checkReminderForm, listWithReminder } from '../reminders/form';
+import { followPermission } from '../reminders/permission';
 import { withoutId } from '../reminders/record';
 import { remindersFromMemos } from '../items';
 import { createSaveQueue, entrySaveGuard, type EntrySaveOptions } from './entry-save';
@@ -153,23 +154,7 @@ export function createEntrySaving(ctx: EntryContext) {
   }
 
   function handlePermission(answer: Promise<string>): void {
-    void answer.then(
-      async (state) => {
-        if (state === 'denied') {
-          const yes = await deps.askConfirm({
-            title: '开启通知权限',
-            content: '提醒需要通知权限才能在到点时弹出，请在系统设置中允许「Lumvane」发送通知。',
-            confirmText: '去设置',
-            cancelText: '暂不',
-          });
-          if (yes) deps.openSettings();
-          return;
-        }
-        quietly(deps.syncAlarms);
-        quietly(deps.deliver);
-      },
-      () => {},
-    );
+    followPermission(answer, { confirm: (req) => deps.askConfirm(req), openSettings: () => deps.openSettings(), syncAlarms: deps.syncAlarms, deliver: deps.deliver });
   }
 
   /** The occurrence as a reminder of its own: once, on its date, without the series' rules. */

@@ -1,7 +1,7 @@
 // The records host: which of its three panes is shown, which have been created, the keyword each
 // was handed, and the switches by tab, swipe or owner. The component draws it and hands in the
 // panes' activation, the scroll and the event.
-import { reactive } from 'vue';
+import { onMounted, onUnmounted, reactive, watch } from 'vue';
 import { pageUrl } from '../config/routes';
 import { defineKey, oneOf } from '../core/keys';
 
@@ -172,3 +172,17 @@ export function createRecordPane(props: { tab: string; kw: string }, deps: Recor
 }
 
 export type RecordPaneModel = ReturnType<typeof createRecordPane>;
+
+/** What a tab of the records host does as its component comes, goes and is handed a new search word. */
+export interface RecordTabModel {
+  mount(kw: string): void;
+  unmount(): void;
+  takeKeyword(kw: string): void;
+}
+
+/** Binds a tab's model to the component whose setup calls it, with the host's search word. */
+export function bindRecordTab(model: RecordTabModel, kw: () => string): void {
+  watch(kw, (next) => model.takeKeyword(next));
+  onMounted(() => model.mount(kw()));
+  onUnmounted(() => model.unmount());
+}

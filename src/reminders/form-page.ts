@@ -14,6 +14,7 @@ import {
   withSkip,
   type ReminderForm,
 } from './form';
+import { followPermission, quietly } from './permission';
 import { findById, type CustomReminder } from './record';
 
 export interface FormPageDeps {
@@ -30,14 +31,6 @@ export interface FormPageDeps {
   deliver(): void;
   fallsOn(r: CustomReminder, y: number, m: number, d: number): boolean;
   confirmDelete(id: unknown, title: string): Promise<boolean>;
-}
-
-function quietly(fn: () => void): void {
-  try {
-    fn();
-  } catch {
-    // the next check plans and delivers again
-  }
 }
 
 export function createFormPage(form: ReminderForm, deps: FormPageDeps) {
@@ -59,23 +52,7 @@ export function createFormPage(form: ReminderForm, deps: FormPageDeps) {
     const record = buildReminderRecord(form, stored(), deps.now());
     const permission = deps.requestPermission();
     saveList(record);
-    void permission.then(
-      async (state) => {
-        if (state === 'denied') {
-          const yes = await deps.confirm({
-            title: '开启通知权限',
-            content: '提醒需要通知权限才能在到点时弹出，请在系统设置中允许「Lumvane」发送通知。',
-            confirmText: '去设置',
-            cancelText: '暂不',
-          });
-          if (yes) deps.openSettings();
-          return;
-        }
-        quietly(deps.syncAlarms);
-        quietly(deps.deliver);
-      },
-      () => {},
-    );
+    followPermission(permission, deps);
     deps.toast('设好了，到点提醒你');
     deps.later(600, deps.back);
     deps.later(900, () => quietly(deps.deliver));
