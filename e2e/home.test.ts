@@ -8,20 +8,11 @@ import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readOutbox } from '../server/services/verification';
-import { captchaAnswerOf, startServer, type Running, type TestClock } from '../server/test-support';
+import { captchaAnswerOf, realClock, startServer, type Running } from '../server/test-support';
 import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
 
 const DIST = join(process.cwd(), 'dist');
 const SHOTS = join(process.cwd(), 'test-results', 'home');
-
-function realClock(): TestClock {
-  let offset = 0;
-  return {
-    now: () => Date.now() + offset,
-    set: (t) => void (offset = t - Date.now()),
-    advance: (ms) => void (offset += ms),
-  };
-}
 
 describe.runIf(browserAvailable())('the home page in Chromium', () => {
   let server: Running;

@@ -81,6 +81,16 @@ export function testClock(start = TEST_START): TestClock {
   };
 }
 
+/** The real time, moved on by hand (e.g. past the one-code-a-minute limit): for tests where a browser's own clock runs too. */
+export function realClock(): TestClock {
+  let offset = 0;
+  return {
+    now: () => Date.now() + offset,
+    set: (t) => void (offset = t - Date.now()),
+    advance: (ms) => void (offset += ms),
+  };
+}
+
 type Method = 'GET' | 'HEAD' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'OPTIONS';
 
 export interface CallOptions {
