@@ -111,6 +111,15 @@ describe('letters pane: writing', () => {
     expect(s.pane.composer).toMatchObject({ text: '留着', photos: ['https://x/p.jpg'] });
   });
 
+  it('a second tap while the letter is on its way writes nothing more', async () => {
+    const s = setup();
+    s.pane.composer.day = '2024-03-01';
+    s.pane.composer.text = '只写一次';
+    await Promise.all([s.pane.send(), s.pane.send()]);
+    expect(s.sent).toHaveLength(1);
+    expect(s.toasts).toEqual(['记下了']);
+  });
+
   it('sums up the composer: the day and its label, a draft, a taken day', async () => {
     const s = setup({ rows: [row(1, { to_m: 3, to_d: 4 })] });
     await s.pane.load();

@@ -160,6 +160,8 @@ export function createLettersPane(options: LettersPaneOptions) {
   const scrollTarget = ref('');
   const trash = reactive({ open: false, loading: false, count: 0, items: [] as RecycleItem[] });
   let revealTimer: ReturnType<typeof setTimeout> | null = null;
+  // A second tap while the letter is on its way would write the same day twice.
+  let sending = false;
 
   // ---- Derived ----
   const birthYear = computed(() => deps.birthYear());
@@ -362,7 +364,7 @@ export function createLettersPane(options: LettersPaneOptions) {
   }
 
   async function send(): Promise<void> {
-    if (!canSend.value) return;
+    if (!canSend.value || sending) return;
     const text = composer.text.trim();
     const photos = filled(composer.photos);
     if (!birthYear.value) {
@@ -375,11 +377,14 @@ export function createLettersPane(options: LettersPaneOptions) {
       deps.toast('这个日期算不出年龄');
       return;
     }
+    sending = true;
     try {
       await deps.createLetter({ toAge, text, isShared: false, toM: m, toD: d, photos });
     } catch (err) {
       deps.toast(failureMessage(err, '保存失败'));
       return;
+    } finally {
+      sending = false;
     }
     composer.text = '';
     composer.photos = [];
