@@ -63,6 +63,8 @@ export function createMemoEdit(deps: MemoEditDeps) {
   const form = reactive({ title: '', category: DEFAULT_CATEGORY_NAME, content: '', photos: [] as string[] });
   const drafts = ref<SubtaskDraft[]>([]);
   let cancelClear: (() => void) | null = null;
+  // Once saved, the page is on its way back: another tap would save again and go back twice.
+  let saved = false;
 
   const editing = computed(() => memoId.value !== '');
   const subtaskMode = computed(() => parentId.value !== '');
@@ -126,7 +128,7 @@ export function createMemoEdit(deps: MemoEditDeps) {
   }
 
   async function saveMemoEdit(): Promise<void> {
-    if (!canSave.value) return;
+    if (!canSave.value || saved) return;
     const rawTitle = deps.readField(EDIT_FIELDS.title, form.title);
     const rawContent = deps.readField(EDIT_FIELDS.content, form.content);
     const title = rawTitle.trim();
@@ -162,6 +164,7 @@ export function createMemoEdit(deps: MemoEditDeps) {
         ]);
         if (failed === 0) deps.toast('已新建');
       }
+      saved = true;
       setTimeout(() => deps.goBack(), BACK_AFTER_SAVE_MS);
     } catch (err) {
       deps.toast(failureMessage(err, '保存失败'));

@@ -123,6 +123,17 @@ describe('memo edit: saving', () => {
     expect(titles(t)).toEqual(['已保存']);
   });
 
+  it('a second tap after a saved edit, before the page has gone back, sends nothing and goes back once', async () => {
+    const { t, page } = await open('/pages/memos/edit?id=5', [{ id: 5, text: '周报', category: '工作' }]);
+    await page.get('.me-title').setValue('周报 v2');
+    await click(t, page, '.save');
+    await click(t, page, '.save');
+    expect(sent(t, 'PUT')).toHaveLength(1);
+    expect(titles(t)).toEqual(['已保存']);
+    await t.advance(1000);
+    expect(topRoute(t)).toBe('pages/memos/memos');
+  });
+
   it('a new category is taken into the open sheet, marked', async () => {
     const { t, page } = await open('/pages/memos/edit', [{ id: 1, text: 'a', category: '工作' }]);
     await click(t, page, '.cat-line');
