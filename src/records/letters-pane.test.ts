@@ -38,7 +38,9 @@ function setup(o: { rows?: Letter[]; birthYear?: number; token?: string; bin?: R
     fetchMyLetters: () => guard('fetch') ?? Promise.resolve({ messages: rows.map((r) => ({ ...r })) }),
     createLetter: (input) =>
       guard('create') ??
-      (sent.push(input), rows.push(row(100 + sent.length, { text: input.text, to_age: input.toAge, to_m: input.toM, to_d: input.toD })), Promise.resolve({})),
+      (sent.push(input),
+      rows.push(row(100 + sent.length, { text: input.text, to_age: input.toAge, to_m: input.toM, to_d: input.toD })),
+      Promise.resolve({ ...rows.at(-1)! })),
     updateLetter: (id, text, photos) => guard('update:' + id + ':' + text + ':' + photos.join(',')) ?? Promise.resolve({}),
     deleteLetter: (id) => guard('delete:' + id) ?? (bin.unshift(binned(id)), Promise.resolve({})),
     fetchRecycleBin: () => guard('bin') ?? Promise.resolve({ list: bin.slice(0, 50), total: bin.length, keepDays: 7 }),
@@ -118,6 +120,18 @@ describe('letters pane: writing', () => {
     await Promise.all([s.pane.send(), s.pane.send()]);
     expect(s.sent).toHaveLength(1);
     expect(s.toasts).toEqual(['记下了']);
+  });
+
+  it('a letter written while another is being edited takes its day at once, though the list does not reload', async () => {
+    const s = setup({ rows: [row(1, { to_m: 2, to_d: 1 })] });
+    await s.pane.load();
+    s.pane.startEdit(s.pane.letters.value[0]!);
+    s.pane.composer.day = '2024-03-01';
+    s.pane.composer.text = '新的一篇';
+    await s.pane.send();
+    expect(s.calls.filter((c) => c === 'fetch')).toHaveLength(1);
+    expect(s.pane.dayTaken.value).toBe(true);
+    expect(s.pane.edit.id).toBe(1);
   });
 
   it('sums up the composer: the day and its label, a draft, a taken day', async () => {

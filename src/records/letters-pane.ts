@@ -75,6 +75,8 @@ const localDay = (ms: number) => {
 };
 const numberOrNull = (v: unknown) => (v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? null : Number(v));
 
+const isLetterRow = (v: unknown): v is Letter => typeof v === 'object' && v !== null && 'id' in v && 'to_age' in v;
+
 export function paneLetterOf(row: Letter): PaneLetter {
   return {
     id: Number(row.id),
@@ -378,8 +380,9 @@ export function createLettersPane(options: LettersPaneOptions) {
       return;
     }
     sending = true;
+    let made: unknown;
     try {
-      await deps.createLetter({ toAge, text, isShared: false, toM: m, toD: d, photos });
+      made = await deps.createLetter({ toAge, text, isShared: false, toM: m, toD: d, photos });
     } catch (err) {
       deps.toast(failureMessage(err, '保存失败'));
       return;
@@ -389,6 +392,9 @@ export function createLettersPane(options: LettersPaneOptions) {
     composer.text = '';
     composer.photos = [];
     composer.photosShown = false;
+    // Under an open edit the list does not reload; the new letter joins it at once, so that its day
+    // reads as taken and cannot be written to a second time.
+    if ((edit.id !== null || edit.busy) && isLetterRow(made)) letters.value = [...letters.value, paneLetterOf(made)];
     void load();
     composer.open = false;
     deps.toast('记下了');
