@@ -74,6 +74,8 @@ export function createMemoDetail(deps: MemoDetailDeps) {
   let saving = false;
   let again = false;
   let cancelClear: (() => void) | null = null;
+  // Once deleted, leaving the page must not save the memo (or ask for its title) again.
+  let deleted = false;
 
   const memo = computed(() => (memoId.value === '' ? undefined : rows.value.find((r) => idText(r.id) === memoId.value)));
   const isSubtask = computed(() => Boolean(memo.value && !isTop(memo.value)));
@@ -118,7 +120,7 @@ export function createMemoDetail(deps: MemoDetailDeps) {
   async function autosaveMemoDetail(): Promise<void> {
     cancelAutosave();
     const m = memo.value;
-    if (!m) return;
+    if (!m || deleted) return;
     if (saving) {
       again = true;
       return;
@@ -293,6 +295,8 @@ export function createMemoDetail(deps: MemoDetailDeps) {
       deps.toast(failureMessage(err, '删除失败'));
       return;
     }
+    deleted = true;
+    cancelAutosave();
     deps.toast('已删除');
     setTimeout(() => deps.goBack(), BACK_AFTER_DELETE_MS);
   }

@@ -239,4 +239,19 @@ describe('memo detail: category and delete', () => {
     expect(server.rows).toEqual([]);
     expect(titles(t).at(-1)).toBe('已删除');
   });
+
+  it('a deleted memo is not saved on leaving, even with a title left empty', async () => {
+    const { t, server, page } = await open([{ id: 1, text: '体检' }]);
+    await page.get('.md-title').setValue('');
+    await page.get('.md-title').trigger('blur');
+    expect(titles(t)).toEqual(['标题还没写']);
+    await click(t, page, '.more');
+    await click(t, page, '.act-delete');
+    await click(t, page, '.cd-confirm');
+    expect(server.rows).toEqual([]);
+    await t.advance(300);
+    await t.hide();
+    expect(titles(t)).toEqual(['标题还没写', '已删除']);
+    expect(puts(t)).toEqual([]);
+  });
 });
