@@ -38,7 +38,7 @@ describe.runIf(browserAvailable())('profile links in Chromium', () => {
       modulesConfig: JSON.stringify({ bio: '在海边长大，喜欢画画' }),
       currentModule: 'bio',
     });
-    await person('zhou', { isPublic: 1, birthDate: '1985-01-01' });
+    await person('zhou', { isPublic: 1, birthDate: '1985-01-01', customEvents: JSON.stringify([{ age: 3, title: '学会走路' }]) });
     await person('hidden', { isPublic: 0, birthDate: '1980-01-01' });
     origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
     browser = await launchBrowser();
@@ -84,6 +84,32 @@ describe.runIf(browserAvailable())('profile links in Chromium', () => {
     await page.goto(link(typeof query === 'function' ? query() : query));
     await expect.poll(() => shown().locator('.pf-empty-title').textContent()).toBe('这里还空空如也');
     expect(asked.length > before).toBe(asks);
+  });
+
+  it("shows the whole label of a flag over the first row of a life in the home page's deck", async () => {
+    const deckPage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    try {
+      await deckPage.goto(`${origin}/#/pages/index/index`);
+      await deckPage.locator('.splash').waitFor({ state: 'detached' });
+      const box = (await deckPage.locator('.home-view .deck-zone').boundingBox())!;
+      const y = box.y + 100;
+      // The deck deals in random order: swipe on until zhou, whose story starts in the first row, is shown.
+      for (let i = 0; i < 3 && (await deckPage.locator('.deck-guest.current .dg-name').allTextContents())[0] !== 'zhou'; i++) {
+        await deckPage.mouse.move(box.x + box.width - 40, y);
+        await deckPage.mouse.down();
+        for (let k = 1; k <= 10; k++) await deckPage.mouse.move(box.x + box.width - 40 - k * 25, y);
+        await deckPage.mouse.up();
+        await deckPage.waitForTimeout(500);
+      }
+      const label = deckPage.locator('.deck-guest.current .flag-label');
+      await expect.poll(() => label.count()).toBe(1);
+      await deckPage.waitForTimeout(600);
+      const top = async (sel: string) => (await deckPage.locator(sel).boundingBox())!.y;
+      expect(await top('.deck-guest.current .flag-label')).toBeGreaterThanOrEqual(await top('.deck-guest.current .dg-grid'));
+      await deckPage.screenshot({ path: join(SHOTS, 'deck-flags-390x844.png') });
+    } finally {
+      await deckPage.close();
+    }
   });
 
   it('leads from the empty state to the home page', async () => {

@@ -100,6 +100,24 @@ describe('the explore deck', () => {
       expect([s.deck.cursor, s.deck.guestLoading]).toEqual([0, false]);
     });
 
+    it('stays where the user went when the lives arrive after they swiped back', async () => {
+      let release!: (v: ExploreDeal) => void;
+      const fetchNext = vi.fn(() => new Promise<ExploreDeal>((r) => (release = r)));
+      const s = setup([], { host: { fetchNext } });
+      const first = s.deck.advanceLeft();
+      release([life(1)]);
+      expect(await first).toBe(true);
+      await s.t.advance(400);
+      const advancing = s.deck.advanceLeft();
+      await swipe(s, 80);
+      expect(s.deck.cursor).toBe(-1);
+      release([life(2)]);
+      expect(await advancing).toBe(false);
+      await s.t.flush();
+      expect([s.deck.cursor, s.deck.deck.length, s.deck.guestLoading]).toEqual([-1, 2, false]);
+      expect(s.t.toasts()).toEqual([]);
+    });
+
     it('adds nothing from a restart that carries lives, and marks the pool done', async () => {
       const s = setup([{ list: [life(1)], restart: true }]);
       expect(await s.deck.advanceLeft()).toBe(false);

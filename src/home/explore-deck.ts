@@ -258,6 +258,8 @@ export function useExploreDeck(host: DeckHost = {}): ExploreDeck {
     guestLoading.value = true;
     await topUpDeck();
     guestLoading.value = false;
+    // The user went elsewhere (back home, a swipe back) while the lives came: stay where they are.
+    if (cursor.value !== next - 1) return false;
     if (next < deck.value.length) {
       settleTo(next);
       return true;

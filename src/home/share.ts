@@ -156,7 +156,8 @@ export const LIFE_BRAND = 'Lumvane · 健康生活与寿命关系';
 export const SUB_LINE = '一格一岁 · 已落的作数，余下的还是白纸';
 export const CTA_LINE = '扫码，看看你的一生';
 export const CTA_SUB = '二维码永久有效';
-const FAINT_EDGE = 'rgba(0,0,0,.08)';
+/** The foot's hairline on paper whose palette names none. */
+export const FAINT_EDGE = 'rgba(0,0,0,.08)';
 const QR_BACKING = '#FFFFFF';
 
 /** The QR picture on its white backing, the hairline above it and the call beside it. */

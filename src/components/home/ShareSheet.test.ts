@@ -44,6 +44,8 @@ describe('ShareSheet on the page', () => {
     expect(s.host.findAll('.sc-past')).toHaveLength(30);
     expect(s.host.findAll('.sc-now')).toHaveLength(1);
     expect(s.host.get('.share-card').classes()).toContain('share-dot');
+    // The foot's line is the card's faint one, whatever the theme: not the theme's line colour.
+    expect(s.host.get('.share-card').attributes('style')).toContain('--sc-edge: rgba(0,0,0,.08)');
     expect(s.host.get('.sc-qr').attributes('src')).toBe(QR);
     expect(s.host.findAll('.share-btn').map((b) => b.text())).toEqual(['复制链接', '保存图片']);
     await s.click('.share-sheet');
