@@ -124,6 +124,9 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
       await page.locator('.home-view #tourCalendar').click();
       await expect.poll(() => ydv.isVisible()).toBe(true);
       await shoot(page, 'year-day-view');
+      // The left half stays the page's: another year's cell moves the open view there.
+      await page.locator('.home-view .lg-grid .cell').nth(12).click();
+      await expect.poll(() => ydv.locator('.ydv-title').innerText()).toMatch(/^12 岁/);
       await ydv.locator('.ydv-set').click();
       await page.locator('.side-pane [data-stand-in="SetPane"] button', { hasText: '首页样式' }).click();
       await expect.poll(() => page.locator('.side-pane .pane-host .yv-hero-name').isVisible()).toBe(true);

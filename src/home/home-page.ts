@@ -428,6 +428,7 @@ export function useHomePage() {
 
   const navigate = (url: string) => rt.navigate({ url });
   const swiped = () => deck.justSwiped;
+  let sharing = false;
 
   const actions = {
     records(): void {
@@ -458,6 +459,10 @@ export function useHomePage() {
       startShake();
     },
     share(): Promise<void> {
+      // One at a time: a tap while the confirm is up or the flag is being saved would open the
+      // share on the flag set ahead of the save.
+      if (sharing) return Promise.resolve();
+      sharing = true;
       return shareAction({
         signedIn: () => signedIn.value,
         isPublic: () => user.isPublic,
@@ -471,6 +476,8 @@ export function useHomePage() {
         openShare: () => (screen.shareOpen = true),
         toast: (title) => rt.toast({ title, icon: 'none' }),
         navigate,
+      }).finally(() => {
+        sharing = false;
       });
     },
     toggleYearbook(index: number): void {

@@ -225,6 +225,20 @@ describe('sharing a private life', () => {
     expect(page.find('.share-sheet').exists()).toBe(true);
   });
 
+  it('a second tap while the save runs opens nothing, and the failed save leaves the sheet shut', async () => {
+    const page = await share(() => new Promise((r) => setTimeout(() => r(fail(500, '坏了')), 2000)));
+    await page.find('#tourShare').trigger('click');
+    await t.flush();
+    await vi.dynamicImportSettled();
+    expect(page.find('.share-sheet').exists()).toBe(false);
+    expect(page.find('.cd-title').exists()).toBe(false);
+    await t.advance(2000);
+    await vi.dynamicImportSettled();
+    await t.flush();
+    expect(useUser().isPublic).toBe(false);
+    expect(page.find('.share-sheet').exists()).toBe(false);
+  });
+
   it('on a failed save puts the flag back and opens nothing', async () => {
     const page = await share(fail(500, '坏了'));
     expect(useUser().isPublic).toBe(false);
