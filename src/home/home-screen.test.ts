@@ -77,7 +77,6 @@ describe('sharing', () => {
       headline: '我',
       cells: [{ y: 0, dim: true, isNow: false }, { y: 1, dim: false, isNow: true }],
       styleId: 'paper',
-      shareLink: 'http://h/#/pages/profile/profile?kind=user&id=42',
       qrcodeText: 'http://h/#/pages/profile/profile?kind=user&id=42',
       shareText: '来看看我的一生呀：http://h/#/pages/profile/profile?kind=user&id=42',
       desc: '扫码看 TA 的一生呀 ♪',

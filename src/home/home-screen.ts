@@ -66,8 +66,9 @@ export interface ShareData {
   headline: string;
   cells: { y: number; dim: boolean; isNow: boolean }[];
   styleId: string;
-  shareLink: string;
+  /** The profile link: the QR code's text. */
   qrcodeText: string;
+  /** What the sheet copies and shares. */
   shareText: string;
   desc: string;
 }
@@ -78,7 +79,6 @@ export function shareDataOf(o: { nickname: string; cells: readonly LifeCell[]; y
     headline: o.nickname || '我',
     cells: o.cells.filter((c) => !c.isGap).map((c) => ({ y: c.y, dim: c.dim, isNow: c.isNow })),
     styleId: o.yearView,
-    shareLink: link,
     qrcodeText: link,
     shareText: '来看看我的一生呀：' + link,
     desc: '扫码看 TA 的一生呀 ♪',

@@ -223,6 +223,8 @@ describe('sharing a private life', () => {
     await vi.dynamicImportSettled();
     await t.flush();
     expect(page.find('.share-sheet').exists()).toBe(true);
+    // what the sheet copies and shares: the invitation with the profile link
+    expect(page.findComponent({ name: 'ShareSheet' }).props('shareLink')).toMatch(/^来看看我的一生呀：.+\/#\/pages\/profile\/profile\?kind=user&id=/);
   });
 
   it('a second tap while the save runs opens nothing, and the failed save leaves the sheet shut', async () => {
