@@ -183,6 +183,7 @@ export function createEntryPage(options: EntryOptions) {
 
   function markDirty(): void {
     s.dirty = true;
+    s.edits++;
   }
 
   function upsertRow(row: MemoRow | null | undefined): void {

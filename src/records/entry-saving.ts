@@ -16,6 +16,12 @@ export function createEntrySaving(ctx: EntryContext) {
   let splitBackup: CustomReminder[] | null = null;
   let autosaveTimer: ReturnType<typeof setTimeout> | undefined;
   let cancelClear: (() => void) | null = null;
+  let editsAtStart = 0;
+
+  /** The save stored the form; a change made while it ran still waits for the next one. */
+  function settled(): void {
+    if (s.edits === editsAtStart) s.dirty = false;
+  }
 
   function scheduleAutosave(): void {
     if (!existing.value || !s.dirty) return;
@@ -30,6 +36,7 @@ export function createEntrySaving(ctx: EntryContext) {
 
   const queue = createSaveQueue(async (opts) => {
     s.saving = true;
+    editsAtStart = s.edits;
     try {
       if (s.remindingOn) await saveEntryReminder(opts);
       else await savePlain(opts);
@@ -117,7 +124,7 @@ export function createEntrySaving(ctx: EntryContext) {
         await deps.reconcileReminders().catch(() => {});
         quietly(deps.syncAlarms);
         removeMemoDraft();
-        s.dirty = false;
+        settled();
         if (!opts.silent) deps.toast('已改成待办');
         if (opts.exit !== false) later(400, deps.goBack);
       } catch (err) {
@@ -144,7 +151,7 @@ export function createEntrySaving(ctx: EntryContext) {
         removeMemoDraft();
         if (!opts.silent) deps.toast(subs.created > 0 ? '已新建，含 ' + subs.created + ' 条子任务' : '已新建');
       }
-      s.dirty = false;
+      settled();
       if (opts.exit !== false) later(350, deps.goBack);
       toastSubFailures(failed);
     } catch (err) {
@@ -254,7 +261,7 @@ export function createEntrySaving(ctx: EntryContext) {
     removeMemoDraft();
     handlePermission(permission);
     later(900, () => quietly(deps.deliver));
-    s.dirty = false;
+    settled();
 
     if (split && seriesId !== undefined) {
       s.splitMode = false;
@@ -296,7 +303,7 @@ export function createEntrySaving(ctx: EntryContext) {
     removeMemoDraft();
     handlePermission(permission);
     if (!opts.silent) deps.toast('已加待办');
-    s.dirty = false;
+    settled();
     if (opts.exit !== false) later(500, deps.goBack);
   }
 

@@ -151,6 +151,22 @@ describe('entry page saving', () => {
     expect(service.rows[0]?.text).toBe('买菜和水果刀');
   });
 
+  it('an edit made while the autosave is at the server is saved by the next autosave', async () => {
+    const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', [row(5)]);
+    let release = () => {};
+    const put = service.table['PUT /api/memos/5'] as (req: SentRequest) => ReturnType<typeof ok>;
+    t.respond({ 'PUT /api/memos/5': (req) => new Promise((resolve) => (release = () => resolve(put(req)))) });
+    await page.get('.entry-title').setValue('买菜和水果');
+    await t.advance(1500);
+    await page.get('.entry-title').setValue('买菜和水果刀');
+    release();
+    await t.advance(0);
+    t.respond({ 'PUT /api/memos/5': put });
+    await t.advance(1500);
+    expect(t.requests.filter((r) => r.method === 'PUT').map((r) => (r.data as MemoRow).text)).toEqual(['买菜和水果', '买菜和水果刀']);
+    expect(service.rows[0]?.text).toBe('买菜和水果刀');
+  });
+
   it('names the subtasks that failed in the last toast', async () => {
     const { t, page } = await open('/pages/entry/entry', [], { failSubtask: (b) => b.parent_id !== undefined && b.text === '订场地' });
     await page.get('.entry-title').setValue('周末聚会');
