@@ -418,18 +418,25 @@ describe('entry page items', () => {
   });
 
   it.each([
-    ['a plain to-do', '/pages/entry/entry?mode=memo&memo=5', '删除这条待办？', 350],
-    ['a once reminder', '/pages/entry/entry?id=r1', '删除提醒', 0],
-  ])('deletes %s after its question and leaves', async (_what, url, question, backMs) => {
+    ['a plain to-do', '/pages/entry/entry?mode=memo&memo=5', '删除这条待办？', 350, false],
+    ['a once reminder', '/pages/entry/entry?id=r1', '删除提醒', 0, false],
+    // An edit not saved yet must not bring the item back when the page is left.
+    ['an edited plain to-do', '/pages/entry/entry?mode=memo&memo=5', '删除这条待办？', 350, true],
+    ['an edited once reminder', '/pages/entry/entry?id=r1', '删除提醒', 0, true],
+  ])('deletes %s after its question and leaves', async (_what, url, question, backMs, edited) => {
     const { t, page, service } = await open(url, [row(5)], { reminders: [{ id: 'r1', title: '体检', repeat: 'once', onceDate: '2024-5-20', on: true }] });
+    if (edited) await page.get('.entry-title').setValue('改过的标题');
     await page.get('.act-more').trigger('click');
     await button(page, '删除').trigger('click');
     await t.flush();
     expect(page.get('.cd-title').text()).toBe(question);
     await page.get('.cd-confirm').trigger('click');
     await t.advance(backMs);
+    for (let i = 0; i < 5; i++) await t.advance(0);
+    await t.advance(1500);
     expect(url.includes('memo=5') ? service.rows : useUser().customReminders).toEqual([]);
     expect(t.runtime.pages().map((p) => p.route)).toEqual([HOME]);
+    expect(t.requests.filter((r) => r.method === 'PUT')).toEqual([]);
   });
 
   it('a new item offers no delete and its done box does nothing', async () => {
