@@ -324,6 +324,21 @@ describe('entry page items', () => {
     expect(page.get('.footer').text()).toBe('创建于·08:30 共2字');
   });
 
+  it('a touch held on a subtask asks to delete it, without opening it', async () => {
+    const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', [row(5), row(6, { text: '买葱', parent_id: 5 })]);
+    const stack = t.runtime.pages().map((p) => p.route);
+    const sub = page.get('.sub-main');
+    await sub.trigger('touchstart');
+    await t.advance(500);
+    await sub.trigger('touchend');
+    await sub.trigger('click');
+    expect(page.get('.cd-title').text()).toBe('删掉这条子任务？');
+    await page.get('.cd-confirm').trigger('click');
+    await t.flush();
+    expect(service.rows.map((r) => r.id)).toEqual([5]);
+    expect(t.runtime.pages().map((p) => p.route)).toEqual(stack);
+  });
+
   it('finishes one occurrence of a repeating to-do, then the whole of it with its subtasks, and undoes that', async () => {
     const rows = [row(5, { schedule: { ...weeklySchedule }, schedule_next_at: '2024-05-17 16:00:00' }), row(6, { text: '买葱', parent_id: 5 })];
     const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', rows);
