@@ -111,6 +111,12 @@ describe('entry page saving', () => {
     expect(t.runtime.pages().map((p) => p.route)).toEqual([HOME]);
   });
 
+  it('takes the title from the to-do pane as it was typed, escapes and all', async () => {
+    const title = '看 https://x.cn/a%20b';
+    const { page } = await open('/pages/entry/entry?mode=memo&title=' + encodeURIComponent(title));
+    expect((page.get('.entry-title').element as HTMLTextAreaElement).value).toBe(title);
+  });
+
   it('refuses a title over 200 characters and still stamps the change', async () => {
     const { t, page } = await open('/pages/entry/entry?mode=memo');
     await page.get('.entry-title').setValue('字'.repeat(201));
