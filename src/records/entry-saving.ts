@@ -9,6 +9,7 @@ import { remindersFromMemos } from '../items';
 import { createSaveQueue, entrySaveGuard, type EntrySaveOptions } from './entry-save';
 import { AUTOSAVE_MS, ENTRY_FIELDS, ENTRY_TEXT_MAX, later, quietly, type EntryContext, type SubDraft } from './entry-state';
 import { failureMessage } from './recycle';
+import type { MemoBody } from '../shared/records';
 
 export function createEntrySaving(ctx: EntryContext) {
   const { deps, form, s, memoRows, existing, stored, upsertRow, memoIdOfPending, withCategory, removeMemoDraft, stampMemosDirty } = ctx;
@@ -17,6 +18,8 @@ export function createEntrySaving(ctx: EntryContext) {
   let autosaveTimer: ReturnType<typeof setTimeout> | undefined;
   let cancelClear: (() => void) | null = null;
   let editsAtStart = 0;
+  /** This page put a schedule on the plain to-do; a plain save takes it off again. */
+  let scheduledMemo = false;
 
   /** The save stored the form; a change made while it ran still waits for the next one. */
   function settled(): void {
@@ -136,8 +139,16 @@ export function createEntrySaving(ctx: EntryContext) {
     try {
       let failed = 0;
       if (s.memoId !== undefined) {
-        const row = await deps.updateMemo(s.memoId, withCategory({ text: title, content, photos: s.photos.slice() }, category));
+        const unschedule = scheduledMemo;
+        const patch: MemoBody = { text: title, content, photos: s.photos.slice() };
+        if (unschedule) patch.schedule = null;
+        const row = await deps.updateMemo(s.memoId, withCategory(patch, category));
         if (row?.id !== undefined) upsertRow(row);
+        if (unschedule) {
+          scheduledMemo = false;
+          await deps.reconcileReminders().catch(() => {});
+          quietly(deps.syncAlarms);
+        }
         if (!opts.silent) clearLiveFields(title, desc);
         removeMemoDraft();
         if (!opts.silent) deps.toast('已保存');
@@ -294,6 +305,7 @@ export function createEntrySaving(ctx: EntryContext) {
       const rows = await deps.loadMemoRows();
       memoRows.value = rows;
       deps.setReminders(remindersFromMemos(rows));
+      scheduledMemo = schedule !== null;
     } catch (err) {
       deps.toast(failureMessage(err, '保存失败'));
       s.dirty = true;

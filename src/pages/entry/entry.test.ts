@@ -391,6 +391,20 @@ describe('entry page items', () => {
     expect(page.text()).toContain('已完成 1');
   });
 
+  it('a plain to-do given a reminder and then switched off again loses the reminder', async () => {
+    const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', [row(5)]);
+    await page.get('.date-chip').trigger('click');
+    await page.get('.sheet-done').trigger('click');
+    await t.advance(1500);
+    expect(service.rows[0]?.schedule).toMatchObject({ repeat: 'once' });
+    expect(useUser().customReminders.map((r) => String(r.id))).toEqual(['5']);
+    await page.get('.date-chip').trigger('click');
+    await page.get('.switch-row span').trigger('click');
+    await t.advance(380);
+    await t.advance(1500);
+    expect(service.rows[0]).toMatchObject({ text: '买菜', schedule: null });
+  });
+
   it('a reminder switched off in the date sheet is saved as a plain to-do by the autosave', async () => {
     const rows = [row(5, { text: '周会', schedule: { ...weeklySchedule } })];
     const { t, page, service } = await open('/pages/entry/entry?id=5', rows, { reminders: [{ id: 5, title: '周会', ...weeklySchedule }] });
