@@ -440,6 +440,22 @@ describe('entry page items', () => {
     expect(loads()).toBe(2);
   });
 
+  it('a timed step back after a skip does not leave the page below when the user went back already', async () => {
+    const t = createTestRuntime({ registry: true, now: NOW, respond: memoService([]).table });
+    useUser().setCustomReminders([{ id: 'r1', title: '周会', ...weeklySchedule, weekday: 1 }]);
+    await t.openPage('/pages/memos/memos');
+    await t.openPage('/pages/memos/memos');
+    const page = await t.openPage('/pages/entry/entry?id=r1');
+    await t.flush();
+    await page.get('.act-more').trigger('click');
+    await button(page, '删除').trigger('click');
+    await t.flush();
+    await page.get('.skip-once').trigger('click');
+    await leave(t);
+    await t.advance(800);
+    expect(t.runtime.pages().map((p) => p.route)).toEqual(['pages/memos/memos', 'pages/memos/memos']);
+  });
+
   it('the delete sheet of a repeating reminder skips its next occurrence', async () => {
     const { t, page } = await open('/pages/entry/entry?id=r1', [], { reminders: [{ id: 'r1', title: '周会', ...weeklySchedule, weekday: 1 }] });
     await page.get('.act-more').trigger('click');
