@@ -292,7 +292,7 @@ export function createEntryItems(ctx: EntryContext) {
     if (form.reminderId !== undefined) {
       const r = stored.value;
       if (!r || (r.repeat ?? 'yearly') === 'once') {
-        if (await deps.confirmDeleteReminder(form.reminderId, f.title)) deps.goBack();
+        if (await deps.confirmDeleteReminder(form.reminderId, f.title)) gone();
         return;
       }
       s.deleteSheet = { shown: true, target: deleteSheetTarget(form, r, deps.now(), (x, y, m, d) => reminderFallsOn(x, y, m, d)) };
@@ -324,6 +324,8 @@ export function createEntryItems(ctx: EntryContext) {
     if (!yes) return;
     try {
       await deps.deleteMemo(s.memoId);
+      // Nothing is left to save: leaving must not write the deleted item again.
+      s.dirty = false;
       stampMemosDirty();
       deps.toast('已删除');
       later(350, deps.goBack);
@@ -350,7 +352,13 @@ export function createEntryItems(ctx: EntryContext) {
 
   async function deleteWhole(): Promise<void> {
     s.deleteSheet = { shown: false, target: undefined };
-    if (await deps.confirmDeleteReminder(form.reminderId, f.title)) deps.goBack();
+    if (await deps.confirmDeleteReminder(form.reminderId, f.title)) gone();
+  }
+
+  /** The reminder is deleted: nothing is left to save, so leaving must not write it again. */
+  function gone(): void {
+    s.dirty = false;
+    deps.goBack();
   }
 
   // The skipped dates, listed in the date sheet: a tap gives a date back, or all of them.

@@ -183,6 +183,7 @@ export function createEntryPage(options: EntryOptions) {
 
   function markDirty(): void {
     s.dirty = true;
+    s.edits++;
   }
 
   function upsertRow(row: MemoRow | null | undefined): void {
@@ -295,17 +296,10 @@ export function createEntryPage(options: EntryOptions) {
     if (q.mode === 'memo') s.mode = 'memo';
     // A new plain to-do starts as one; the hint, a template or the date sheet turn reminding on.
     if (s.mode === 'memo' && s.pendingMemoId === undefined && form.pendingReminderId === undefined && form.reminderId === undefined) s.remindingOn = false;
-    if (q.title !== undefined) f.title = safeDecode(q.title);
+    // The query comes decoded; decoding again would change a title that holds "%".
+    if (q.title !== undefined) f.title = q.title;
     takeDraft();
     void reloadMemoRows();
-  }
-
-  function safeDecode(text: string): string {
-    try {
-      return decodeURIComponent(text);
-    } catch {
-      return text;
-    }
   }
 
   /** The to-do pane's hand-off fills a new to-do; it stays stored until a save of this page. */

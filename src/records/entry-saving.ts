@@ -9,6 +9,7 @@ import { remindersFromMemos } from '../items';
 import { createSaveQueue, entrySaveGuard, type EntrySaveOptions } from './entry-save';
 import { AUTOSAVE_MS, ENTRY_FIELDS, ENTRY_TEXT_MAX, later, quietly, type EntryContext, type SubDraft } from './entry-state';
 import { failureMessage } from './recycle';
+import type { MemoBody } from '../shared/records';
 
 export function createEntrySaving(ctx: EntryContext) {
   const { deps, form, s, memoRows, existing, stored, upsertRow, memoIdOfPending, withCategory, removeMemoDraft, stampMemosDirty } = ctx;
@@ -16,6 +17,14 @@ export function createEntrySaving(ctx: EntryContext) {
   let splitBackup: CustomReminder[] | null = null;
   let autosaveTimer: ReturnType<typeof setTimeout> | undefined;
   let cancelClear: (() => void) | null = null;
+  let editsAtStart = 0;
+  /** This page put a schedule on the plain to-do; a plain save takes it off again. */
+  let scheduledMemo = false;
+
+  /** The save stored the form; a change made while it ran still waits for the next one. */
+  function settled(): void {
+    if (s.edits === editsAtStart) s.dirty = false;
+  }
 
   function scheduleAutosave(): void {
     if (!existing.value || !s.dirty) return;
@@ -30,6 +39,7 @@ export function createEntrySaving(ctx: EntryContext) {
 
   const queue = createSaveQueue(async (opts) => {
     s.saving = true;
+    editsAtStart = s.edits;
     try {
       if (s.remindingOn) await saveEntryReminder(opts);
       else await savePlain(opts);
@@ -117,7 +127,7 @@ export function createEntrySaving(ctx: EntryContext) {
         await deps.reconcileReminders().catch(() => {});
         quietly(deps.syncAlarms);
         removeMemoDraft();
-        s.dirty = false;
+        settled();
         if (!opts.silent) deps.toast('已改成待办');
         if (opts.exit !== false) later(400, deps.goBack);
       } catch (err) {
@@ -129,8 +139,16 @@ export function createEntrySaving(ctx: EntryContext) {
     try {
       let failed = 0;
       if (s.memoId !== undefined) {
-        const row = await deps.updateMemo(s.memoId, withCategory({ text: title, content, photos: s.photos.slice() }, category));
+        const unschedule = scheduledMemo;
+        const patch: MemoBody = { text: title, content, photos: s.photos.slice() };
+        if (unschedule) patch.schedule = null;
+        const row = await deps.updateMemo(s.memoId, withCategory(patch, category));
         if (row?.id !== undefined) upsertRow(row);
+        if (unschedule) {
+          scheduledMemo = false;
+          await deps.reconcileReminders().catch(() => {});
+          quietly(deps.syncAlarms);
+        }
         if (!opts.silent) clearLiveFields(title, desc);
         removeMemoDraft();
         if (!opts.silent) deps.toast('已保存');
@@ -144,7 +162,7 @@ export function createEntrySaving(ctx: EntryContext) {
         removeMemoDraft();
         if (!opts.silent) deps.toast(subs.created > 0 ? '已新建，含 ' + subs.created + ' 条子任务' : '已新建');
       }
-      s.dirty = false;
+      settled();
       if (opts.exit !== false) later(350, deps.goBack);
       toastSubFailures(failed);
     } catch (err) {
@@ -254,7 +272,7 @@ export function createEntrySaving(ctx: EntryContext) {
     removeMemoDraft();
     handlePermission(permission);
     later(900, () => quietly(deps.deliver));
-    s.dirty = false;
+    settled();
 
     if (split && seriesId !== undefined) {
       s.splitMode = false;
@@ -287,6 +305,7 @@ export function createEntrySaving(ctx: EntryContext) {
       const rows = await deps.loadMemoRows();
       memoRows.value = rows;
       deps.setReminders(remindersFromMemos(rows));
+      scheduledMemo = schedule !== null;
     } catch (err) {
       deps.toast(failureMessage(err, '保存失败'));
       s.dirty = true;
@@ -296,7 +315,7 @@ export function createEntrySaving(ctx: EntryContext) {
     removeMemoDraft();
     handlePermission(permission);
     if (!opts.silent) deps.toast('已加待办');
-    s.dirty = false;
+    settled();
     if (opts.exit !== false) later(500, deps.goBack);
   }
 

@@ -124,6 +124,8 @@ export function createEntryState() {
     photoBusy: false,
     remindingOn: true,
     dirty: false,
+    /** Counts the changes, so a save can tell whether one came in while it ran. */
+    edits: 0,
     saving: false,
     splitMode: false,
     splitDate: '',

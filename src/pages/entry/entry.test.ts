@@ -111,6 +111,12 @@ describe('entry page saving', () => {
     expect(t.runtime.pages().map((p) => p.route)).toEqual([HOME]);
   });
 
+  it('takes the title from the to-do pane as it was typed, escapes and all', async () => {
+    const title = '看 https://x.cn/a%20b';
+    const { page } = await open('/pages/entry/entry?mode=memo&title=' + encodeURIComponent(title));
+    expect((page.get('.entry-title').element as HTMLTextAreaElement).value).toBe(title);
+  });
+
   it('refuses a title over 200 characters and still stamps the change', async () => {
     const { t, page } = await open('/pages/entry/entry?mode=memo');
     await page.get('.entry-title').setValue('字'.repeat(201));
@@ -147,6 +153,22 @@ describe('entry page saving', () => {
     for (let i = 0; i < 5; i++) await t.advance(0);
     release();
     await t.advance(0);
+    expect(t.requests.filter((r) => r.method === 'PUT').map((r) => (r.data as MemoRow).text)).toEqual(['买菜和水果', '买菜和水果刀']);
+    expect(service.rows[0]?.text).toBe('买菜和水果刀');
+  });
+
+  it('an edit made while the autosave is at the server is saved by the next autosave', async () => {
+    const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', [row(5)]);
+    let release = () => {};
+    const put = service.table['PUT /api/memos/5'] as (req: SentRequest) => ReturnType<typeof ok>;
+    t.respond({ 'PUT /api/memos/5': (req) => new Promise((resolve) => (release = () => resolve(put(req)))) });
+    await page.get('.entry-title').setValue('买菜和水果');
+    await t.advance(1500);
+    await page.get('.entry-title').setValue('买菜和水果刀');
+    release();
+    await t.advance(0);
+    t.respond({ 'PUT /api/memos/5': put });
+    await t.advance(1500);
     expect(t.requests.filter((r) => r.method === 'PUT').map((r) => (r.data as MemoRow).text)).toEqual(['买菜和水果', '买菜和水果刀']);
     expect(service.rows[0]?.text).toBe('买菜和水果刀');
   });
@@ -308,6 +330,21 @@ describe('entry page items', () => {
     expect(page.get('.footer').text()).toBe('创建于·08:30 共2字');
   });
 
+  it('a touch held on a subtask asks to delete it, without opening it', async () => {
+    const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', [row(5), row(6, { text: '买葱', parent_id: 5 })]);
+    const stack = t.runtime.pages().map((p) => p.route);
+    const sub = page.get('.sub-main');
+    await sub.trigger('touchstart');
+    await t.advance(500);
+    await sub.trigger('touchend');
+    await sub.trigger('click');
+    expect(page.get('.cd-title').text()).toBe('删掉这条子任务？');
+    await page.get('.cd-confirm').trigger('click');
+    await t.flush();
+    expect(service.rows.map((r) => r.id)).toEqual([5]);
+    expect(t.runtime.pages().map((p) => p.route)).toEqual(stack);
+  });
+
   it('finishes one occurrence of a repeating to-do, then the whole of it with its subtasks, and undoes that', async () => {
     const rows = [row(5, { schedule: { ...weeklySchedule }, schedule_next_at: '2024-05-17 16:00:00' }), row(6, { text: '买葱', parent_id: 5 })];
     const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', rows);
@@ -354,6 +391,20 @@ describe('entry page items', () => {
     expect(page.text()).toContain('已完成 1');
   });
 
+  it('a plain to-do given a reminder and then switched off again loses the reminder', async () => {
+    const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', [row(5)]);
+    await page.get('.date-chip').trigger('click');
+    await page.get('.sheet-done').trigger('click');
+    await t.advance(1500);
+    expect(service.rows[0]?.schedule).toMatchObject({ repeat: 'once' });
+    expect(useUser().customReminders.map((r) => String(r.id))).toEqual(['5']);
+    await page.get('.date-chip').trigger('click');
+    await page.get('.switch-row span').trigger('click');
+    await t.advance(380);
+    await t.advance(1500);
+    expect(service.rows[0]).toMatchObject({ text: '买菜', schedule: null });
+  });
+
   it('a reminder switched off in the date sheet is saved as a plain to-do by the autosave', async () => {
     const rows = [row(5, { text: '周会', schedule: { ...weeklySchedule } })];
     const { t, page, service } = await open('/pages/entry/entry?id=5', rows, { reminders: [{ id: 5, title: '周会', ...weeklySchedule }] });
@@ -389,6 +440,22 @@ describe('entry page items', () => {
     expect(loads()).toBe(2);
   });
 
+  it('a timed step back after a skip does not leave the page below when the user went back already', async () => {
+    const t = createTestRuntime({ registry: true, now: NOW, respond: memoService([]).table });
+    useUser().setCustomReminders([{ id: 'r1', title: '周会', ...weeklySchedule, weekday: 1 }]);
+    await t.openPage('/pages/memos/memos');
+    await t.openPage('/pages/memos/memos');
+    const page = await t.openPage('/pages/entry/entry?id=r1');
+    await t.flush();
+    await page.get('.act-more').trigger('click');
+    await button(page, '删除').trigger('click');
+    await t.flush();
+    await page.get('.skip-once').trigger('click');
+    await leave(t);
+    await t.advance(800);
+    expect(t.runtime.pages().map((p) => p.route)).toEqual(['pages/memos/memos', 'pages/memos/memos']);
+  });
+
   it('the delete sheet of a repeating reminder skips its next occurrence', async () => {
     const { t, page } = await open('/pages/entry/entry?id=r1', [], { reminders: [{ id: 'r1', title: '周会', ...weeklySchedule, weekday: 1 }] });
     await page.get('.act-more').trigger('click');
@@ -402,18 +469,25 @@ describe('entry page items', () => {
   });
 
   it.each([
-    ['a plain to-do', '/pages/entry/entry?mode=memo&memo=5', '删除这条待办？', 350],
-    ['a once reminder', '/pages/entry/entry?id=r1', '删除提醒', 0],
-  ])('deletes %s after its question and leaves', async (_what, url, question, backMs) => {
+    ['a plain to-do', '/pages/entry/entry?mode=memo&memo=5', '删除这条待办？', 350, false],
+    ['a once reminder', '/pages/entry/entry?id=r1', '删除提醒', 0, false],
+    // An edit not saved yet must not bring the item back when the page is left.
+    ['an edited plain to-do', '/pages/entry/entry?mode=memo&memo=5', '删除这条待办？', 350, true],
+    ['an edited once reminder', '/pages/entry/entry?id=r1', '删除提醒', 0, true],
+  ])('deletes %s after its question and leaves', async (_what, url, question, backMs, edited) => {
     const { t, page, service } = await open(url, [row(5)], { reminders: [{ id: 'r1', title: '体检', repeat: 'once', onceDate: '2024-5-20', on: true }] });
+    if (edited) await page.get('.entry-title').setValue('改过的标题');
     await page.get('.act-more').trigger('click');
     await button(page, '删除').trigger('click');
     await t.flush();
     expect(page.get('.cd-title').text()).toBe(question);
     await page.get('.cd-confirm').trigger('click');
     await t.advance(backMs);
+    for (let i = 0; i < 5; i++) await t.advance(0);
+    await t.advance(1500);
     expect(url.includes('memo=5') ? service.rows : useUser().customReminders).toEqual([]);
     expect(t.runtime.pages().map((p) => p.route)).toEqual([HOME]);
+    expect(t.requests.filter((r) => r.method === 'PUT')).toEqual([]);
   });
 
   it('a new item offers no delete and its done box does nothing', async () => {
