@@ -14,7 +14,6 @@ import {
   type CustomReminder,
   type ReminderSchedule,
 } from './reminders/record';
-import { defineStore } from './core/store';
 import { ymdKey } from './shared/calendar';
 import { currentTime } from './shared/clock';
 import { numberOf } from './shared/numbers';
@@ -270,80 +269,7 @@ export async function syncRemindersToMemos(reminders: readonly CustomReminder[] 
   return listed.length ? listed : results;
 }
 
-/**
- * Keeps sync runs from overlapping: one runs at a time, and every list handed in while it runs is
- * merged into one follow-up run of the newest list, whose result all of those callers receive.
- */
-export interface ReminderSyncQueue {
-  sync(list: readonly CustomReminder[]): Promise<CustomReminder[]>;
-  /** A run is going. */
-  readonly running: boolean;
-  /** A job waits for the run to end. */
-  readonly pending: boolean;
-  /** Resolves once no run is going and nothing is pending. */
-  whenIdle(): Promise<void>;
-}
-
-interface Waiter {
-  resolve(list: CustomReminder[]): void;
-  reject(err: unknown): void;
-}
-
-export function createReminderSyncQueue(
-  run: (list: readonly CustomReminder[]) => Promise<CustomReminder[]> = syncRemindersToMemos,
-): ReminderSyncQueue {
-  let running = false;
-  let job: { list: readonly CustomReminder[]; waiters: Waiter[] } | null = null;
-  let idleWaiters: (() => void)[] = [];
-
-  async function drain(): Promise<void> {
-    running = true;
-    try {
-      while (job) {
-        const taken = job;
-        job = null;
-        try {
-          const result = await run(taken.list);
-          for (const w of taken.waiters) w.resolve(result);
-        } catch (err) {
-          for (const w of taken.waiters) w.reject(err);
-        }
-      }
-    } finally {
-      running = false;
-      const waiting = idleWaiters;
-      idleWaiters = [];
-      for (const resolve of waiting) resolve();
-    }
-  }
-
-  return {
-    sync(list) {
-      return new Promise<CustomReminder[]>((resolve, reject) => {
-        if (job) {
-          job.list = list;
-          job.waiters.push({ resolve, reject });
-        } else {
-          job = { list, waiters: [{ resolve, reject }] };
-        }
-        if (!running) void drain();
-      });
-    },
-    get running() {
-      return running;
-    },
-    get pending() {
-      return job !== null;
-    },
-    whenIdle() {
-      if (!running && !job) return Promise.resolve();
-      return new Promise<void>((resolve) => idleWaiters.push(resolve));
-    },
-  };
-}
-
-/** The app's one sync queue, which the user store's reminder setter drives. */
-export const reminderSyncQueue = defineStore('reminderSync', () => createReminderSyncQueue());
+export { createReminderSyncQueue, reminderSyncQueue, type ReminderSyncQueue } from './core/reminder-sync-queue';
 
 // ---- Single memos -----------------------------------------------------------------------------
 

@@ -3,7 +3,7 @@ import { createTestRuntime, fail, ok, type Responder } from '../testing';
 import { BUILTIN_ICON_META } from './builtin-icon-meta';
 import { readMdiBodies } from './builtin-icon-bodies.gen';
 import { MDI_BODIES } from './builtin-icon-bodies';
-import { allIcons, BUILTIN_ICONS, iconCategories, loadIconLibrary, normalizeIconEntry, useIconLibrary } from './icon-library';
+import { allIcons, builtinIcons, iconCategories, loadIconLibrary, normalizeIconEntry, useIconLibrary } from './icon-library';
 
 const ICONS_KEY = 'icon_library_cache_v1';
 const CATS_KEY = 'icon_cats_cache_v1';
@@ -56,9 +56,9 @@ describe('loadIconLibrary', () => {
 describe('the built-in set', () => {
   it('holds the app icons with the bodies of the installed mdi package', () => {
     expect(MDI_BODIES).toEqual(readMdiBodies(Object.keys(BUILTIN_ICON_META)));
-    expect(Object.keys(BUILTIN_ICONS)).toHaveLength(77);
-    expect(BUILTIN_ICONS['mdi:school']).toMatchObject({ id: 'mdi:school', name: '上学', nameEn: 'school', cat: '人生' });
-    for (const icon of Object.values(BUILTIN_ICONS)) expect(icon.body).toMatch(/^<path fill="currentColor" d="[^"]+"\/>$|^<g /);
+    expect(Object.keys(builtinIcons())).toHaveLength(77);
+    expect(builtinIcons()['mdi:school']).toMatchObject({ id: 'mdi:school', name: '上学', nameEn: 'school', cat: '人生' });
+    for (const icon of Object.values(builtinIcons())) expect(icon.body).toMatch(/^<path fill="currentColor" d="[^"]+"\/>$|^<g /);
   });
 
   it('normalises entries with their defaults', () => {

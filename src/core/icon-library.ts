@@ -58,15 +58,27 @@ export function normalizeIconEntry(raw: IconEntry | null | undefined): LibraryIc
   };
 }
 
+const builtinCache = new Map<string, LibraryIcon>();
+
+/** One built-in icon, made on first use: the launch draws only a few of the set. */
+export function builtinIcon(id: string): LibraryIcon | undefined {
+  let icon = builtinCache.get(id);
+  if (icon) return icon;
+  const n = id.startsWith('mdi:') ? id.slice(4) : '';
+  const meta = n && Object.hasOwn(BUILTIN_ICON_META, n) ? BUILTIN_ICON_META[n] : undefined;
+  if (!meta) return undefined;
+  icon = normalizeIconEntry({ id, name: meta.name, tags: [...meta.tags], cat: meta.cat, body: MDI_BODIES[n] ?? '' });
+  builtinCache.set(id, icon);
+  return icon;
+}
+
+let builtinSet: Readonly<Record<string, LibraryIcon>> | null = null;
+
 /** The built-in set, by icon id, in its own order. */
-export const BUILTIN_ICONS: Readonly<Record<string, LibraryIcon>> = Object.freeze(
-  Object.fromEntries(
-    Object.entries(BUILTIN_ICON_META).map(([n, meta]) => {
-      const id = `mdi:${n}`;
-      return [id, normalizeIconEntry({ id, name: meta.name, tags: [...meta.tags], cat: meta.cat, body: MDI_BODIES[n] ?? '' })];
-    }),
-  ),
-);
+export function builtinIcons(): Readonly<Record<string, LibraryIcon>> {
+  builtinSet ??= Object.freeze(Object.fromEntries(Object.keys(BUILTIN_ICON_META).map((n) => [`mdi:${n}`, builtinIcon(`mdi:${n}`) as LibraryIcon])));
+  return builtinSet;
+}
 
 export const useIconLibrary = defineStore('iconLibrary', () => {
   const remoteIcons = shallowRef<IconEntry[]>([]);
@@ -78,7 +90,7 @@ export const useIconLibrary = defineStore('iconLibrary', () => {
   function allIcons(): LibraryIcon[] {
     const remote = remoteIcons.value;
     if (merged) return merged;
-    const byId = new Map<string, IconEntry>(Object.entries(BUILTIN_ICONS));
+    const byId = new Map<string, IconEntry>(Object.entries(builtinIcons()));
     for (const e of remote) byId.set(text(e.id), e);
     merged = [...byId.values()].map((e) => normalizeIconEntry(e));
     return merged;
@@ -105,7 +117,7 @@ export const useIconLibrary = defineStore('iconLibrary', () => {
     /** The server's entry for an icon id, else the built-in one. */
     iconFor(id: string): IconEntry | undefined {
       void remoteIcons.value; // callers recompute when the server list changes
-      return lookup.get(id) ?? BUILTIN_ICONS[id];
+      return lookup.get(id) ?? builtinIcon(id);
     },
 
     iconCategories(): string[] {

@@ -67,6 +67,19 @@ describe('safeSvg', () => {
     expect(safeSvg('<img src=x onerror=alert(1)>')).toBe('');
   });
 
+  it.each([
+    ['one path in a colour', '<path fill="#3D5A4C" d="M10 20v-6h4v6h5v-8h3L12 3L2 12h3v8z"/>'],
+    ['paths in the current colour', '<path fill="currentColor" d="M12 4a4 4 0 0 1 4 4a4 4 0 0 1-4 4"/><path fill="currentColor" d="M2 2h20v1.5H2z"/>'],
+    ['a path with an outside paint', '<path fill="url(https://evil.example/p#x)" d="M0 0h24"/>'],
+    ['a path with a handler', '<path fill="#fff" d="M0 0h24" onclick="alert(1)"/>'],
+  ])('rebuilds a wrapped icon of %s as a full parse does', (_, body) => {
+    const wrapped = wrapSvg(body, '#3D5A4C');
+    // a space the parse ignores keeps the same icon off the shortcut
+    const parsed = safeSvg(wrapped.replace('height="24">', 'height="24" >'));
+    expect(parsed).not.toBe('');
+    expect(safeSvg(wrapped)).toBe(parsed);
+  });
+
   it('leaves a library icon as it draws', () => {
     const icon = '<svg width="24" height="24" xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="#3D5A4C" d="M10 20v-6h4v6h5v-8h3L12 3L2 12h3v8z"/></svg>';
     const div = document.createElement('div');

@@ -73,6 +73,17 @@ function copyShape(src: Element, doc: Document): Element | null {
   return out;
 }
 
+/**
+ * A wrapped library icon of plain paths in one colour: nothing in it but what the rebuild keeps, so
+ * it is rebuilt by text, as the rebuild would write it. Parsing was the grid's costliest step.
+ */
+const PLAIN_ICON = /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" viewBox="0 0 24 24" width="24" height="24">((?:<path fill="(?:#[0-9A-Fa-f]{3,8}|currentColor)" d="[0-9A-Za-z .,+-]*"\/>)+)<\/svg>$/;
+
+function plainIcon(markup: string): string | null {
+  const m = PLAIN_ICON.exec(markup);
+  return m ? `<svg viewBox="0 0 24 24" width="24" height="24">${(m[1] as string).split('"/>').join('"></path>')}</svg>` : null;
+}
+
 const SAFE_CACHE_MAX = 600;
 const safeCache = new Map<string, string>();
 
@@ -83,7 +94,10 @@ export function safeSvg(markup: string | null | undefined): string {
   const known = safeCache.get(m);
   if (known !== undefined) return known;
   let clean = '';
-  if (typeof document !== 'undefined' && typeof DOMParser !== 'undefined') {
+  const plain = typeof document !== 'undefined' ? plainIcon(m) : null;
+  if (plain !== null) {
+    clean = plain;
+  } else if (typeof document !== 'undefined' && typeof DOMParser !== 'undefined') {
     try {
       // Read as an SVG file: nothing in a parsed document loads or runs, and markup that is not
       // well-formed draws nothing.

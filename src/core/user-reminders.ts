@@ -6,20 +6,8 @@
 // has not been read into yet (the profile's mirror can lag behind the memos) must never be synced
 // whole: changes made before the first reconcile of an account are kept as edits and laid over the
 // reconciled list.
-import {
-  createMemo,
-  logItemsWarning,
-  loadMemoRows,
-  memoBodyFromReminder,
-  mirrorRowFromMemo,
-  mirrorRowsFromMemos,
-  reminderFromMemo,
-  reminderSignature,
-  scheduledMemos,
-  writeReminderMirror,
-  type ReminderSyncQueue,
-} from '../items';
 import type { CustomReminder } from '../reminders';
+import type { ReminderSyncQueue } from './reminder-sync-queue';
 import { getToken } from './api';
 import { RemindersChanged } from './user-events';
 import type { StoreContext } from './user-savers';
@@ -172,6 +160,10 @@ export function createReminderList(ctx: StoreContext, queue: ReminderSyncQueue):
     try {
       const mirror = s.customReminders.filter(hasId);
       const mirrorText = JSON.stringify(mirror);
+      // The memo bridge is loaded with the first reconcile: the launch draws without it.
+      const items = await import('../items');
+      const { createMemo, loadMemoRows, logItemsWarning, memoBodyFromReminder, mirrorRowFromMemo, mirrorRowsFromMemos } = items;
+      const { reminderFromMemo, reminderSignature, scheduledMemos, writeReminderMirror } = items;
       let rows = await loadMemoRows();
       stale ||= disturbed();
       const renamed = new Map<string, string>();

@@ -1,6 +1,8 @@
 // Test support for the user store: a signed-in test runtime whose memo routes and profile save are
 // answered as the service answers them, further answers from a table, and a record of the store's
 // app events.
+// The memo bridge the store loads on first use, loaded here already: a test's settle is one task.
+import '../items';
 import { requestLog, serveMemos } from '../items.fixture';
 import { createTestRuntime, type RespondTable } from '../platform/testing';
 import type { MemoRow } from '../shared/records';

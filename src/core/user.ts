@@ -2,7 +2,6 @@
 // its derived values, loaders, savers, sign-out and reminder list. One per runtime.
 import { computed, reactive } from 'vue';
 import { clearDailyReadingCache } from '../days/daily-reading';
-import { reminderSyncQueue } from '../items';
 import type { Runtime } from '../platform/runtime';
 import type { UserProfile } from '../shared/records';
 import { setDemonAccount } from '../wish/demon-store';
@@ -11,6 +10,7 @@ import { clearToken, getToken } from './api';
 import { fetchProfile } from './endpoints';
 import { ageAt } from './life';
 import { createModuleOperations, type ModuleOperations } from './modules';
+import { reminderSyncQueue } from './reminder-sync-queue';
 import { defineStore } from './store';
 import { AccountChanged, LoggedOut } from './user-events';
 import { createReminderList } from './user-reminders';

@@ -3,6 +3,8 @@
 // full-screen preview. The browser build picks through a file input and keeps the picked files
 // as blob URLs; tests use the memory device below, which can be told to fail at each step.
 
+import { mediaFailure } from './media-unavailable';
+
 export type ImageSource = 'album' | 'camera';
 
 export interface PickImagesOptions {
@@ -50,10 +52,7 @@ export interface Media {
   previewImages(opts: PreviewOptions): void;
 }
 
-/** A failure the way the platform reports one. */
-export function mediaFailure(errMsg: string): Error & { errMsg: string } {
-  return Object.assign(new Error(errMsg), { errMsg });
-}
+export { createUnavailableMedia, mediaFailure } from './media-unavailable';
 
 // ---- Memory device (tests) ----------------------------------------------------------------------
 
@@ -173,13 +172,6 @@ export function createMemoryMedia(opts: { compress?: boolean; fileSystem?: boole
 }
 
 /** A device without pictures: picking fails, no compression, no file system, no preview. */
-export function createUnavailableMedia(): Media {
-  return {
-    pickImages: () => Promise.reject(mediaFailure('chooseImage:fail not supported')),
-    previewImages: () => {},
-  };
-}
-
 // ---- Browser ------------------------------------------------------------------------------------
 
 /**

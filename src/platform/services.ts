@@ -3,7 +3,8 @@
 // `provideServices`. Where nothing was provided, a page with a window uses the browser's.
 
 import { getRuntime, type Runtime } from './runtime';
-import { createBrowserMedia, createUnavailableMedia, type Media } from './media';
+import type { Media } from './media';
+import { createUnavailableMedia } from './media-unavailable';
 import { createBrowserMotion, type MotionPreference } from './motion';
 import { createBrowserObserver, type Observer } from './observe';
 
@@ -14,12 +15,35 @@ export interface DeviceServices {
 }
 
 const provided = new WeakMap<Runtime, DeviceServices>();
+const warmers = new WeakMap<Media, () => void>();
 
 const hasWindow = (): boolean => typeof window !== 'undefined' && typeof document !== 'undefined';
 
+/**
+ * The browser's media, its code loaded on first use: the launch needs none of it. The wrapper has
+ * the same parts as the browser media, so what a caller finds present stays the same.
+ */
+function createLazyBrowserMedia(win: Window & typeof globalThis): Media {
+  let loaded: Promise<Media> | null = null;
+  const media = (): Promise<Media> => (loaded ??= import('./media').then((m) => m.createBrowserMedia(win)));
+  const lazy: Media = {
+    pickImages: (o) => media().then((m) => m.pickImages(o)),
+    compressImage: (path, quality) => media().then((m) => m.compressImage!(path, quality)),
+    fileSystem: {
+      resolve: (address) => media().then((m) => m.fileSystem!.resolve(address)),
+      size: (path) => media().then((m) => m.fileSystem!.size(path)),
+    },
+    previewImages: (o) => void media().then((m) => m.previewImages(o), () => undefined),
+  };
+  // Whoever asks for the media is about to use it: its code starts loading then, before a tap
+  // that picks a file waits on it.
+  warmers.set(lazy, () => void media().catch(() => undefined));
+  return lazy;
+}
+
 function defaults(): DeviceServices {
   if (hasWindow()) {
-    return { media: createBrowserMedia(window), observer: createBrowserObserver(window), motion: createBrowserMotion(window) };
+    return { media: createLazyBrowserMedia(window), observer: createBrowserObserver(window), motion: createBrowserMotion(window) };
   }
   return {
     media: createUnavailableMedia(),
@@ -46,6 +70,10 @@ export function provideServices(rt: Runtime, services: Partial<DeviceServices>):
   provided.set(rt, { ...servicesOf(rt), ...services });
 }
 
-export const mediaOf = (rt: Runtime = getRuntime()): Media => servicesOf(rt).media;
+export function mediaOf(rt: Runtime = getRuntime()): Media {
+  const media = servicesOf(rt).media;
+  warmers.get(media)?.();
+  return media;
+}
 export const observerOf = (rt: Runtime = getRuntime()): Observer => servicesOf(rt).observer;
 export const motionOf = (rt: Runtime = getRuntime()): MotionPreference => servicesOf(rt).motion;
