@@ -1,6 +1,5 @@
-// The icon-action page's logic: the stage the grid draws for an age, and the face that age's cell
-// shows, as the grid itself decides them.
-import { stageOfYear } from './cells';
+// The icon-action page's logic: the face an age's cell shows, as the grid itself decides it (the
+// stage it draws for the age is the grid's own `stageOfYear`).
 
 export interface ActionStage {
   name: string;
@@ -17,11 +16,6 @@ export interface IconOwner<S extends ActionStage> {
   userCellIcon(age: number): string | undefined;
   userStageIcon(name: string): string | undefined;
   stageFace(stage: S | null | undefined, gender?: string): string;
-}
-
-/** The stage whose icons the grid shows for the age: the one covering most of that year, else the last. */
-export function stageForAge<S extends ActionStage>(stages: readonly S[], age: number): S | undefined {
-  return stageOfYear(stages, age);
 }
 
 export function stageLine(stage: ActionStage | undefined): string {
