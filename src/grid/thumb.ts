@@ -1,17 +1,22 @@
 // The fixed sample life a style's thumbnail is drawn on: 80 years, the current one 36.
-import { pelletRoleOf, serpentineCells, type PaintCell, type PaintStage, type PelletRole } from './styles';
+import { bandColorOf, DEFAULT_BAND_COLORS, pelletRoleOf, serpentineCells, type PaintCell, type PaintStage, type PelletRole } from './styles';
 
 export const THUMB_NOW_AGE = 36;
 export const THUMB_LIFE = 80;
 const DEFAULT_SIZE = 56;
 
-export const THUMB_SAMPLE_STAGES: readonly Required<Pick<PaintStage, 'from' | 'to' | 'color'>>[] = Object.freeze([
-  { from: 0, to: 6, color: '#EFE8DA' },
-  { from: 7, to: 17, color: '#DED1B7' },
-  { from: 18, to: 22, color: '#C9B78F' },
-  { from: 23, to: 59, color: '#AD9670' },
-  { from: 60, to: 81, color: '#8C7550' },
-]);
+const SAMPLE_SPANS: readonly [number, number][] = [
+  [0, 6],
+  [7, 17],
+  [18, 22],
+  [23, 59],
+  [60, 81],
+];
+
+/** The default bands, as stages. */
+export const THUMB_SAMPLE_STAGES: readonly Required<Pick<PaintStage, 'from' | 'to' | 'color'>>[] = Object.freeze(
+  SAMPLE_SPANS.map(([from, to], i) => ({ from, to, color: DEFAULT_BAND_COLORS[i] as string })),
+);
 
 export interface ThumbItem {
   cell: PaintCell & { y: number };
@@ -21,8 +26,7 @@ export interface ThumbItem {
 }
 
 function sampleCell(y: number): PaintCell & { y: number } {
-  const stages = THUMB_SAMPLE_STAGES;
-  const color = (stages.find((s) => s.from <= y && y <= s.to) ?? stages[stages.length - 1])?.color;
+  const color = bandColorOf(y, THUMB_SAMPLE_STAGES);
   return {
     y,
     isNow: y === THUMB_NOW_AGE,
