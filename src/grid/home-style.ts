@@ -1,5 +1,6 @@
 // The home-style page's logic: the life-expectancy lines, the stepper, the choice of a style with
 // its save, and the way back to the home page.
+import { ENTRY_ROUTE } from '../config';
 import { MAX_LIFE_EXPECTANCY } from '../core/life';
 import { defineKey } from '../core/keys';
 import { isYearViewStyleId, type YearViewSetting, type YearViewStyle } from './styles';
@@ -20,8 +21,6 @@ export const LIFE_ESTIMATE = defineKey('lmv_life_expect', readLifeEstimate);
 
 export const DEFAULT_LIFE = 85;
 export const LIFE_CHIPS: readonly number[] = Object.freeze([70, 75, 80, 85, 90]);
-export const HOME_ROUTE = 'pages/index/index';
-export const CUSTOM_LIFE_URL = '/pages/custom/custom';
 
 export function estimateText(v: number): string {
   return v ? `${v.toFixed(1)} 岁 · 上次估算` : '';
@@ -91,7 +90,7 @@ export type HomeWay = { kind: 'relaunch' } | { kind: 'stay' } | { kind: 'back'; 
 /** Back to the home page: as many pages back as lie above it, else a fresh start on it. */
 export function wayHome(routes: readonly string[]): HomeWay {
   if (routes.length < 2) return { kind: 'relaunch' };
-  const at = routes.lastIndexOf(HOME_ROUTE);
+  const at = routes.lastIndexOf(ENTRY_ROUTE);
   if (at < 0) return { kind: 'relaunch' };
   const above = routes.length - 1 - at;
   return above ? { kind: 'back', delta: above } : { kind: 'stay' };

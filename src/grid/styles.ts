@@ -1,6 +1,7 @@
 // The twelve home styles of the life grid: the catalogue, and how one cell is painted in each, in
 // the full grid and in a style's thumbnail. Inline style texts only; the grid's style sheet adds
 // what a cell cannot carry by itself (sheets, bulbs, animations).
+import { pageUrl } from '../config';
 
 export type YearViewGroup = 'stages' | 'simple';
 
@@ -25,7 +26,8 @@ export interface YearViewStyle {
   settings: readonly YearViewSetting[];
 }
 
-const LIFE_STAGES_URL = '/pages/custom/custom';
+/** The page a style's stage setting opens: the user's own life stages. */
+export const LIFE_STAGES_URL: string = pageUrl('pages/custom/custom');
 
 function style(
   id: string,
