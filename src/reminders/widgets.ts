@@ -9,10 +9,12 @@ import type { LifeStage } from '../core/user-store';
 import { MOOD_PALETTE, normalizeMoodColor } from '../days/moods';
 import { bridgeOf } from '../platform/android';
 import { getRuntime } from '../platform/runtime';
+import { isLeapYear } from '../shared/calendar';
 import type { Goal, GoalInvestment } from '../shared/records';
 import { currentTime } from '../shared/clock';
 import { nextBirthdayTime } from './alarms';
 import { nextFireMs, reminderFallsOn, reminderFromRow, truncateText, type CustomReminder, type ReminderSchedule } from './index';
+import { dayOfDate } from './days';
 import { hasTitle } from './record';
 import { cut, failureText, isRecord, storedJson, storedText } from './stored';
 
@@ -111,15 +113,10 @@ export const WIDGET_MEMOS = storedJson('lmv_widget_memos');
 export const WIDGET_DIAG = storedJson('lmv_widget_diag');
 export const WIDGET_PRIVACY = storedText('lmv_widget_privacy');
 
-const DAY_MS = 86400000;
 const round = (x: number) => Math.floor(x + 0.5);
 
 export function calendarDaysUntil(ms: number, now: number): number {
-  const a = new Date(now);
-  const b = new Date(ms);
-  const da = new Date(a.getFullYear(), a.getMonth(), a.getDate()).getTime();
-  const db = new Date(b.getFullYear(), b.getMonth(), b.getDate()).getTime();
-  return Math.round((db - da) / DAY_MS);
+  return dayOfDate(new Date(ms)) - dayOfDate(new Date(now));
 }
 
 export function countdownText(days: number): string {
@@ -147,7 +144,7 @@ export function moodIndexOf(color: unknown): number {
 
 function yearPct(now: number): number {
   const y = new Date(now).getFullYear();
-  const days = new Date(y, 1, 29).getMonth() === 1 ? 366 : 365;
+  const days = isLeapYear(y) ? 366 : 365;
   return round((dayOfYear(now) / days) * 100);
 }
 

@@ -277,29 +277,20 @@ export class SimulatedAndroid implements AndroidBridge {
   notificationChannel(id: string, name: string, importance: number): NotificationChannel {
     this.call('NotificationChannel');
     const ch: SimChannel = { id, name, importance, description: '', sound: null, vibration: false, lights: false, lightColor: 0 };
-    const call = (name: string) => this.call(name);
+    // Each setter is logged under its call name and writes one field of the channel.
+    const setter =
+      <F extends keyof SimChannel>(callName: string, field: F) =>
+      (value: SimChannel[F]) => {
+        this.call(callName);
+        ch[field] = value;
+      };
     return {
       id,
-      setDescription(text) {
-        call('setDescription');
-        ch.description = text;
-      },
-      setSound(uri) {
-        call('channel.setSound');
-        ch.sound = uri;
-      },
-      enableVibration(on) {
-        call('enableVibration');
-        ch.vibration = on;
-      },
-      enableLights(on) {
-        call('enableLights');
-        ch.lights = on;
-      },
-      setLightColor(argb) {
-        call('setLightColor');
-        ch.lightColor = argb;
-      },
+      setDescription: setter('setDescription', 'description'),
+      setSound: setter('channel.setSound', 'sound'),
+      enableVibration: setter('enableVibration', 'vibration'),
+      enableLights: setter('enableLights', 'lights'),
+      setLightColor: setter('setLightColor', 'lightColor'),
       ...{ [CHANNEL]: ch },
     } as NotificationChannel;
   }
