@@ -4,8 +4,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { DEFAULT_CATEGORY_NAME } from '../reminders';
 import type { MemoBody, MemoRow } from '../shared/records';
-import { NEW_CATEGORY_KEY } from './memo-detail';
-import { categoriesByActivity, memoCategoryOf } from './memo-list';
+import { categoriesByActivity, memoCategoryOf, NEW_CATEGORY_KEY } from './memo-list';
 import { failureMessage } from './recycle';
 
 const BACK_AFTER_SAVE_MS = 350;
