@@ -23,6 +23,7 @@ import { categoriesByActivity, groupMemoList, memoCategoryOf, NEW_CATEGORY_KEY }
 import { memoSearchText } from './record-texts';
 import { failureMessage, recycleNoticeText } from './recycle';
 import { HOLD_END_MS, HOLD_OUT_MS, holdFor, overlayHolds, type HeldMemo, type RowHold } from './row-holds';
+import { decodeKeyword } from './search';
 
 export const SECTION_KEYS = ['noDate', 'open', 'done', 'trash'] as const;
 export type SectionKey = (typeof SECTION_KEYS)[number];
@@ -248,11 +249,7 @@ export function createMemosPane(options: PaneOptions) {
 
   function takeKeyword(kw: string): void {
     if (!kw) return;
-    try {
-      keyword.value = decodeURIComponent(kw);
-    } catch {
-      keyword.value = kw;
-    }
+    keyword.value = decodeKeyword(kw);
   }
 
   // ---- Composer ----
