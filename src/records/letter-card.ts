@@ -4,29 +4,11 @@
 import { monthGridCells, type MonthCell } from '../core/date-pick';
 import { letterTargetDate, type LetterLike } from './record-texts';
 import { MAX_TAGS, normaliseTagMarks, TAG_PATTERN } from './letter-timeline';
+import { highlightSegments, type HighlightSegment } from './search';
 
-export interface Segment {
-  t: string;
-  hit: boolean;
-}
+export { highlightSegments };
 
-export type TextPiece = { kind: 'plain'; segments: Segment[] } | { kind: 'tag'; name: string; hit: boolean };
-
-/** The text cut at every place the keyword stands, letter case aside. */
-export function highlightSegments(text: string, keyword: string): Segment[] {
-  const kw = String(keyword ?? '').trim().toLowerCase();
-  if (kw === '' || text === '') return [{ t: text, hit: false }];
-  const lower = text.toLowerCase();
-  const out: Segment[] = [];
-  let from = 0;
-  for (let at = lower.indexOf(kw); at >= 0; at = lower.indexOf(kw, from)) {
-    if (at > from) out.push({ t: text.slice(from, at), hit: false });
-    out.push({ t: text.slice(at, at + kw.length), hit: true });
-    from = at + kw.length;
-  }
-  if (from < text.length || out.length === 0) out.push({ t: text.slice(from), hit: false });
-  return out;
-}
+export type TextPiece = { kind: 'plain'; segments: HighlightSegment[] } | { kind: 'tag'; name: string; hit: boolean };
 
 /** A letter's text as plain pieces and (at most eight) tag chips; a repeated tag is a chip again. */
 export function letterTextPieces(text: string, keyword: string): TextPiece[] {

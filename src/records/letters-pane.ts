@@ -18,6 +18,7 @@ import type { Letter, LetterInput, RecycleItem } from '../shared/records';
 import { parseTimeMs } from './memo-list';
 import { letterSearchText, letterTargetDate } from './record-texts';
 import { failureMessage, recycleNoticeText } from './recycle';
+import { decodeKeyword } from './search';
 import { letterTags, letterTimeline, monthKey, tagsOfText, yearKey, type LetterTimelineGroup } from './letter-timeline';
 
 /** One of the user's own letters, as the pane keeps it. */
@@ -90,14 +91,6 @@ export function paneLetterOf(row: Letter): PaneLetter {
     editedAt: parseTimeMs(row.edited_at),
     time: parseTimeMs(row.created_at),
   };
-}
-
-function decodeKeyword(kw: string): string {
-  try {
-    return decodeURIComponent(kw);
-  } catch {
-    return kw;
-  }
 }
 
 /** "今天", "昨天", "明天", "后天", else the weekday; "" when the day does not parse. */

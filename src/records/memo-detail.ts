@@ -4,12 +4,9 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { DEFAULT_CATEGORY_NAME } from '../reminders';
 import type { MemoBody, MemoRow } from '../shared/records';
-import { categoriesByActivity, memoCategoryOf } from './memo-list';
+import { categoriesByActivity, memoCategoryOf, NEW_CATEGORY_KEY } from './memo-list';
 import { relativeDayText } from './record-texts';
 import { failureMessage } from './recycle';
-
-/** The key of the "新建分类…" item: a zero character first, so no category name can be it. */
-export const NEW_CATEGORY_KEY = '\0new';
 
 /** Wait after the last input before the memo saves itself. */
 export const AUTOSAVE_MS = 700;

@@ -4,9 +4,9 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { DEFAULT_CATEGORY_NAME } from '../reminders';
 import type { MemoBody, MemoRow } from '../shared/records';
-import { NEW_CATEGORY_KEY } from './memo-detail';
-import { categoriesByActivity, memoCategoryOf } from './memo-list';
+import { categoriesByActivity, memoCategoryOf, NEW_CATEGORY_KEY } from './memo-list';
 import { failureMessage } from './recycle';
+import { decodeKeyword } from './search';
 
 const BACK_AFTER_SAVE_MS = 350;
 
@@ -37,17 +37,6 @@ export const EDIT_FIELDS = {
 export interface SubtaskDraft {
   title: string;
   content: string;
-}
-
-/** A title handed over in the address: decoded once more when it still holds "%". */
-function titleFromQuery(raw: string | undefined): string {
-  if (raw === undefined) return '';
-  if (!raw.includes('%')) return raw;
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return raw;
-  }
 }
 
 const given = (v: string | undefined) => (v === undefined || v === '' ? '' : v);
@@ -87,7 +76,7 @@ export function createMemoEdit(deps: MemoEditDeps) {
     deps.repaintThemeSurface();
     memoId.value = given(query.id);
     parentId.value = given(query.parent);
-    if (query.title !== undefined) form.title = titleFromQuery(query.title);
+    if (query.title !== undefined) form.title = decodeKeyword(query.title);
     try {
       const reply = await deps.loadMemoRows();
       rows.value = Array.isArray(reply) ? reply : [];

@@ -7,6 +7,10 @@ import { DEFAULT_CATEGORY_NAME } from '../reminders';
 /** A memo as the list reads it; the pane lays `__sortDone` (and its own marks) over held memos. */
 export type MemoLike = MemoRow & { __sortDone?: boolean };
 
+/** The key of the "新建分类…" item of every category sheet: a zero character first, so no category
+    name can be it. */
+export const NEW_CATEGORY_KEY = '\0new';
+
 export type MemoListItem<M extends MemoLike = MemoLike> = M & {
   children: M[];
   childTotal: number;

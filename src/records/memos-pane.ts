@@ -19,10 +19,11 @@ import { createMemo, isRepeatingMemo, loadMemoRows, skipMemoOccurrence } from '.
 import { DEFAULT_CATEGORY_NAME } from '../reminders';
 import type { MemoBody, MemoRow, RecycleItem } from '../shared/records';
 import { MEMO_CATEGORY, MEMO_ENTRY_DRAFT, MEMOS_DIRTY_AT } from './keys';
-import { categoriesByActivity, groupMemoList, memoCategoryOf } from './memo-list';
+import { categoriesByActivity, groupMemoList, memoCategoryOf, NEW_CATEGORY_KEY } from './memo-list';
 import { memoSearchText } from './record-texts';
 import { failureMessage, recycleNoticeText } from './recycle';
 import { HOLD_END_MS, HOLD_OUT_MS, holdFor, overlayHolds, type HeldMemo, type RowHold } from './row-holds';
+import { decodeKeyword } from './search';
 
 export const SECTION_KEYS = ['noDate', 'open', 'done', 'trash'] as const;
 export type SectionKey = (typeof SECTION_KEYS)[number];
@@ -37,7 +38,6 @@ const TRASH_PAGE = { page: 1, size: 50 } as const;
 const DONE_OPEN_MAX = 5;
 const TITLE_MAX = 200;
 const CATEGORY_MAX = 20;
-export const NEW_CATEGORY_KEY = '__new__';
 
 export interface UndoPort {
   readonly undo: { id: unknown; prevDone: boolean; expired: boolean; show: boolean };
@@ -249,11 +249,7 @@ export function createMemosPane(options: PaneOptions) {
 
   function takeKeyword(kw: string): void {
     if (!kw) return;
-    try {
-      keyword.value = decodeURIComponent(kw);
-    } catch {
-      keyword.value = kw;
-    }
+    keyword.value = decodeKeyword(kw);
   }
 
   // ---- Composer ----

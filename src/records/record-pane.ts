@@ -4,6 +4,7 @@
 import { onMounted, onUnmounted, reactive, watch } from 'vue';
 import { pageUrl } from '../config/routes';
 import { defineKey, oneOf } from '../core/keys';
+import { decodeKeyword } from './search';
 
 export const RECORD_TABS = [
   { key: 'memos', label: '待办', route: '/pages/memos/memos' },
@@ -40,14 +41,7 @@ export function startTab(tab: unknown, readLast: () => unknown): RecordTabKey {
   return isRecordTab(last) ? last : 'memos';
 }
 
-/** A keyword as it came in a page address, decoded once; text that is not valid encoding stays. */
-export function decodeKeyword(kw: string): string {
-  try {
-    return decodeURIComponent(kw);
-  } catch {
-    return kw;
-  }
-}
+export { decodeKeyword };
 
 /** The badge text of a count: none at 0 or below, "99+" above 99. */
 export function badgeText(count: number): string {
