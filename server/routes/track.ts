@@ -5,8 +5,7 @@ import { ok } from '../lib/envelope';
 import { routeModule } from '../lib/route';
 import { none, routeSchema } from '../lib/schema';
 import { recordVisit, TrackBody } from '../services/track';
-import { userForToken } from '../services/users';
-import { bearerToken } from '../plugins/routes';
+import { tokenUser } from '../plugins/routes';
 
 function deviceOf(request: FastifyRequest): string {
   const device = request.headers['x-device-id'];
@@ -15,8 +14,7 @@ function deviceOf(request: FastifyRequest): string {
 
 export const trackRoutes = routeModule('track-routes', (api) => {
   api.post('/api/track', { auth: 'public', schema: routeSchema({ body: TrackBody, reply: none() }) }, async (request) => {
-    const token = bearerToken(request.headers.authorization);
-    const user = token ? await userForToken(api.db, token, api.clock()) : null;
+    const user = await tokenUser(api.db, request, api.clock());
     await recordVisit(api.db, user?.id ?? null, deviceOf(request), request.body, api.clock());
     return ok();
   });
