@@ -40,6 +40,12 @@ export async function tokenUser(db: Db, request: FastifyRequest, now: number): P
   return token ? userForToken(db, token, now) : null;
 }
 
+/** The phone's `X-Device-Id` header, trimmed and cut to 128 characters; '' when absent. */
+export function deviceId(request: FastifyRequest): string {
+  const device = request.headers['x-device-id'];
+  return typeof device === 'string' ? device.trim().slice(0, 128) : '';
+}
+
 function checkRoute(route: RouteOptions): AuthLevel {
   const name = `route ${String(route.method)} ${route.url}`;
   const schema = route.schema as { querystring?: unknown; params?: unknown; response?: Record<string, unknown> } | undefined;
