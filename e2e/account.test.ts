@@ -1,15 +1,15 @@
 // A new person's road through the account pages, in Chromium against the real service in its
 // development mode: register with a code from the outbox, onboard, sign out and in by password,
 // change the password, reset a forgotten one; and how the pages look at a phone's and a tablet's size.
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readOutbox } from '../server/services/verification';
 import { captchaAnswerOf, realClock, startServer, type Running } from '../server/test-support';
-import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
+import { browserAvailable, launchBrowser, testOrigin } from './browser';
+import { DIST, requireBuiltApp } from './served-app';
 
-const DIST = join(process.cwd(), 'dist');
 const SHOTS = join(process.cwd(), 'test-results', 'account');
 
 describe.runIf(browserAvailable())('the account pages in Chromium', () => {
@@ -21,9 +21,9 @@ describe.runIf(browserAvailable())('the account pages in Chromium', () => {
   const passwords = { first: 'first-pw-1', changed: 'changed-pw-2', reset: 'reset-pw-3' };
 
   beforeAll(async () => {
-    if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first (npm test does)');
+    requireBuiltApp();
     server = await startServer({ staticDir: DIST, dev: true, clock: realClock() });
-    origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
+    origin = testOrigin(server);
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   });

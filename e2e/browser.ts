@@ -33,6 +33,11 @@ export function browserAvailable(): boolean {
 /** The test host name the pages are opened under; Chromium maps it to the loopback address. */
 export const TEST_HOST = 'lumvane.test';
 
+/** The address a page in the browser reaches `server` by, on the test host name. */
+export function testOrigin(server: { base: string }): string {
+  return `http://${TEST_HOST}:${new URL(server.base).port}`;
+}
+
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found');

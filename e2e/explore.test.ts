@@ -1,14 +1,14 @@
 // A shared profile link in Chromium against the real service: it opens the public life it names,
 // follows the address to another one, and shows the empty state for a link that names no life
 // (without asking the service) and for a life that is not public.
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type Running } from '../server/test-support';
-import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
+import { browserAvailable, launchBrowser, testOrigin } from './browser';
+import { DIST, requireBuiltApp } from './served-app';
 
-const DIST = join(process.cwd(), 'dist');
 const SHOTS = join(process.cwd(), 'test-results', 'explore');
 
 describe.runIf(browserAvailable())('profile links in Chromium', () => {
@@ -20,7 +20,7 @@ describe.runIf(browserAvailable())('profile links in Chromium', () => {
   const asked: string[] = [];
 
   beforeAll(async () => {
-    if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first (npm test does)');
+    requireBuiltApp();
     mkdirSync(SHOTS, { recursive: true });
     server = await startServer({ staticDir: DIST });
     const person = async (name: string, profile: Record<string, unknown>) =>
@@ -40,7 +40,7 @@ describe.runIf(browserAvailable())('profile links in Chromium', () => {
     });
     await person('zhou', { isPublic: 1, birthDate: '1985-01-01', customEvents: JSON.stringify([{ age: 3, title: '学会走路' }]) });
     await person('hidden', { isPublic: 0, birthDate: '1980-01-01' });
-    origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
+    origin = testOrigin(server);
     browser = await launchBrowser();
     page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     page.on('request', (r) => {

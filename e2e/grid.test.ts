@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { YEAR_VIEW_STYLE_IDS } from '../src/grid/styles';
 import { startServer, type Running } from '../server/test-support';
-import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
+import { browserAvailable, launchBrowser, testOrigin } from './browser';
 import { buildGridHarness, GRID_PAGE } from './grid-harness/build';
 
 const DIST = join(process.cwd(), 'dist');
@@ -17,7 +17,6 @@ describe.runIf(browserAvailable())('the life grid in Chromium', () => {
   let app: Running;
   let browser: Browser;
   let page: Page;
-  const originOf = (s: Running) => `http://${TEST_HOST}:${new URL(s.base).port}`;
 
   beforeAll(async () => {
     const dir = await buildGridHarness();
@@ -41,7 +40,7 @@ describe.runIf(browserAvailable())('the life grid in Chromium', () => {
   const openGrid = async (style: string, life: number, extra = '') => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(`${originOf(harness)}${GRID_PAGE}?style=${style}&life=${life}${extra}`);
+    await page.goto(`${testOrigin(harness)}${GRID_PAGE}?style=${style}&life=${life}${extra}`);
     await page.locator('.lg-grid').waitFor({ state: 'attached' });
     return errors;
   };
@@ -80,7 +79,7 @@ describe.runIf(browserAvailable())('the life grid in Chromium', () => {
   it('switches the style on the home-style page and saves it to the service', async () => {
     const { token } = await app.signIn({ username: 'style_chooser' });
     await page.addInitScript((t) => localStorage.setItem('lmv_token', t), token);
-    await page.goto(`${originOf(app)}/#/pages/year-view/year-view`);
+    await page.goto(`${testOrigin(app)}/#/pages/year-view/year-view`);
     await page.locator('[data-style="night"]').click();
     await expect.poll(() => page.locator('.yv-hero-name').innerText()).toBe('灯火');
     await expect.poll(async () => (await app.call('GET', '/api/auth/me', { token })).json.data.yearView).toBe('night');

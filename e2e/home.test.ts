@@ -2,16 +2,16 @@
 // their grid; a route opens as a pane beside the year-day view on a wide window and as a page on
 // a phone; another public life shows up in the deck and takes a vote; the share card's QR leads to
 // the public profile. Screenshots of both sizes go to test-results/home.
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readOutbox } from '../server/services/verification';
 import { captchaAnswerOf, realClock, startServer, type Running } from '../server/test-support';
-import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
+import { browserAvailable, launchBrowser, testOrigin } from './browser';
+import { DIST, requireBuiltApp } from './served-app';
 
-const DIST = join(process.cwd(), 'dist');
 const SHOTS = join(process.cwd(), 'test-results', 'home');
 
 describe.runIf(browserAvailable())('the home page in Chromium', () => {
@@ -23,9 +23,9 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
   const phone = '137' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0');
 
   beforeAll(async () => {
-    if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first (npm test does)');
+    requireBuiltApp();
     server = await startServer({ staticDir: DIST, dev: true, clock: realClock() });
-    origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
+    origin = testOrigin(server);
     browser = await launchBrowser();
     mkdirSync(SHOTS, { recursive: true });
     linId = (

@@ -7,7 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { addIcon } from '../server/services/icon-library';
 import { startServer, type Running } from '../server/test-support';
-import { browserAvailable, launchBrowser, TEST_HOST } from './browser';
+import { browserAvailable, launchBrowser, testOrigin } from './browser';
 import { buildHarness } from './kit-harness/build';
 import { noisePng } from './kit-harness/png';
 
@@ -35,7 +35,7 @@ describe.runIf(browserAvailable())('the shared kit in Chromium', () => {
     mkdirSync(SHOTS, { recursive: true });
     // The service starts first: the harness is built for its address, and served as soon as it is there.
     server = await startServer({ staticDir: site, media: { dataDir: join(work, 'data') } });
-    origin = `http://${TEST_HOST}:${new URL(server.base).port}`;
+    origin = testOrigin(server);
     await addIcon(server.db, SERVER_ICON, server.clock.now());
     [browser] = await Promise.all([launchBrowser(), buildHarness(site, origin)]);
   });

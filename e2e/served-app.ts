@@ -7,10 +7,15 @@ import type { Browser, Page } from 'playwright-core';
 import { build, type PluginOption } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 import { startServer, type Running } from '../server/test-support';
-import { launchBrowser, TEST_HOST } from './browser';
+import { launchBrowser, testOrigin } from './browser';
 
 export const DIST = join(process.cwd(), 'dist');
 export const PHONE = { width: 390, height: 844 };
+
+/** Refuses to go on without the built app in dist/. */
+export function requireBuiltApp(): void {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first (npm test does)');
+}
 
 type NewUser = NonNullable<Parameters<Running['signIn']>[0]>;
 
@@ -58,12 +63,12 @@ export function useServedApp(options: ServeOptions = {}): ServedApp {
         build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
         plugins: options.harness.plugins,
       });
-    } else if (!existsSync(join(DIST, 'index.html'))) {
-      throw new Error('dist/ is missing: run `npm run build` first (npm test does)');
+    } else {
+      requireBuiltApp();
     }
     app.server = await startServer({ staticDir: site });
     options.ready?.(app.server);
-    app.origin = `http://${TEST_HOST}:${new URL(app.server.base).port}`;
+    app.origin = testOrigin(app.server);
     if (options.user) ({ token: app.token, userId: app.userId } = await app.server.signIn(options.user));
     app.browser = await launchBrowser();
   });

@@ -8,6 +8,7 @@ import fp from 'fastify-plugin';
 import { unauthorized } from '../lib/errors';
 import { AUTH_LEVELS, type AuthLevel } from '../lib/route';
 import { textParamCoercer } from '../lib/schema';
+import type { Db } from '../db';
 import { adminForToken, bindAdminSessions, type AdminUser } from '../services/admin';
 import { userForToken, type AuthUser } from '../services/users';
 
@@ -31,6 +32,18 @@ export function bearerToken(header: string | undefined): string | null {
   const m = /^Bearer(?:\s+(.*))?$/i.exec((header ?? '').trim());
   const token = m?.[1]?.trim() ?? '';
   return token === '' ? null : token;
+}
+
+/** The user a request's bearer token signs in; null when it carries none or a stale one. */
+export async function tokenUser(db: Db, request: FastifyRequest, now: number): Promise<AuthUser | null> {
+  const token = bearerToken(request.headers.authorization);
+  return token ? userForToken(db, token, now) : null;
+}
+
+/** The phone's `X-Device-Id` header, trimmed and cut to 128 characters; '' when absent. */
+export function deviceId(request: FastifyRequest): string {
+  const device = request.headers['x-device-id'];
+  return typeof device === 'string' ? device.trim().slice(0, 128) : '';
 }
 
 function checkRoute(route: RouteOptions): AuthLevel {
@@ -70,8 +83,7 @@ export const routesPlugin = fp(
     app.addHook('onRequest', async (request) => {
       const auth = request.routeOptions.config.auth;
       if (auth === 'user') {
-        const token = bearerToken(request.headers.authorization);
-        const user = token ? await userForToken(app.db, token, app.clock()) : null;
+        const user = await tokenUser(app.db, request, app.clock());
         if (!user) throw unauthorized();
         request.user = user;
       } else if (auth === 'admin') {

@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { ok } from '../lib/envelope';
 import { routeModule } from '../lib/route';
 import { arr, routeSchema } from '../lib/schema';
-import { bearerToken, signedInUser } from '../plugins/routes';
+import { signedInUser, tokenUser } from '../plugins/routes';
 import {
   castVote,
   dealLives,
@@ -19,13 +19,11 @@ import {
   VoteBody,
   VoteReply,
 } from '../services/explore';
-import { userForToken } from '../services/users';
 
 export const exploreRoutes = routeModule('explore-routes', (api) => {
   /** The signed-in viewer on an open route, whose own life is not dealt to them; null when none. */
   async function viewerId(request: FastifyRequest): Promise<number | null> {
-    const token = bearerToken(request.headers.authorization);
-    return token ? ((await userForToken(api.db, token, api.clock()))?.id ?? null) : null;
+    return (await tokenUser(api.db, request, api.clock()))?.id ?? null;
   }
 
   api.get('/api/explore/search', { auth: 'public', schema: routeSchema({ query: SearchQuery, reply: arr(SearchHitReply) }) }, async (request) =>

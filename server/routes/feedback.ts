@@ -3,9 +3,8 @@ import { badRequest } from '../lib/errors';
 import { ok } from '../lib/envelope';
 import { routeModule } from '../lib/route';
 import { none, obj, opt, routeSchema, str } from '../lib/schema';
-import { bearerToken } from '../plugins/routes';
+import { tokenUser } from '../plugins/routes';
 import { createFeedback } from '../services/feedback';
-import { userForToken } from '../services/users';
 
 /** The diagnostics report is cut to this on the phone; the feedback sheet sends far less. */
 export const FEEDBACK_MAX = 4000;
@@ -17,8 +16,7 @@ export const feedbackRoutes = routeModule('feedback-routes', (api) => {
     const content = request.body.content.trim();
     if (!content) throw badRequest('请填写内容');
     // A token that no longer signs anyone in sends as anonymous, as a signed-out phone would.
-    const token = bearerToken(request.headers.authorization);
-    const user = token ? await userForToken(api.db, token, api.clock()) : null;
+    const user = await tokenUser(api.db, request, api.clock());
     await createFeedback(api.db, user?.id ?? null, { content, contact: request.body.contact }, api.clock());
     return ok();
   });

@@ -1,23 +1,13 @@
 // The recycle bin: deleted memos (with the subtasks deleted along with them) and deleted letters,
 // kept KEEP_DAYS days from their deletion and then deleted for good.
 import type { Db } from '../db';
+import type { RecycleItem, RecycleKind, RecyclePage } from '../../src/shared/records';
 import { badRequest, HttpError } from '../lib/errors';
 
 export const KEEP_DAYS = 7;
 const DAY_MS = 86_400_000;
 /** Photo storage per user, in bytes. */
 export const PHOTO_LIMIT_BYTES = 1024 * 1024 * 1024;
-
-export type RecycleKind = 'memo' | 'message';
-
-export interface RecycleEntry {
-  kind: RecycleKind;
-  id: number;
-  title: string;
-  snippet: string;
-  daysLeft: number;
-  photos: string[];
-}
 
 const NOT_FOUND = '回收站里没有这一项';
 const SNIPPET_MAX = 80;
@@ -47,7 +37,7 @@ export async function purgeExpired(db: Db, now: number): Promise<void> {
   await db.deleteFrom('messages').where('deleted_at', 'is not', null).where('deleted_at', '<=', cutoff).execute();
 }
 
-interface Binned extends RecycleEntry {
+interface Binned extends RecycleItem {
   deletedAt: number;
 }
 
@@ -97,7 +87,7 @@ export async function recyclePage(
   userId: number,
   input: { page: number; size: number },
   now: number,
-): Promise<{ list: RecycleEntry[]; total: number; keepDays: number }> {
+): Promise<RecyclePage> {
   await purgeExpired(db, now);
   const all = [...(await binnedMemos(db, userId, now)), ...(await binnedLetters(db, userId, now))].sort(
     (a, b) => b.deletedAt - a.deletedAt || (a.kind === b.kind ? b.id - a.id : a.kind === 'memo' ? -1 : 1),

@@ -17,8 +17,9 @@ import { refreshUnreadBadge, unreadBadge } from '../reminders/badge';
 import { OpenYearDayView } from '../reminders/events';
 import type { Goal, GoalInvestment } from '../shared/records';
 import { useExploreDeck } from './explore-deck';
+import { guestCellCard } from './explore-life';
 import { createDeckMeasure, createFitter, isWideSize, ownedTimers } from './home-fit';
-import { guestCellCard, firstEntryUrl, LOGIN_URL, shareAction, shareDataOf, toggleYearbookEntry } from './home-screen';
+import { firstEntryUrl, LOGIN_URL, shareAction, shareDataOf, toggleYearbookEntry } from './home-screen';
 import { createHomeState, ONBOARDING_SEEN_KEY, type HomeStorage, type PaneHostRef } from './home-state';
 import { createNavigationTakeover } from './takeover';
 

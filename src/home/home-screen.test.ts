@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ExploreLife } from '../shared/records';
-import { badgeText, guestCellCard, ownAgeLine, shareAction, shareDataOf, toggleYearbookEntry, topBarControls, type ActionHost } from './home-screen';
+import { badgeText, ownAgeLine, shareAction, shareDataOf, toggleYearbookEntry, topBarControls, type ActionHost } from './home-screen';
 
 describe('the own age line', () => {
   const base = { needsBirth: false, hasStages: true, age: 30, overLife: false, pct: 38, life: 80, style: 'ink-ring' };
@@ -81,28 +80,6 @@ describe('sharing', () => {
       shareText: '来看看我的一生呀：http://h/#/pages/profile/profile?kind=user&id=42',
       desc: '扫码看 TA 的一生呀 ♪',
     });
-  });
-});
-
-describe('the cell card of another life', () => {
-  const figure = { kind: 'figure', id: 1, name: '某人', birthDate: '1900-05-01', stages: [{ name: '求学', from: 18, to: 22, gist: '读书' }], events: [{ age: 20, title: '', desc: '出国' }] } as unknown as ExploreLife;
-  const user = { kind: 'user', id: 2, customStages: [{ name: '大学', fromM: 216, toM: 263 }] } as unknown as ExploreLife;
-
-  it.each([
-    [figure, 18, '求学'],
-    [figure, 22, '求学'],
-    [figure, 23, null],
-    [user, 21, '大学'],
-    [user, 22, null],
-  ])('names the stage at an age', (guest, age, stage) => {
-    expect(guestCellCard(guest, age)?.stage?.name ?? null).toBe(stage);
-  });
-
-  it('gives the year, the event and the gist; nothing outside 0 to 150', () => {
-    expect(guestCellCard(figure, 20)).toEqual({ age: 20, year: 1920, name: '某人', isFigure: true, stage: { name: '求学', from: 18, to: 22 }, gist: '读书', event: '出国' });
-    expect(guestCellCard(user, 3)).toMatchObject({ year: null, name: '', isFigure: false, event: '' });
-    expect(guestCellCard(user, 151)).toBeNull();
-    expect(guestCellCard(user, Number.NaN)).toBeNull();
   });
 });
 

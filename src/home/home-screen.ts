@@ -1,8 +1,7 @@
 // What the home page shows and what its controls do: the age line and the grid area of the own
-// life, the top bar's controls, the share data, the cell card of another life and the actions.
+// life, the top bar's controls, the share data and the actions.
 import type { ModulesConfig } from '../shared/records';
-import type { CellCardPanel, LifeCell } from '../grid/cells';
-import type { ExploreLife } from '../shared/records';
+import type { LifeCell } from '../grid/cells';
 
 export const LOGIN_URL = '/pages/login/login';
 
@@ -82,40 +81,6 @@ export function shareDataOf(o: { nickname: string; cells: readonly LifeCell[]; y
     qrcodeText: link,
     shareText: '来看看我的一生呀：' + link,
     desc: '扫码看 TA 的一生呀 ♪',
-  };
-}
-
-interface SpanStage {
-  name?: unknown;
-  from?: unknown;
-  to?: unknown;
-  fromM?: unknown;
-  toM?: unknown;
-  gist?: unknown;
-}
-
-const yearsOf = (years: unknown, months: unknown) => (typeof years === 'number' ? years : Math.floor(Number(months) / 12));
-
-/** The card of a tapped cell on another person's life; null outside 0 to 150. */
-export function guestCellCard(guest: ExploreLife, age: unknown): CellCardPanel | null {
-  if (typeof age !== 'number' || !Number.isFinite(age) || age < 0 || age > 150) return null;
-  const born = parseInt(String(guest.birthDate ?? '').slice(0, 4), 10);
-  const list = (Array.isArray(guest.stages) ? guest.stages : Array.isArray(guest.customStages) ? guest.customStages : []) as SpanStage[];
-  const hit = list.find((s) => {
-    const from = yearsOf(s.from, s.fromM);
-    const to = yearsOf(s.to, s.toM);
-    return age >= from && age <= to;
-  });
-  const events = (Array.isArray(guest.events) ? guest.events : []) as { age?: unknown; title?: unknown; desc?: unknown }[];
-  const ev = events.find((e) => (Number(e.age) || 0) === age);
-  return {
-    age,
-    year: Number.isFinite(born) ? born + age : null,
-    name: String(guest.name ?? ''),
-    isFigure: guest.kind === 'figure',
-    stage: hit ? { name: String(hit.name ?? ''), from: yearsOf(hit.from, hit.fromM), to: yearsOf(hit.to, hit.toM) } : null,
-    gist: hit && typeof hit.gist === 'string' ? hit.gist : '',
-    event: ev ? String(ev.title || ev.desc || '') : '',
   };
 }
 

@@ -123,20 +123,21 @@ export function createNavigationTakeover(rt: Runtime, host: TakeoverHost, timers
 
   const urlOf = (o: NavigateOptions | undefined) => String(o?.url ?? '');
 
+  /** A tab takes the url in tab mode; in pane mode `inPane` does, but the login page leaves the panes. */
+  function openUrl(name: 'navigate' | 'redirect', o: NavigateOptions, inPane: (url: string) => void): unknown {
+    const url = urlOf(o);
+    if (tabMode() && routeToTab(url)) return succeed(name, o);
+    if (!paneMode()) return pass(name, o);
+    if (url.includes('/pages/login/')) {
+      home.clearPanes();
+      return pass(name, o);
+    }
+    inPane(url);
+    return succeed(name, o);
+  }
+
   const replacements: Record<NavName, (opts: never) => unknown> = {
-    navigate(o: NavigateOptions) {
-      const url = urlOf(o);
-      if (tabMode() && routeToTab(url)) return succeed('navigate', o);
-      if (paneMode()) {
-        if (url.includes('/pages/login/')) {
-          home.clearPanes();
-          return pass('navigate', o);
-        }
-        routeToPane(url);
-        return succeed('navigate', o);
-      }
-      return pass('navigate', o);
-    },
+    navigate: (o: NavigateOptions) => openUrl('navigate', o, routeToPane),
     back(o?: BackOptions) {
       if (tabMode() && s.activeTab !== 'home') {
         s.activeTab = 'home';
@@ -148,19 +149,7 @@ export function createNavigationTakeover(rt: Runtime, host: TakeoverHost, timers
       }
       return pass('back', o);
     },
-    redirect(o: NavigateOptions) {
-      const url = urlOf(o);
-      if (tabMode() && routeToTab(url)) return succeed('redirect', o);
-      if (paneMode()) {
-        if (url.includes('/pages/login/')) {
-          home.clearPanes();
-          return pass('redirect', o);
-        }
-        home.replaceTopWithPage(url);
-        return succeed('redirect', o);
-      }
-      return pass('redirect', o);
-    },
+    redirect: (o: NavigateOptions) => openUrl('redirect', o, (url) => home.replaceTopWithPage(url)),
     relaunch(o: NavigateOptions) {
       const url = urlOf(o);
       if (tabMode()) {

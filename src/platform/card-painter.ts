@@ -30,6 +30,23 @@ export type BrowserCardContext = Pick<
   'fillStyle' | 'strokeStyle' | 'lineWidth' | 'font' | 'textAlign' | 'fillText' | 'fillRect' | 'beginPath' | 'arc' | 'fill' | 'moveTo' | 'lineTo' | 'stroke' | 'drawImage'
 > & { roundRect?: CanvasRenderingContext2D['roundRect'] };
 
+/** The path calls both canvases share, with the same arguments. */
+type PathContext = Pick<AppCanvasContext, 'beginPath' | 'arc' | 'fill' | 'moveTo' | 'lineTo' | 'stroke'>;
+
+/** A circle of diameter `w` centred in the box. */
+function fillCircle(ctx: PathContext, x: number, y: number, w: number, h: number): void {
+  ctx.beginPath();
+  ctx.arc(x + w / 2, y + h / 2, w / 2, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+function strokeSegment(ctx: PathContext, x1: number, y1: number, x2: number, y2: number): void {
+  ctx.beginPath();
+  ctx.moveTo(x1, y1);
+  ctx.lineTo(x2, y2);
+  ctx.stroke();
+}
+
 export function createBrowserPainter(ctx: BrowserCardContext): CardPainter {
   return {
     setFill(colour) {
@@ -46,9 +63,7 @@ export function createBrowserPainter(ctx: BrowserCardContext): CardPainter {
     },
     rect(x, y, w, h, radius) {
       if (radius >= CIRCLE_RADIUS) {
-        ctx.beginPath();
-        ctx.arc(x + w / 2, y + h / 2, w / 2, 0, Math.PI * 2);
-        ctx.fill();
+        fillCircle(ctx, x, y, w, h);
       } else if (radius > 0 && typeof ctx.roundRect === 'function') {
         ctx.beginPath();
         ctx.roundRect(x, y, w, h, radius);
@@ -60,10 +75,7 @@ export function createBrowserPainter(ctx: BrowserCardContext): CardPainter {
     line(x1, y1, x2, y2, colour) {
       ctx.strokeStyle = colour;
       ctx.lineWidth = 2;
-      ctx.beginPath();
-      ctx.moveTo(x1, y1);
-      ctx.lineTo(x2, y2);
-      ctx.stroke();
+      strokeSegment(ctx, x1, y1, x2, y2);
     },
     qr(image, x, y, w, h) {
       if (typeof image === 'string') throw new Error('the browser canvas draws loaded images, not paths');
@@ -110,9 +122,7 @@ export function createAppPainter(ctx: AppCanvasContext): CardPainter {
     },
     rect(x, y, w, h, radius) {
       if (radius >= CIRCLE_RADIUS) {
-        ctx.beginPath();
-        ctx.arc(x + w / 2, y + h / 2, w / 2, 0, Math.PI * 2);
-        ctx.fill();
+        fillCircle(ctx, x, y, w, h);
       } else {
         ctx.fillRect(x, y, w, h);
       }
@@ -120,10 +130,7 @@ export function createAppPainter(ctx: AppCanvasContext): CardPainter {
     line(x1, y1, x2, y2, colour) {
       ctx.setStrokeStyle(colour);
       ctx.setLineWidth(2);
-      ctx.beginPath();
-      ctx.moveTo(x1, y1);
-      ctx.lineTo(x2, y2);
-      ctx.stroke();
+      strokeSegment(ctx, x1, y1, x2, y2);
     },
     qr(image, x, y, w, h) {
       if (typeof image !== 'string') throw new Error('the app canvas draws images by local path');
