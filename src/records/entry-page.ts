@@ -20,6 +20,7 @@ import {
   skipList,
 } from '../reminders/form';
 import { findById } from '../reminders/record';
+import { MAX_CATEGORIES } from '../reminders/form-categories';
 import { getRuntime } from '../platform/runtime';
 import type { Ymd } from '../shared/calendar';
 import type { MemoBody, MemoRow } from '../shared/records';
@@ -572,7 +573,7 @@ export function createEntryPage(options: EntryOptions) {
   const cats = createEntryCategoryOps({
     choices: () => categoryChoices.value,
     saved: () => storedCategories.value,
-    save: (names) => (storedCategories.value = safe(() => deps.saveCategories(names), names.slice(0, 20))),
+    save: (names) => (storedCategories.value = safe(() => deps.saveCategories(names), names.slice(0, MAX_CATEGORIES))),
     reminders: () => deps.reminders(),
     setReminders: (list) => deps.setReminders(list),
     rows: () => memoRows.value,
