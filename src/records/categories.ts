@@ -3,10 +3,9 @@
 // the page's rows follow once the server has done it.
 import { clearCategoryIn, countInCategory, DEFAULT_CATEGORY_NAME, renameCategoryIn, type CustomReminder } from '../reminders';
 import type { MemoRow } from '../shared/records';
+import { checkRename, takeNewCategory } from '../reminders/form-categories';
 import { categoriesByActivity } from './memo-list';
 import { failureMessage } from './recycle';
-
-export const MAX_ENTRY_CATEGORIES = 20;
 
 /** Saved names, the reminders' names, the rows' names by activity, then the current one; no repeats. */
 export function entryCategoryChoices(saved: readonly string[], reminders: readonly CustomReminder[], rows: readonly MemoRow[], current: string): string[] {
@@ -46,30 +45,12 @@ function movedRows(rows: readonly MemoRow[], from: string, to: string): MemoRow[
 
 export function createEntryCategoryOps(deps: EntryCategoryDeps) {
   /** The name taken, "" when the input was blank, undefined when refused. */
-  function add(text: string): string | undefined {
-    const name = text.trim();
-    if (!name) return '';
-    const names = deps.choices();
-    if (names.length >= MAX_ENTRY_CATEGORIES && !names.includes(name)) {
-      deps.toast('分类最多 ' + MAX_ENTRY_CATEGORIES + ' 个');
-      return undefined;
-    }
-    if (!names.includes(name)) deps.save([...deps.saved(), name]);
-    return name;
-  }
+  const add = (text: string) => takeNewCategory(text, deps.choices(), deps);
 
   /** The new name once renamed everywhere; "keep" while the rename line stays open; "close" when it ends without one. */
   async function rename(oldName: string, text: string): Promise<{ renamed: string } | 'keep' | 'close'> {
-    const name = text.trim();
-    if (!name) {
-      deps.toast('分类名不能为空');
-      return 'keep';
-    }
-    if (name === oldName) return 'close';
-    if (deps.choices().includes(name)) {
-      deps.toast('分类名已存在');
-      return 'keep';
-    }
+    const name = checkRename(oldName, text, deps.choices(), deps.toast);
+    if (name === 'keep' || name === 'close') return name;
     try {
       await deps.renameOnServer(oldName, name);
     } catch (err) {

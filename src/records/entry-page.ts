@@ -8,6 +8,7 @@ import { createReminderMemo, loadMemoRows, setMemoDone, skipMemoOccurrence } fro
 import { customReminderNext, DEFAULT_CATEGORY_NAME, describeReminder, isRepeatingReminder, reminderFallsOn, type CustomReminder } from '../reminders';
 import {
   addCustomAdvance,
+  cellMonthDayFromQuery,
   checkPastCell,
   createReminderForm,
   defaultReminderCategory,
@@ -20,6 +21,7 @@ import {
   skipList,
 } from '../reminders/form';
 import { findById } from '../reminders/record';
+import { MAX_CATEGORIES } from '../reminders/form-categories';
 import { getRuntime } from '../platform/runtime';
 import type { Ymd } from '../shared/calendar';
 import type { MemoBody, MemoRow } from '../shared/records';
@@ -39,12 +41,6 @@ export { ENTRY_FIELDS, ENTRY_TEXT_MAX, type EntryDeps, type EntryOptions, type S
 
 const SHEET_CLOSE_MS = 380;
 
-/** A query value read as a whole number; undefined when it is none. */
-function whole(v: unknown): number | undefined {
-  if (v === undefined || v === null || v === '') return undefined;
-  const n = Number(v);
-  return Number.isInteger(n) ? n : undefined;
-}
 
 /** The start category: the last used one, else "生活" when saved, else the first saved one. */
 export function startCategory(lastUsed: string, saved: readonly string[]): string {
@@ -286,10 +282,9 @@ export function createEntryPage(options: EntryOptions) {
       form.pendingReminderId = String(q.id);
       if (loadReminder(q.id)) form.pendingReminderId = undefined;
     }
-    const m = whole(q.m);
-    const d = whole(q.d);
-    if (m !== undefined && d !== undefined && m >= 1 && m <= 12 && d >= 1 && d <= 31) {
-      form.cellMonthDay = { m, d };
+    const md = cellMonthDayFromQuery(q.m, q.d);
+    if (md) {
+      form.cellMonthDay = md;
       presetFromCell(form, deps.birth());
     }
     if (q.memo !== undefined && q.memo !== '') s.pendingMemoId = String(q.memo);
@@ -572,7 +567,7 @@ export function createEntryPage(options: EntryOptions) {
   const cats = createEntryCategoryOps({
     choices: () => categoryChoices.value,
     saved: () => storedCategories.value,
-    save: (names) => (storedCategories.value = safe(() => deps.saveCategories(names), names.slice(0, 20))),
+    save: (names) => (storedCategories.value = safe(() => deps.saveCategories(names), names.slice(0, MAX_CATEGORIES))),
     reminders: () => deps.reminders(),
     setReminders: (list) => deps.setReminders(list),
     rows: () => memoRows.value,

@@ -14,6 +14,41 @@ export function pageCategories(saved: readonly string[], reminders: readonly Cus
   return out;
 }
 
+/**
+ * Adds a typed name to the saved list unless it is already offered. Gives the name to select, "" for a
+ * blank input, or undefined when the list is full (after a toast).
+ */
+export function takeNewCategory(
+  text: string,
+  offered: readonly string[],
+  deps: { saved(): string[]; save(names: string[]): unknown; toast(text: string): void },
+): string | undefined {
+  const name = text.trim();
+  if (!name) return '';
+  if (offered.includes(name)) return name;
+  if (offered.length >= MAX_CATEGORIES) {
+    deps.toast('分类最多 ' + MAX_CATEGORIES + ' 个');
+    return undefined;
+  }
+  deps.save([...deps.saved(), name]);
+  return name;
+}
+
+/** The new name a rename may go on with; "keep" when it is refused (after a toast), "close" when unchanged. */
+export function checkRename(oldName: string, text: string, offered: readonly string[], toast: (text: string) => void): string | 'keep' | 'close' {
+  const name = text.trim();
+  if (!name) {
+    toast('分类名不能为空');
+    return 'keep';
+  }
+  if (name === oldName) return 'close';
+  if (offered.includes(name)) {
+    toast('分类名已存在');
+    return 'keep';
+  }
+  return name;
+}
+
 export interface CategoryDeps {
   saved(): string[];
   save(names: string[]): void;
@@ -27,30 +62,13 @@ export function createCategoryOps(deps: CategoryDeps) {
   const list = () => pageCategories(deps.saved(), deps.reminders());
 
   /** The chosen name, or undefined when the add is refused (the input stays open). "" closes it. */
-  function add(text: string): string | undefined {
-    const name = text.trim();
-    if (!name) return '';
-    const names = list();
-    if (names.length >= MAX_CATEGORIES && !names.includes(name)) {
-      deps.toast('分类最多 ' + MAX_CATEGORIES + ' 个');
-      return undefined;
-    }
-    if (!names.includes(name)) deps.save([...deps.saved(), name]);
-    return name;
-  }
+  const add = (text: string) => takeNewCategory(text, list(), deps);
 
   /** True when the rename line may close. */
   function rename(oldName: string, text: string): boolean {
-    const name = text.trim();
-    if (!name) {
-      deps.toast('分类名不能为空');
-      return false;
-    }
-    if (name === oldName) return true;
-    if (list().includes(name)) {
-      deps.toast('分类名已存在');
-      return false;
-    }
+    const name = checkRename(oldName, text, list(), deps.toast);
+    if (name === 'keep') return false;
+    if (name === 'close') return true;
     deps.save(deps.saved().map((n) => (n === oldName ? name : n)));
     deps.setReminders(renameCategoryIn(deps.reminders(), oldName, name));
     return true;

@@ -3,6 +3,7 @@ import { solarToLunar } from '../core/lunar-date';
 import {
   addCustomAdvance,
   buildReminderRecord,
+  cellMonthDayFromQuery,
   checkPastCell,
   checkReminderForm,
   createReminderForm,
@@ -164,6 +165,19 @@ describe('cells', () => {
     presetFromCell(f, birth);
     expect(f.fields.onceDate).toBe('1990-5-1');
     expect(resolveOnceDate(f, NOW)?.expired).toBe(true);
+  });
+
+  it.each([
+    ['5', '1', { m: 5, d: 1 }],
+    [12, 31, { m: 12, d: 31 }],
+    ['0', '1', undefined],
+    ['13', '1', undefined],
+    ['5', '32', undefined],
+    ['5.5', '1', undefined],
+    ['', '1', undefined],
+    [undefined, '1', undefined],
+  ])('reads the cell from the query m=%j d=%j', (m, d, want) => {
+    expect(cellMonthDayFromQuery(m, d)).toEqual(want);
   });
 });
 

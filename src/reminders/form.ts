@@ -179,6 +179,19 @@ export function pastCellWarning(form: ReminderForm): string {
   return form.pastCell ? form.cellAge + ' 岁这一格已经走过了，换一格再设吧' : '';
 }
 
+function wholeQuery(v: unknown): number | undefined {
+  if (v === undefined || v === null || v === '') return undefined;
+  const n = Number(v);
+  return Number.isInteger(n) ? n : undefined;
+}
+
+/** The cell's month and day from a page query; undefined unless both are whole and in range. */
+export function cellMonthDayFromQuery(m: unknown, d: unknown): { m: number; d: number } | undefined {
+  const mm = wholeQuery(m);
+  const dd = wholeQuery(d);
+  return mm !== undefined && dd !== undefined && mm >= 1 && mm <= 12 && dd >= 1 && dd <= 31 ? { m: mm, d: dd } : undefined;
+}
+
 export function presetFromCell(form: ReminderForm, birth: BirthParts): void {
   const md = form.cellMonthDay;
   if (!md || isEditing(form) || form.dateTouched) return;

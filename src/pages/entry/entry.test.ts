@@ -140,14 +140,22 @@ describe('entry page saving', () => {
     expect(t.runtime.pages().map((p) => p.route)).toEqual(['pages/entry/entry']);
   });
 
-  it('an edit made while the autosave is at the server is saved when the page is left', async () => {
-    const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', [row(5)]);
-    let release = () => {};
+  /** Memo 5 open, its first autosave held at the server, and the title edited again meanwhile. */
+  async function editDuringHeldAutosave() {
+    const opened = await open('/pages/entry/entry?mode=memo&memo=5', [row(5)]);
+    const { t, page, service } = opened;
+    let held = () => {};
     const put = service.table['PUT /api/memos/5'] as (req: SentRequest) => ReturnType<typeof ok>;
-    t.respond({ 'PUT /api/memos/5': (req) => new Promise((resolve) => (release = () => resolve(put(req)))) });
+    t.respond({ 'PUT /api/memos/5': (req) => new Promise((resolve) => (held = () => resolve(put(req)))) });
     await page.get('.entry-title').setValue('买菜和水果');
     await t.advance(1500);
     await page.get('.entry-title').setValue('买菜和水果刀');
+    // Lets the PUT held last go on.
+    return { ...opened, put, release: () => held() };
+  }
+
+  it('an edit made while the autosave is at the server is saved when the page is left', async () => {
+    const { t, service, release } = await editDuringHeldAutosave();
     await leave(t);
     release();
     for (let i = 0; i < 5; i++) await t.advance(0);
@@ -158,13 +166,7 @@ describe('entry page saving', () => {
   });
 
   it('an edit made while the autosave is at the server is saved by the next autosave', async () => {
-    const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', [row(5)]);
-    let release = () => {};
-    const put = service.table['PUT /api/memos/5'] as (req: SentRequest) => ReturnType<typeof ok>;
-    t.respond({ 'PUT /api/memos/5': (req) => new Promise((resolve) => (release = () => resolve(put(req)))) });
-    await page.get('.entry-title').setValue('买菜和水果');
-    await t.advance(1500);
-    await page.get('.entry-title').setValue('买菜和水果刀');
+    const { t, service, put, release } = await editDuringHeldAutosave();
     release();
     await t.advance(0);
     t.respond({ 'PUT /api/memos/5': put });
