@@ -21,6 +21,7 @@ export default defineConfig({
     __LMV_FILING_NUMBER__: JSON.stringify(process.env.LMV_FILING_NUMBER ?? ''),
     __LMV_FILING_LOOKUP_URL__: JSON.stringify(process.env.LMV_FILING_LOOKUP_URL || 'https://beian.miit.gov.cn/'),
     __LMV_SERVICE_SITE_URL__: JSON.stringify(process.env.LMV_SERVICE_SITE_URL ?? ''),
+    __LMV_COPYRIGHT__: JSON.stringify(process.env.LMV_COPYRIGHT || '© Lumvane'),
     // The phone build's Xiaomi push registration; the browser build has no push SDK.
     __LMV_XIAOMI_APP_ID__: JSON.stringify(process.env.LMV_XIAOMI_APP_ID ?? ''),
     __LMV_XIAOMI_APP_KEY__: JSON.stringify(process.env.LMV_XIAOMI_APP_KEY ?? ''),

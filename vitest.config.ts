@@ -24,6 +24,7 @@ export default defineConfig({
     __LMV_FILING_NUMBER__: JSON.stringify('京ICP备00000000号-1A'),
     __LMV_FILING_LOOKUP_URL__: JSON.stringify('https://beian.miit.gov.cn/'),
     __LMV_SERVICE_SITE_URL__: JSON.stringify('https://lumvane.test/'),
+    __LMV_COPYRIGHT__: JSON.stringify('© Lumvane'),
     __LMV_XIAOMI_APP_ID__: JSON.stringify('2882303761520000001'),
     __LMV_XIAOMI_APP_KEY__: JSON.stringify(''),
   },

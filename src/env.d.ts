@@ -6,6 +6,7 @@ declare const __LMV_ICON_SERVICE_BASE__: string;
 declare const __LMV_FILING_NUMBER__: string;
 declare const __LMV_FILING_LOOKUP_URL__: string;
 declare const __LMV_SERVICE_SITE_URL__: string;
+declare const __LMV_COPYRIGHT__: string;
 declare const __LMV_XIAOMI_APP_ID__: string;
 declare const __LMV_XIAOMI_APP_KEY__: string;
 

@@ -206,7 +206,7 @@ describe('accounts in development mode', () => {
 
   describe('deactivation', () => {
     it('asks an account with a password for it, then deletes the account and its content', async () => {
-      const { token } = await register(s, '13800000020');
+      const { token, userId } = await register(s, '13800000020');
       await s.call('POST', '/api/memos', { token, body: { text: '带走' } });
       const ask = await s.call('POST', '/api/auth/deactivate', { token, body: {} });
       expect(ask.json).toEqual({ code: 400, msg: '请输入登录密码', needPassword: true });
@@ -214,7 +214,7 @@ describe('accounts in development mode', () => {
       expect((await s.call('POST', '/api/auth/deactivate', { token, body: { password: 'secret-1' } })).json).toEqual({ code: 0, msg: 'ok', data: null });
 
       expect((await s.call('GET', '/api/auth/me', { token })).status).toBe(401);
-      expect(await s.db.selectFrom('memos').select('id').execute()).toEqual([]);
+      expect(await s.db.selectFrom('memos').select('id').where('user_id', '=', userId).execute()).toEqual([]);
       // The phone is free for a new account.
       s.clock.advance(60_000);
       expect((await register(s, '13800000020')).token).not.toBe(token);

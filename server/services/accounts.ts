@@ -7,6 +7,7 @@ import { badRequest, HttpError, tooManyAttempts } from '../lib/errors';
 import { contactKind, isPhone, maskContact, normalContact, passwordProblem, type ContactKind } from './account-rules';
 import type { CodePurpose } from './account-tables';
 import { createAttemptLimiter } from './attempts';
+import { writeDemoSamples } from './samples';
 import { createUser, issueUserToken, userProfile, type AuthUser, type UserProfile } from './users';
 import { checkCaptcha, checkCode, createSendLimiter, deliverToOutbox, issueCode } from './verification';
 
@@ -181,6 +182,8 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean) {
       if (await byContact(contact)) throw badRequest(`该${CONTACT_WORD[contact.kind]}已注册，请直接登录`);
       await checkCode(db, contact.target, 'register', code, clock());
       const userId = await createUser(db, { [contact.kind]: contact.target, password: input.password }, clock());
+      // The samples are a welcome, not the account: a failure to write them leaves a plain account.
+      await writeDemoSamples(db, userId, clock()).catch(() => undefined);
       return signedIn(userId, caller);
     },
 

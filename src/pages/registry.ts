@@ -55,6 +55,9 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/memos/memos': () => import('./memos/memos.vue'),
   'pages/notifications/notifications': () => import('./notifications/notifications.vue'),
   'pages/summary/summary': () => import('./summary/summary.vue'),
+  'pages/set/set': () => import('./set/set.vue'),
+  'pages/about/about': () => import('./about/about.vue'),
+  'pages/legal/legal': () => import('./legal/legal.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */

@@ -108,7 +108,7 @@ describe('the home page signed in', () => {
     await vi.dynamicImportSettled();
     await t.flush();
     expect(routes()).toEqual(['pages/index/index']);
-    expect(page.find('[data-stand-in="SetPane"]').text()).toContain('我的');
+    expect(page.find('.set .set-bar-title').text()).toBe('我的');
     expect((before as unknown as Record<string, unknown>).__lmvPane).toBe(true);
     t.runtime.relaunch({ url: '/pages/login/login' });
     await t.flush();
