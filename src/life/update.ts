@@ -9,6 +9,7 @@ import { goBack, openPage } from '../core/navigation';
 import { compareVersions } from '../core/versions';
 import { pageUrl } from '../config';
 import { bridgeOf, type DownloadTask, type NativeRuntime } from '../platform/android';
+import { copyText } from '../platform/clipboard';
 import { getRuntime, type Runtime } from '../platform/runtime';
 import type { UpdateInfo } from '../shared/records';
 import { reportedVersion } from './set-pane-view';
@@ -26,12 +27,6 @@ export function nativeUpdater(rt: Runtime = getRuntime()): Native | undefined {
 }
 
 const toastOf = (rt: Runtime) => (title: string) => rt.toast({ title, icon: 'none' });
-
-function browserCopy(text: string): Promise<void> {
-  const clip = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
-  if (!clip) return Promise.reject(new Error('no clipboard'));
-  return clip.writeText(text);
-}
 
 export interface AboutUpdateOptions {
   /** Copies to the clipboard (browser build). */
@@ -52,7 +47,7 @@ export interface AboutUpdateState {
 export function createAboutUpdate(opts: AboutUpdateOptions = {}) {
   const rt = getRuntime();
   const toast = toastOf(rt);
-  const copy = opts.copy ?? browserCopy;
+  const copy = opts.copy ?? ((text: string) => copyText(text));
   const native = nativeUpdater(rt);
   let version = reportedVersion(() => rt.deviceInfo().appVersion);
   if (native) {
