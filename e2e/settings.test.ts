@@ -132,7 +132,7 @@ describe.runIf(browserAvailable())('the me tab in Chromium', () => {
     const from = await visible('.mm-tile[data-key="flip"]').boundingBox();
     const to = await visible('.mm-tile[data-key="whatif"]').boundingBox();
     const cdp = await context.newCDPSession(page);
-    const touch = (type: string, x: number, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     const [x0, y0] = [from!.x + from!.width / 2, from!.y + from!.height / 2 + 10];
     const [x1, y1] = [to!.x + to!.width / 2, to!.y + to!.height / 2];
