@@ -22,12 +22,12 @@ describe('RoutePlaceholder', () => {
 
   it('"返回" goes back, and from a page opened alone to the entry page', async () => {
     const t = createTestRuntime({ registry: true });
-    const legal = await t.openPage('/pages/legal/legal');
+    const legal = await t.openPage('/pages/daychart/daychart');
     expect(legal.get('[data-testid="route-back"]').text()).toBe('返回');
     await legal.get('[data-testid="route-back"]').trigger('click');
     await t.flush();
     expect(routes(t)).toEqual(['pages/index/index']);
-    const about = await t.openPage('/pages/about/about');
+    const about = await t.openPage('/pages/muyu/muyu');
     await about.get('[data-testid="route-back"]').trigger('click');
     await t.flush();
     expect(routes(t)).toEqual(['pages/index/index']);
