@@ -159,3 +159,16 @@ describe('the module editors', () => {
     expect(page.find('.mm-manager').exists()).toBe(true);
   });
 });
+
+describe('the count pickers', () => {
+  it('show a stored count as it is, with the picker on 1 when it lies outside 1 to 20', async () => {
+    const { page, user } = await openManager({ family: { name: '妈妈', times: 30, unit: '月', remainY: 5 } });
+    await page.get('.mm-tile[data-key="family"]').trigger('click');
+    expect(page.get('.me-times-text').text()).toBe('30 次');
+    expect((page.get('.me-times').element as HTMLSelectElement).value).toBe('0');
+    await page.get('.me-times').setValue('3');
+    expect(page.get('.me-times-text').text()).toBe('4 次');
+    await page.get('.me-save').trigger('click');
+    expect(user.modulesConfig.family).toMatchObject({ times: 4, unit: '月' });
+  });
+});

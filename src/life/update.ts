@@ -173,8 +173,14 @@ export function createAboutUpdate(opts: AboutUpdateOptions = {}) {
   function startAuto(): void {
     clearTimeout(autoTimer);
     autoTimer = setTimeout(async () => {
-      if ((await checkForUpdate()) === true) downloadAndInstall();
-      else goBack();
+      const found = await checkForUpdate();
+      if (found === true) {
+        downloadAndInstall();
+        return;
+      }
+      // The page goes at once: what it found stays on screen as a toast.
+      if (state.upToDate) toast('已是最新版本，无需更新 ♪');
+      goBack();
     }, AUTO_START_MS);
   }
 

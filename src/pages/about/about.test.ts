@@ -192,6 +192,7 @@ describe('the automatic mode and the browser build', () => {
     const { t, page } = await open({ info: { version: '2.4.3' }, query: '?auto=1', now: '2025-06-01T10:00:00+08:00' });
     await t.advance(300);
     expect(page.find('.ab-latest').exists()).toBe(true);
+    expect(toasts(t)).toEqual(['已是最新版本，无需更新 ♪']);
     expect(t.runtime.pages().map((p) => p.route)).toEqual(['pages/index/index']);
   });
 

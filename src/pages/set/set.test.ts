@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 // The memo bridge the sample clean-up reconciles through, loaded ahead of the fake clock.
 import '../../items';
 import { TOKEN_KEY, getDeviceId } from '../../core/api';
 import { useUser } from '../../core/user';
 import { DemoCleared } from '../../life/set-pane';
+import { attachBridge, SimulatedAndroid } from '../../platform/android';
 import { createTestRuntime, fail, ok, type RespondTable, type TestRuntime } from '../../testing';
 import SetPage from './set.vue';
 
@@ -219,5 +220,26 @@ describe('the update check of the tab', () => {
     expect(page.find('.set-update-note').text()).toBe('新东西');
     await page.get('.set-update-sheet .set-sheet-done').trigger('click');
     expect(page.find('.set-update-sheet').exists()).toBe(false);
+  });
+
+  it.each([
+    ['on the phone it opens the about page in its automatic mode', true],
+    ['in the browser it opens the package address in a new window', false],
+  ])('"立即更新": %s', async (_n, phone) => {
+    const { t, page } = await open({ respond: { 'GET /api/app/update': ok({ version: '2.5.0', url: 'https://x.example/a.apk' }) } });
+    if (phone) attachBridge(t.runtime, Object.assign(new SimulatedAndroid(), { runtime: { downloader: { createDownload: () => ({ onStateChanged() {}, start() {}, abort() {} }) } } }));
+    const opened = vi.spyOn(window, 'open').mockReturnValue({} as Window);
+    await row(page, 'update').trigger('click');
+    await t.flush();
+    await page.get('.set-accept').trigger('click');
+    await t.flush();
+    expect(page.find('.set-update-sheet').exists()).toBe(false);
+    if (phone) {
+      expect(t.runtime.pages().at(-1)).toMatchObject({ route: 'pages/about/about', options: { auto: '1' } });
+      expect(opened).not.toHaveBeenCalled();
+    } else {
+      expect(opened).toHaveBeenCalledWith('https://x.example/a.apk', '_blank');
+    }
+    opened.mockRestore();
   });
 });
