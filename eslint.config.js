@@ -114,20 +114,9 @@ export default tseslint.config(
   },
   ...[0, 1, 2, 3].map((depth) => ({
     files: [`src/shared/${'*/'.repeat(depth)}*.ts`],
-    ignores: [...TESTS, 'src/shared/recurrence.ts'],
+    ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [outOfShared(depth)] }] },
   })),
-  // The one door from shared code into the app: the recurrence engine, pure logic the service
-  // computes reminder times with.
-  {
-    files: ['src/shared/recurrence.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^\\.\\./(?!reminders$)', message: 'src/shared/recurrence.ts passes on the recurrence engine only.' }] },
-      ],
-    },
-  },
   {
     files: ['server/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [appFromServer] }] },

@@ -2,7 +2,7 @@
 // (envelopes, 404 for an unknown memo), installed into a test runtime's answers, so the bridge and
 // the store can be tested end to end.
 import type { RespondKey, RespondTable, SentRequest, TestRuntime } from './platform/testing';
-import { reminderToSchedule, type CustomReminder } from './reminders';
+import { reminderToSchedule, type CustomReminder } from './shared/recurrence';
 import { fail, ok, type FailEnvelope, type OkEnvelope } from './shared/envelope';
 import type { MemoBody, MemoRow, ProfilePatch } from './shared/records';
 

@@ -7,7 +7,7 @@ import { TOKEN_KEY } from './core/api';
 import { requestLog } from './items.fixture';
 import { syncRemindersToMemos } from './items';
 import { createTestRuntime } from './platform/testing';
-import type { CustomReminder } from './reminders';
+import type { CustomReminder } from './shared/recurrence';
 import type { MemoRow } from './shared/records';
 
 let server: Running;

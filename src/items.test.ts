@@ -17,7 +17,7 @@ import {
   writeReminderMirror,
 } from './items';
 import { createTestRuntime } from './platform/testing';
-import { reminderToSchedule, type CustomReminder } from './reminders';
+import { reminderToSchedule, type CustomReminder } from './shared/recurrence';
 import type { MemoRow } from './shared/records';
 
 const birthday: CustomReminder = { id: 'r1700000000000', title: '妈妈生日', repeat: 'yearly', month: 5, day: 1, hour: 8 };

@@ -5,7 +5,7 @@
 import { createMemo, deleteMemo, fetchMemos, updateMemo, updateProfile } from './core/endpoints';
 // From the record module itself, not the reminders' index: that one builds the recurrence engine
 // with its lunar tables as it loads, which the first screen does not need.
-import { DEFAULT_CATEGORY_NAME } from './reminders/categories';
+import { DEFAULT_CATEGORY_NAME } from './shared/recurrence/categories';
 import {
   REPEATING_KINDS,
   reminderFromRow,
@@ -13,7 +13,7 @@ import {
   reminderToSchedule,
   type CustomReminder,
   type ReminderSchedule,
-} from './reminders/record';
+} from './shared/recurrence/record';
 import { ymdKey } from './shared/calendar';
 import { currentTime } from './shared/clock';
 import { numberOf } from './shared/numbers';

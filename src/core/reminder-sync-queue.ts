@@ -1,6 +1,6 @@
 // The queue the user store's reminder setter drives: one sync of the reminder list to the memos
 // at a time. Its state is read at once by the store; the sync's own code is loaded on first run.
-import type { CustomReminder } from '../reminders/record';
+import type { CustomReminder } from '../shared/recurrence/record';
 import { defineStore } from './store';
 
 /**

@@ -1,5 +1,5 @@
 // The user store's app events.
-import type { CustomReminder } from '../reminders';
+import type { CustomReminder } from '../shared/recurrence';
 import { defineEvent } from './events';
 
 export interface RemindersChange {

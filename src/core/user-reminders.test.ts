@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { reminderMemo } from '../items.fixture';
-import type { CustomReminder } from '../reminders';
+import type { CustomReminder } from '../shared/recurrence';
 import type { MemoRow } from '../shared/records';
 import { TOKEN_KEY } from './api';
 import { settle, storeFixture } from './user.fixture';

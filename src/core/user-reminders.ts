@@ -6,7 +6,7 @@
 // has not been read into yet (the profile's mirror can lag behind the memos) must never be synced
 // whole: changes made before the first reconcile of an account are kept as edits and laid over the
 // reconciled list.
-import type { CustomReminder } from '../reminders';
+import type { CustomReminder } from '../shared/recurrence';
 import type { ReminderSyncQueue } from './reminder-sync-queue';
 import { getToken } from './api';
 import { RemindersChanged } from './user-events';

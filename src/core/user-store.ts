@@ -1,6 +1,6 @@
 // The user store's state: its fields with their defaults, the stage list built from the custom
 // stages, the face lookups, and the reading of a server profile into store fields.
-import type { CustomReminder } from '../reminders';
+import type { CustomReminder } from '../shared/recurrence';
 import type { CustomBlock, CustomStage, LifeEvent, ModulesConfig, UserProfile } from '../shared/records';
 import {
   DEFAULT_COUNTDOWN_LABEL,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createReminderForm, type ReminderFormFields } from '../reminders/form';
-import type { RepeatKind } from '../reminders/record';
+import type { RepeatKind } from '../shared/recurrence/record';
 import { entryAdvanceChips, KIND_LOCKED_TEXT, quickDates, switchEntryRepeatKind, type EntryFormMemory } from './entry-form';
 
 // Friday 10 May 2024, 14:20.

@@ -1,11 +1,11 @@
 // The reminder form as the entry page drives it: its kind switch carries the date over into the new
 // kind and remembers the once date, its quick dates, and advance offsets a kind can ring. Pure:
 // the moment comes in as an argument.
-import { solarToLunar } from '../core/lunar-date';
+import { solarToLunar } from '../shared/lunar/dates';
 import { daysInMonth, toDate, weekdayOf, dayNumber, type Moment, type Ymd } from '../shared/calendar';
-import { dateTextParts } from '../reminders/days';
+import { dateTextParts } from '../shared/recurrence/days';
 import { kindInfo, offeredAdvances, pickerDate, resolveLunarOnceDate, type ReminderForm } from '../reminders/form';
-import type { RepeatKind } from '../reminders/record';
+import type { RepeatKind } from '../shared/recurrence/record';
 
 export const KIND_LOCKED_TEXT = '这次只改一次；要改整条请重进';
 

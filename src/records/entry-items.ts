@@ -1,6 +1,6 @@
 // The entry page's actions on the item: the question whether to change one occurrence or all, the
 // done box and its undo, the subtasks of an existing to-do, delete, and the skipped dates.
-import { customReminderNext, describeReminder, reminderFallsOn, type CustomReminder } from '../reminders';
+import { customReminderNext, describeReminder, reminderFallsOn, type CustomReminder } from '../shared/recurrence';
 import { deleteSheetTarget, listWithReminder, restoreSkipToast, withoutSkip } from '../reminders/form';
 import { isRepeatingMemo } from '../items';
 import { ymdKey, type Ymd } from '../shared/calendar';

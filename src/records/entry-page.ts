@@ -5,7 +5,7 @@
 import { computed, reactive, shallowRef, watch } from 'vue';
 import { createMemo, deleteMemo, renameMemoCategory, updateMemo } from '../core/endpoints';
 import { createReminderMemo, loadMemoRows, setMemoDone, skipMemoOccurrence } from '../items';
-import { customReminderNext, DEFAULT_CATEGORY_NAME, describeReminder, isRepeatingReminder, reminderFallsOn, type CustomReminder } from '../reminders';
+import { customReminderNext, DEFAULT_CATEGORY_NAME, describeReminder, isRepeatingReminder, reminderFallsOn, type CustomReminder } from '../shared/recurrence';
 import {
   addCustomAdvance,
   cellMonthDayFromQuery,
@@ -20,7 +20,7 @@ import {
   previewReminder,
   skipList,
 } from '../reminders/form';
-import { findById } from '../reminders/record';
+import { findById } from '../shared/recurrence/record';
 import { MAX_CATEGORIES } from '../reminders/form-categories';
 import { getRuntime } from '../platform/runtime';
 import type { Ymd } from '../shared/calendar';

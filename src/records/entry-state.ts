@@ -4,7 +4,7 @@ import type { ComputedRef, ShallowRef } from 'vue';
 import { reactive } from 'vue';
 import type { ChoiceRequest, ConfirmRequest, InputRequest, InputResult } from '../core/dialogs';
 import type { UndoController } from '../core/undo';
-import type { CustomReminder } from '../reminders';
+import type { CustomReminder } from '../shared/recurrence';
 import type { BirthParts, ReminderForm } from '../reminders/form';
 import type { Ymd } from '../shared/calendar';
 import type { MemoBody, MemoRow } from '../shared/records';

@@ -16,8 +16,8 @@ import {
 } from '../platform/android';
 import { getRuntime } from '../platform/runtime';
 import { currentTime } from '../shared/clock';
-import { advLeftText, nextFireMs, reminderAdvsOf, reminderNotifyBody, type CustomReminder } from './index';
-import { hasTitle, kindOf } from './record';
+import { advLeftText, nextFireMs, reminderAdvsOf, reminderNotifyBody, type CustomReminder } from '../shared/recurrence';
+import { hasTitle, kindOf } from '../shared/recurrence/record';
 import { androidBridge, hasAppRuntime, leadingInt, osName, sdkLevel } from './android';
 import { cut, failureText, isRecord, storedJson } from './stored';
 

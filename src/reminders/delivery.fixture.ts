@@ -6,7 +6,7 @@ import { useUser } from '../core/user';
 import { attachBridge, SimulatedAndroid, type SimulatedAndroidOptions } from '../platform/android';
 import { createTestRuntime, type RespondTable } from '../platform/testing';
 import type { Platform } from '../platform/runtime/types';
-import type { CustomReminder } from './index';
+import type { CustomReminder } from '../shared/recurrence';
 
 export interface DeliveryFixtureOptions {
   now: string;

@@ -27,7 +27,7 @@ import {
   reminderNotifyBody,
   sameId,
   type CustomReminder,
-} from './index';
+} from '../shared/recurrence';
 import { setBadgeCount } from './badge';
 import { cut, failureText, isRecord, storedJson } from './stored';
 

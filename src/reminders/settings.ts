@@ -4,7 +4,7 @@ import { askConfirm } from '../core/dialogs';
 import { useUser } from '../core/user';
 import { ReminderCfgChanged } from './events';
 import { REMINDER_CFG, syncAlarms } from './alarms';
-import { DEFAULT_MEMO_CATEGORIES, findById, truncateText, withoutId } from './index';
+import { DEFAULT_MEMO_CATEGORIES, findById, truncateText, withoutId } from '../shared/recurrence';
 import { isRecord, storedJson, storedText } from './stored';
 
 export interface ReminderSettings {

@@ -9,7 +9,7 @@ import { currentTime } from '../shared/clock';
 import { loadFireLog, type FireLogEntry } from './alarms';
 import { androidBridge } from './android';
 import { OpenYearDayView } from './events';
-import type { CustomReminder } from './index';
+import type { CustomReminder } from '../shared/recurrence';
 import { isRecord, storedJson, storedText } from './stored';
 
 export interface WidgetTarget {

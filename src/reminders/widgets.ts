@@ -13,9 +13,9 @@ import { isLeapYear } from '../shared/calendar';
 import type { Goal, GoalInvestment } from '../shared/records';
 import { currentTime } from '../shared/clock';
 import { nextBirthdayTime } from './alarms';
-import { nextFireMs, reminderFallsOn, reminderFromRow, truncateText, type CustomReminder, type ReminderSchedule } from './index';
-import { dayOfDate } from './days';
-import { hasTitle } from './record';
+import { nextFireMs, reminderFallsOn, reminderFromRow, truncateText, type CustomReminder, type ReminderSchedule } from '../shared/recurrence';
+import { dayOfDate } from '../shared/recurrence/days';
+import { hasTitle } from '../shared/recurrence/record';
 import { cut, failureText, isRecord, storedJson, storedText } from './stored';
 
 export interface WidgetMemo {

@@ -19,7 +19,7 @@ import {
   ymdSortKey,
   type CustomReminder,
 } from './record';
-import { ymdKey } from '../shared/calendar';
+import { ymdKey } from '../calendar';
 
 describe('live reminders', () => {
   it.each<[string, CustomReminder | undefined, boolean, boolean]>([

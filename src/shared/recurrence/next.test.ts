@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { lunarDayOf, lunarToSolar, lunarToSolarTextInYear } from '../core/lunar-date';
+import { lunarDayOf, lunarToSolar, lunarToSolarTextInYear } from '../lunar/dates';
 import { createRecurrenceEngine } from './engine';
 import { isRepeatingReminder, msSinceOnceTime, nextFireMs, reanchorStartDate } from './next';
-import { ymdKey } from '../shared/calendar';
+import { ymdKey } from '../calendar';
 import type { CustomReminder } from './record';
 import { reminderFallsOn, type LunarAdapters } from './rules';
 

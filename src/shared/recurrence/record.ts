@@ -1,6 +1,6 @@
 // The reminder record, the schedule a memo carries, and the small readers every rule shares.
-import { ymdKey } from '../shared/calendar';
-import { numberOf, type NumberLike } from '../shared/numbers';
+import { ymdKey } from '../calendar';
+import { numberOf, type NumberLike } from '../numbers';
 import { dateTextParts, localDate, readDateText, type DayInfo } from './days';
 
 export type RepeatKind = 'once' | 'daily' | 'weekly' | 'monthly' | 'quarterly' | 'yearly';

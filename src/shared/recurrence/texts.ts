@@ -1,12 +1,12 @@
 // Every text that describes a reminder, and the list state and order, so that a rule reads the
 // same in every list, form, notice and widget.
-import { toDate, type Moment } from '../shared/calendar';
-import { lunarDayName, lunarMonthName, WEEKDAY_CHARS } from '../core/lunar-date';
+import { toDate, type Moment } from '../calendar';
+import { lunarDayName, lunarMonthName, WEEKDAY_CHARS } from '../lunar/dates';
 import { dateTextParts, mod } from './days';
 import type { RecurrenceEngine } from './engine';
 import { msSinceOnceTime, nextFireMs } from './next';
-import { ymdKey } from '../shared/calendar';
-import { numberOf } from '../shared/numbers';
+import { ymdKey } from '../calendar';
+import { numberOf } from '../numbers';
 import { hasTitle, kindOf, reminderTimeOfDay, REPEATING_KINDS, type CustomReminder } from './record';
 
 export type ReminderState = 'active' | 'done' | 'off' | 'expired';

@@ -1,8 +1,8 @@
 // The calendar rules: whether a reminder occurs on a day, its every-N rhythm, its occurrence
 // count and its end rule. Every test works on day numbers, so the year view's 366 questions per
 // reminder cost no Date objects.
-import { civil, dayNumber, daysInMonth, isLeapYear, weekdayOf, toDate, ymdKey, type Moment } from '../shared/calendar';
-import { numberOf } from '../shared/numbers';
+import { civil, dayNumber, daysInMonth, isLeapYear, weekdayOf, toDate, ymdKey, type Moment } from '../calendar';
+import { numberOf } from '../numbers';
 import { dateTextDay, localDate, mod, readDateText, type DayInfo } from './days';
 import {
   isLiveAndOn,

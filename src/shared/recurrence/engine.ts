@@ -1,9 +1,9 @@
 // The recurrence engine: one stateless object, built with the two lunar conversions, that answers
 // every calendar question about a reminder. It keeps no clock: a member asked without its moment
 // reads the app's one clock at the call.
-import { ymdKey, type Moment } from '../shared/calendar';
-import { currentTime } from '../shared/clock';
-import type { NumberLike } from '../shared/numbers';
+import { ymdKey, type Moment } from '../calendar';
+import { currentTime } from '../clock';
+import type { NumberLike } from '../numbers';
 import * as next from './next';
 import type { AdvHit } from './next';
 import {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { lunarToSolarDate, solarToLunarDate } from '../platform/lunar';
+import { lunarToSolarDate, solarToLunarDate } from './converter';
 import {
   LUNAR_DAY_NAMES,
   lunarBirthdayInYear,
@@ -13,7 +13,7 @@ import {
   lunarToSolarTextInYear,
   solarToLunar,
   solarToLunarText,
-} from './lunar-date';
+} from './dates';
 
 describe('names', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Reminder dates on day numbers: moments, local dates and the reading of "Y-M-D" date texts.
 
-import { civil, dayNumber, localTime, type Ymd } from '../shared/calendar';
+import { civil, dayNumber, localTime, type Ymd } from '../calendar';
 
 export function mod(a: number, n: number): number {
   return ((a % n) + n) % n;

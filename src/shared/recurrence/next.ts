@@ -1,7 +1,7 @@
 // When a reminder rings next: candidate days by the repeat rule, the walk past skips and past
 // moments up to the end rule, advance notices, and moving the start of an edited rule.
-import { civil, dayKey, dayNumber, daysInMonth, weekdayOf, toDate, ymdKey, type Moment } from '../shared/calendar';
-import { numberOf } from '../shared/numbers';
+import { civil, dayKey, dayNumber, daysInMonth, weekdayOf, toDate, ymdKey, type Moment } from '../calendar';
+import { numberOf } from '../numbers';
 import { dateTextDay, dayOfDate, localDate, mod, momentMs } from './days';
 import { byWeekOf, hasTitle, isLiveAndOn, kindOf, reminderTimeOfDay, type CustomReminder } from './record';
 import {

@@ -1,17 +1,17 @@
 // The reminders' public surface: the app's one recurrence engine, built on the lunar adapters,
 // and plain functions over it whose moment defaults to the current time.
-import type { Moment } from '../shared/calendar';
-import { currentTime } from '../shared/clock';
-import type { NumberLike } from '../shared/numbers';
-import { lunarDayOf, lunarToSolar, lunarToSolarTextInYear } from '../core/lunar-date';
+import type { Moment } from '../calendar';
+import { currentTime } from '../clock';
+import type { NumberLike } from '../numbers';
+import { lunarDayOf, lunarToSolar, lunarToSolarTextInYear } from '../lunar/dates';
 import { createRecurrenceEngine } from './engine';
 import * as next from './next';
 import type { CustomReminder, ReminderMemo, ReminderSchedule } from './record';
 import * as rules from './rules';
 import * as texts from './texts';
 
-export type { Moment } from '../shared/calendar';
-export type { NumberLike } from '../shared/numbers';
+export type { Moment } from '../calendar';
+export type { NumberLike } from '../numbers';
 export type { RecurrenceEngine, RecurrenceEngineOptions } from './engine';
 export type { AdvHit } from './next';
 export type { ByWeek, Calendar, CustomReminder, EndMode, ReminderMemo, ReminderSchedule, RepeatKind } from './record';

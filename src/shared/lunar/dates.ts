@@ -1,8 +1,8 @@
 // Lunar-calendar adapters over the platform converter, and the Chinese names of lunar months,
 // lunar days and weekdays.
-import { lunarLeapMonth, lunarToSolarDate, solarToLunarDate } from '../platform/lunar';
-import { monthDayKey } from '../shared/calendar';
-import { numberOf, type NumberLike } from '../shared/numbers';
+import { lunarLeapMonth, lunarToSolarDate, solarToLunarDate } from './converter';
+import { monthDayKey } from '../calendar';
+import { numberOf, type NumberLike } from '../numbers';
 
 export const LUNAR_MONTH_NAMES: readonly string[] = [
   '正月', '二月', '三月', '四月', '五月', '六月', '七月', '八月', '九月', '十月', '冬月', '腊月',

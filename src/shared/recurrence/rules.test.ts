@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lunarDayOf, lunarToSolarTextInYear } from '../core/lunar-date';
+import { lunarDayOf, lunarToSolarTextInYear } from '../lunar/dates';
 import { createRecurrenceEngine } from './engine';
 import type { CustomReminder } from './record';
 import { reminderFallsOn as fallsOnWith, type LunarAdapters } from './rules';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { LunarYear, Solar } from 'lunar-typescript';
-import { lunarLeapMonth, lunarToSolarDate, solarToLunarDate } from './lunar';
+import { lunarLeapMonth, lunarToSolarDate, solarToLunarDate } from './converter';
 
 const DAY_MS = 86_400_000;
 
@@ -214,13 +214,13 @@ describe('failures', () => {
     ['a table that ends before the year', (t: string, at: number) => t.slice(0, at + 3)],
   ])('treats %s as a failure of that year only', async (_name, damage) => {
     vi.resetModules();
-    vi.doMock('./lunar-tables', async (importOriginal) => {
-      const real = await importOriginal<typeof import('./lunar-tables')>();
+    vi.doMock('./tables', async (importOriginal) => {
+      const real = await importOriginal<typeof import('./tables')>();
       const at = (2020 - real.LUNAR_TABLE_FIRST_YEAR) * 10;
       return { ...real, LUNAR_TABLE_YEARS: damage(real.LUNAR_TABLE_YEARS, at) };
     });
     try {
-      const fresh = await import('./lunar');
+      const fresh = await import('./converter');
       expect(fresh.lunarToSolarDate(2020, 1, 1, false)).toBeUndefined();
       expect(fresh.solarToLunarDate(2020, 6, 1)).toBeUndefined();
       expect(fresh.lunarLeapMonth(2020)).toBe(0);

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { TABLES_FILE, encodeYear, libraryMonths, lunarTablesSource } from '../../scripts/make-lunar-tables';
+import { TABLES_FILE, encodeYear, libraryMonths, lunarTablesSource } from '../../../scripts/make-lunar-tables';
 
 describe('the committed lunar tables', () => {
   it('are what the generator writes from the installed library', () => {

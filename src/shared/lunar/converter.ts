@@ -1,9 +1,9 @@
 // The Chinese lunisolar calendar converter. The months of each lunar year (first day, lengths,
-// leap month) come packed in lunar-tables.ts, generated from lunar-typescript; a year is unpacked
+// leap month) come packed in tables.ts, generated from lunar-typescript; a year is unpacked
 // into typed tables on first use, and every conversion after that is arithmetic on day numbers
 // plus a table lookup. The library itself stays out of the app: it is most of a bundle's weight.
-import { LUNAR_TABLE_FIRST_YEAR, LUNAR_TABLE_YEARS } from './lunar-tables';
-import { civil, dayNumber, validDayNumber, type Ymd } from '../shared/calendar';
+import { LUNAR_TABLE_FIRST_YEAR, LUNAR_TABLE_YEARS } from './tables';
+import { civil, dayNumber, validDayNumber, type Ymd } from '../calendar';
 
 export interface LunarDate {
   /** The lunar year the month belongs to (a date early in a solar year may lie in the year before). */

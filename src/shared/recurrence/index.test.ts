@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime } from '../platform/testing';
+import { createTestRuntime } from '../../platform/testing';
 import {
   customReminderAdvHits,
   customReminderDue,
