@@ -4,8 +4,8 @@
 import { watch } from 'vue';
 import { fetchUpdateInfo } from '../core/endpoints';
 import { loadIconLibrary } from '../core/icon-library';
-import { useUser } from '../core/user';
-import { LoggedOut, RemindersChanged } from '../core/user-events';
+import { useUser } from '../user/user';
+import { LoggedOut, RemindersChanged } from '../user/user-events';
 import { compareVersions } from '../core/versions';
 import { bridgeOf } from '../platform/android';
 import { getRuntime, type Runtime } from '../platform/runtime';
@@ -17,7 +17,7 @@ import { ReminderCfgChanged } from '../reminders/events';
 import { storedJson, isRecord } from '../reminders/stored';
 import { routePendingTap, routeWidgetLaunch, setBackgroundSince } from '../reminders/taps';
 import { pushWidgetData, refreshWidgetData, WIDGET_MEMOS } from '../reminders/widgets';
-import { forgetPushBinding } from '../push';
+import { forgetPushBinding } from '../reminders/push';
 import { applySkin } from '../skins/store';
 import { applyTheme, readThemeSetting } from './theme';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { TAB_ROUTES, tabGlyphSvg, tabStrokeStyleOf, tabStrokeWidth } from '../core/tabs';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { createTestRuntime } from '../testing';
 import BottomTabs from './BottomTabs.vue';
 

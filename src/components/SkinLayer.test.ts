@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { chooseSkin } from '../skins/store';
 import { createTestRuntime } from '../testing';
 import BottomTabs from './BottomTabs.vue';

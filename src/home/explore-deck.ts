@@ -4,7 +4,7 @@
 // life's events as flags, and lets a swipe on the module zone change the user's own module.
 import { computed, nextTick, onScopeDispose, reactive, ref, watch } from 'vue';
 import { fetchExploreNext, voteExplore } from '../core/endpoints';
-import { useUser, type UserStore } from '../core/user';
+import { useUser, type UserStore } from '../user/user';
 import type { ModulePerson } from '../grid/module-card';
 import { getRuntime } from '../platform/runtime';
 import { currentTime } from '../shared/clock';

@@ -5,12 +5,12 @@ import { computed, nextTick, onBeforeUnmount, reactive, watch } from 'vue';
 import { getToken, apiBase } from '../core/api';
 import { askConfirm } from '../core/dialogs';
 import { fetchGoals, fetchUnreadNotificationCount, trackVisit } from '../core/endpoints';
-import { currentGuideKey, isGuideSeen, type GuideStep } from '../core/guide';
+import { currentGuideKey, isGuideSeen, type GuideStep } from '../user/guide';
 import { todayYmd } from '../core/modules';
 import { ShellHost, type ShellHostHandle } from '../core/navigation';
 import { defineStore } from '../core/store';
-import { useUser } from '../core/user';
-import type { DeliveryNotice } from '../core/user-store';
+import { useUser } from '../user/user';
+import type { DeliveryNotice } from '../user/user-store';
 import { buildLifeCells, type CellCardPanel } from '../grid/cells';
 import { onBackPress, onHide, onLoad, onReady, onShow, getRuntime } from '../platform/runtime';
 import { refreshUnreadBadge, unreadBadge } from '../reminders/badge';
@@ -226,7 +226,7 @@ export function useHomePage() {
   }
 
   function registerPush(): void {
-    void import('../push').then((m) => m.registerPush()).catch(() => {});
+    void import('../reminders/push').then((m) => m.registerPush()).catch(() => {});
   }
 
   function track(duration: number): void {

@@ -2,7 +2,7 @@
 // done box and its undo, the subtasks of an existing to-do, delete, and the skipped dates.
 import { customReminderNext, describeReminder, reminderFallsOn, type CustomReminder } from '../shared/recurrence';
 import { deleteSheetTarget, listWithReminder, restoreSkipToast, withoutSkip } from '../reminders/form';
-import { isRepeatingMemo } from '../items';
+import { isRepeatingMemo } from '../user/items';
 import { ymdKey, type Ymd } from '../shared/calendar';
 import type { MemoRow } from '../shared/records';
 import { hasParent, hasScheduleRow, later, quietly, rowPhotos, sameText, two, type EntryContext } from './entry-state';

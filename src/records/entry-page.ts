@@ -4,7 +4,7 @@
 // in as a dependency with the app's own as default.
 import { computed, reactive, shallowRef, watch } from 'vue';
 import { createMemo, deleteMemo, renameMemoCategory, updateMemo } from '../core/endpoints';
-import { createReminderMemo, loadMemoRows, setMemoDone, skipMemoOccurrence } from '../items';
+import { createReminderMemo, loadMemoRows, setMemoDone, skipMemoOccurrence } from '../user/items';
 import { customReminderNext, DEFAULT_CATEGORY_NAME, describeReminder, isRepeatingReminder, reminderFallsOn, type CustomReminder } from '../shared/recurrence';
 import {
   addCustomAdvance,

@@ -5,7 +5,7 @@ import { reminderToSchedule, DEFAULT_CATEGORY_NAME, type CustomReminder } from '
 import { buildReminderRecord, checkReminderForm, listWithReminder } from '../reminders/form';
 import { followPermission } from '../reminders/permission';
 import { withoutId } from '../shared/recurrence/record';
-import { remindersFromMemos } from '../items';
+import { remindersFromMemos } from '../user/items';
 import { createSaveQueue, entrySaveGuard, type EntrySaveOptions } from './entry-save';
 import { AUTOSAVE_MS, ENTRY_FIELDS, ENTRY_TEXT_MAX, later, quietly, type EntryContext, type SubDraft } from './entry-state';
 import { failureMessage } from './recycle';

@@ -2,7 +2,7 @@
 // reminder's next occurrence and its advance notices), planned afresh on each sync and compared
 // with the plan last handed to the system, so only what changed is cancelled or registered.
 import { birthdayInYear, type BirthDate } from '../core/life';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import {
   ACTION_MAIN,
   FLAG_ACTIVITY_NEW_TASK,

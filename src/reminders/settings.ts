@@ -1,7 +1,7 @@
 // The reminder settings kept on the phone (the birthday reminder, automatic archiving, the old
 // year-end switch), the reminder categories the forms offer, and the confirmed deletion.
 import { askConfirm } from '../core/dialogs';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { ReminderCfgChanged } from './events';
 import { REMINDER_CFG, syncAlarms } from './alarms';
 import { DEFAULT_MEMO_CATEGORIES, findById, truncateText, withoutId } from '../shared/recurrence';

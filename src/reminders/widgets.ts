@@ -4,8 +4,8 @@
 import { getToken } from '../core/api';
 import { fetchGoals, fetchMemos } from '../core/endpoints';
 import { ageAt, daysUntilAge, dayOfYear, type BirthDate } from '../core/life';
-import { useUser } from '../core/user';
-import type { LifeStage } from '../core/user-store';
+import { useUser } from '../user/user';
+import type { LifeStage } from '../user/user-store';
 import { MOOD_PALETTE, normalizeMoodColor } from '../days/moods';
 import { bridgeOf } from '../platform/android';
 import { getRuntime } from '../platform/runtime';

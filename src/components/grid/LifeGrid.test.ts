@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { setRemoteIcons } from '../../core/icon-library';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import { createMemoryMotion } from '../../platform/motion';
 import { provideServices } from '../../platform/services';
 import { buildLifeCells, type LifeCell, type SelfLife } from '../../grid/cells';

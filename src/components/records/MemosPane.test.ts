@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { serveMemos } from '../../items.fixture';
+import { serveMemos } from '../../user/items.fixture';
 import type { MemoRow, RecycleItem } from '../../shared/records';
 import { createTestRuntime, ok, type TestRuntime } from '../../testing';
 import MemosPane from './MemosPane.vue';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { TOKEN_KEY } from '../../core/api';
-import { serveMemos } from '../../items.fixture';
+import { serveMemos } from '../../user/items.fixture';
 import { attachBridge, SimulatedAndroid } from '../../platform/android';
 import { setUnreadBadge } from '../../reminders/badge';
 import type { NotificationItem } from '../../shared/records';

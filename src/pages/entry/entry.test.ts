@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { goBack } from '../../core/navigation';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import type { CustomReminder } from '../../shared/recurrence';
 import { advanceLabel } from '../../shared/recurrence/texts';
 import type { MemoRow } from '../../shared/records';

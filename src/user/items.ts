@@ -2,10 +2,10 @@
 // reminders into memo bodies and memos back into reminders, brings the memos in line with the
 // store's reminder list, writes the reminder mirror into the profile, and is the pages' way to the
 // memo endpoints.
-import { createMemo, deleteMemo, fetchMemos, updateMemo, updateProfile } from './core/endpoints';
+import { createMemo, deleteMemo, fetchMemos, updateMemo, updateProfile } from '../core/endpoints';
 // From the record module itself, not the reminders' index: that one builds the recurrence engine
 // with its lunar tables as it loads, which the first screen does not need.
-import { DEFAULT_CATEGORY_NAME } from './shared/recurrence/categories';
+import { DEFAULT_CATEGORY_NAME } from '../shared/recurrence/categories';
 import {
   REPEATING_KINDS,
   reminderFromRow,
@@ -13,13 +13,13 @@ import {
   reminderToSchedule,
   type CustomReminder,
   type ReminderSchedule,
-} from './shared/recurrence/record';
-import { ymdKey } from './shared/calendar';
-import { currentTime } from './shared/clock';
-import { numberOf } from './shared/numbers';
-import type { MemoBody, MemoRow } from './shared/records';
+} from '../shared/recurrence/record';
+import { ymdKey } from '../shared/calendar';
+import { currentTime } from '../shared/clock';
+import { numberOf } from '../shared/numbers';
+import type { MemoBody, MemoRow } from '../shared/records';
 
-export { createMemo, deleteMemo, deleteMemoCategory, renameMemoCategory, updateMemo } from './core/endpoints';
+export { createMemo, deleteMemo, deleteMemoCategory, renameMemoCategory, updateMemo } from '../core/endpoints';
 
 const MAX_PHOTOS = 9;
 
@@ -269,7 +269,7 @@ export async function syncRemindersToMemos(reminders: readonly CustomReminder[] 
   return listed.length ? listed : results;
 }
 
-export { createReminderSyncQueue, reminderSyncQueue, type ReminderSyncQueue } from './core/reminder-sync-queue';
+export { createReminderSyncQueue, reminderSyncQueue, type ReminderSyncQueue } from './reminder-sync-queue';
 
 // ---- Single memos -----------------------------------------------------------------------------
 

@@ -2,7 +2,7 @@
 // around the target, the tip card above or below it).
 
 import { getRuntime } from '../platform/runtime';
-import { getDeviceId } from './api';
+import { getDeviceId } from '../core/api';
 import { useUser } from './user';
 
 export interface GuideStep {

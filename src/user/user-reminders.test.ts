@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reminderMemo } from '../items.fixture';
+import { reminderMemo } from './items.fixture';
 import type { CustomReminder } from '../shared/recurrence';
 import type { MemoRow } from '../shared/records';
-import { TOKEN_KEY } from './api';
+import { TOKEN_KEY } from '../core/api';
 import { settle, storeFixture } from './user.fixture';
 import { RemindersChanged } from './user-events';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TOKEN_KEY } from './core/api';
+import { TOKEN_KEY } from '../core/api';
 import { reminderMemo, requestLog, serveMemos } from './items.fixture';
 import {
   createReminderMemo,
@@ -16,9 +16,9 @@ import {
   syncRemindersToMemos,
   writeReminderMirror,
 } from './items';
-import { createTestRuntime } from './platform/testing';
-import { reminderToSchedule, type CustomReminder } from './shared/recurrence';
-import type { MemoRow } from './shared/records';
+import { createTestRuntime } from '../platform/testing';
+import { reminderToSchedule, type CustomReminder } from '../shared/recurrence';
+import type { MemoRow } from '../shared/records';
 
 const birthday: CustomReminder = { id: 'r1700000000000', title: '妈妈生日', repeat: 'yearly', month: 5, day: 1, hour: 8 };
 

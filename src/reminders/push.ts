@@ -1,13 +1,13 @@
 // Push registration: binds the phone's push identities (the runtime's client id, the Xiaomi
 // registration id, the Honor token) to the signed-in account. Vendor ids are bound once per
 // account, and sign-out asks the service to drop this device's ids. No id is written to the log.
-import { apiRequest, getToken } from './core/api';
-import { bindHonorPush, bindPushClient } from './core/endpoints';
-import { useUser } from './core/user';
-import { bridgeOf } from './platform/android';
-import { getRuntime } from './platform/runtime';
-import { currentTime } from './shared/clock';
-import { cut, failureText, storedJson } from './reminders/stored';
+import { apiRequest, getToken } from '../core/api';
+import { bindHonorPush, bindPushClient } from '../core/endpoints';
+import { useUser } from '../user/user';
+import { bridgeOf } from '../platform/android';
+import { getRuntime } from '../platform/runtime';
+import { currentTime } from '../shared/clock';
+import { cut, failureText, storedJson } from './stored';
 
 /**
  * The Xiaomi push app id and key of this build (build settings `LMV_XIAOMI_APP_ID`,

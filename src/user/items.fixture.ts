@@ -1,10 +1,10 @@
 // Test support: the memo routes and the profile save answered in memory as the service answers them
 // (envelopes, 404 for an unknown memo), installed into a test runtime's answers, so the bridge and
 // the store can be tested end to end.
-import type { RespondKey, RespondTable, SentRequest, TestRuntime } from './platform/testing';
-import { reminderToSchedule, type CustomReminder } from './shared/recurrence';
-import { fail, ok, type FailEnvelope, type OkEnvelope } from './shared/envelope';
-import type { MemoBody, MemoRow, ProfilePatch } from './shared/records';
+import type { RespondKey, RespondTable, SentRequest, TestRuntime } from '../platform/testing';
+import { reminderToSchedule, type CustomReminder } from '../shared/recurrence';
+import { fail, ok, type FailEnvelope, type OkEnvelope } from '../shared/envelope';
+import type { MemoBody, MemoRow, ProfilePatch } from '../shared/records';
 
 /** The memo the bridge writes for a reminder. */
 export function reminderMemo(r: CustomReminder, id: number, extra: Partial<MemoRow> = {}): Partial<MemoRow> {

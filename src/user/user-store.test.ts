@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { dailyReadingCache } from '../days/daily-reading';
 import type { UserProfile } from '../shared/records';
-import { TOKEN_KEY } from './api';
-import { STAGE_PRESETS } from './life';
-import { defaultModulesConfig } from './modules';
+import { TOKEN_KEY } from '../core/api';
+import { STAGE_PRESETS } from '../core/life';
+import { defaultModulesConfig } from '../core/modules';
 import { fail, ok } from '../shared/envelope';
 import { settle, storeFixture } from './user.fixture';
 import { AccountChanged } from './user-events';

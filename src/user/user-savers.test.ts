@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Letter, StageTagCategory } from '../shared/records';
-import { TOKEN_KEY } from './api';
-import { defaultModulesConfig } from './modules';
+import { TOKEN_KEY } from '../core/api';
+import { defaultModulesConfig } from '../core/modules';
 import { fail, ok, type OkEnvelope } from '../shared/envelope';
 import { settle, storeFixture } from './user.fixture';
 import { photosOf } from './user-savers';

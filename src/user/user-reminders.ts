@@ -8,7 +8,7 @@
 // reconciled list.
 import type { CustomReminder } from '../shared/recurrence';
 import type { ReminderSyncQueue } from './reminder-sync-queue';
-import { getToken } from './api';
+import { getToken } from '../core/api';
 import { RemindersChanged } from './user-events';
 import type { StoreContext } from './user-savers';
 
@@ -161,7 +161,7 @@ export function createReminderList(ctx: StoreContext, queue: ReminderSyncQueue):
       const mirror = s.customReminders.filter(hasId);
       const mirrorText = JSON.stringify(mirror);
       // The memo bridge is loaded with the first reconcile: the launch draws without it.
-      const items = await import('../items');
+      const items = await import('./items');
       const { createMemo, loadMemoRows, logItemsWarning, memoBodyFromReminder, mirrorRowFromMemo, mirrorRowsFromMemos } = items;
       const { reminderFromMemo, reminderSignature, scheduledMemos, writeReminderMirror } = items;
       let rows = await loadMemoRows();

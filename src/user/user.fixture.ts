@@ -2,12 +2,12 @@
 // answered as the service answers them, further answers from a table, and a record of the store's
 // app events.
 // The memo bridge the store loads on first use, loaded here already: a test's settle is one task.
-import '../items';
-import { requestLog, serveMemos } from '../items.fixture';
+import './items';
+import { requestLog, serveMemos } from './items.fixture';
 import { createTestRuntime, type RespondTable } from '../platform/testing';
 import type { MemoRow } from '../shared/records';
-import { TOKEN_KEY } from './api';
-import type { AppEvent } from './events';
+import { TOKEN_KEY } from '../core/api';
+import type { AppEvent } from '../core/events';
 import { useUser, type UserStore } from './user';
 import { AccountChanged, LoggedOut, RemindersChanged } from './user-events';
 

@@ -2,17 +2,17 @@
 // server's proxy, the upload of an own picture, and the hand-back of the picked face.
 
 import { computed, ref, shallowRef, type Ref } from 'vue';
-import { getRuntime } from '../platform/runtime';
-import { mediaOf } from '../platform/services';
-import { HIDDEN_TAG } from './builtin-icon-meta';
-import { faceOfIcon } from './faces';
-import { useIconLibrary, type LibraryIcon } from './icon-library';
-import { iconSearchTerm } from './icon-search';
-import { iconLibrarySvgUrl, iconSearchUrl } from './icon-urls';
-import { goBack } from './navigation';
-import { useUser } from './user';
-import { dataUrlBytes, PHOTO_MAX_BYTES, preparePhotoDataUrl } from './photos';
-import { uploadImage } from './endpoints';
+import { getRuntime } from '../../platform/runtime';
+import { mediaOf } from '../../platform/services';
+import { HIDDEN_TAG } from '../../core/builtin-icon-meta';
+import { faceOfIcon } from '../../core/faces';
+import { useIconLibrary, type LibraryIcon } from '../../core/icon-library';
+import { iconSearchTerm } from '../../core/icon-search';
+import { iconLibrarySvgUrl, iconSearchUrl } from '../../core/icon-urls';
+import { goBack } from '../../core/navigation';
+import { useUser } from '../../user/user';
+import { dataUrlBytes, PHOTO_MAX_BYTES, preparePhotoDataUrl } from '../../core/photos';
+import { uploadImage } from '../../core/endpoints';
 
 export const ALL_TAB = '全部';
 export const UPLOAD_TAB = '上传';

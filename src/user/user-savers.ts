@@ -4,9 +4,9 @@
 import { normalizeMoodColor } from '../days/moods';
 import type { Runtime } from '../platform/runtime';
 import type { CustomBlock, Letter, LifeEvent, ProfilePatch } from '../shared/records';
-import { getToken } from './api';
-import { fetchLettersForAge, fetchMoods, fetchStageTags, updateProfile } from './endpoints';
-import { MAX_LIFE_EXPECTANCY } from './life';
+import { getToken } from '../core/api';
+import { fetchLettersForAge, fetchMoods, fetchStageTags, updateProfile } from '../core/endpoints';
+import { MAX_LIFE_EXPECTANCY } from '../core/life';
 import { LIFE_COPY, rebuildStages, type LetterEntry, type UserFields } from './user-store';
 
 export const SYNC_FAILED_TEXT = '同步失败，请检查网络';

@@ -1,18 +1,15 @@
 // The user store: the one shared state of the running app, filled from the server profile, with
 // its derived values, loaders, savers, sign-out and reminder list. One per runtime.
 import { computed, reactive } from 'vue';
-import { clearDailyReadingCache } from '../days/daily-reading';
 import type { Runtime } from '../platform/runtime';
 import type { UserProfile } from '../shared/records';
-import { setDemonAccount } from '../wish/demon-store';
-import { setWishAccount } from '../wish/wish-store';
-import { clearToken, getToken } from './api';
-import { fetchProfile } from './endpoints';
-import { ageAt } from './life';
-import { createModuleOperations, type ModuleOperations } from './modules';
+import { clearToken, getToken } from '../core/api';
+import { fetchProfile } from '../core/endpoints';
+import { ageAt } from '../core/life';
+import { createModuleOperations, type ModuleOperations } from '../core/modules';
 import { reminderSyncQueue } from './reminder-sync-queue';
-import { defineStore } from './store';
-import { AccountChanged, LoggedOut } from './user-events';
+import { defineStore } from '../core/store';
+import { accountOf, AccountChanged, BirthHourChanged, LoggedOut } from './user-events';
 import { createReminderList } from './user-reminders';
 import {
   createLoaders,
@@ -83,11 +80,13 @@ export function createUserStore(rt: Runtime): UserStore {
   const savers = createSavers(ctx);
   const reminders = createReminderList(ctx, reminderSyncQueue());
 
-  /** Both game stores follow the account; one event however many of them changed. */
+  // The game stores hear of the account through AccountChanged: one event a change of account.
+  let account: string | null = null;
   function switchGameAccounts(userId: unknown): void {
-    const wish = setWishAccount(userId);
-    const demon = setDemonAccount(userId);
-    if (wish || demon) AccountChanged.emit();
+    const next = accountOf(userId);
+    if (next === account) return;
+    account = next;
+    AccountChanged.emit({ userId: next });
   }
 
   /** Back to the defaults, with nothing of the previous account still on its way in. */
@@ -107,7 +106,7 @@ export function createUserStore(rt: Runtime): UserStore {
     const hourBefore = state.birthHour;
     const { fields, saveModules } = readProfile(profile, state);
     Object.assign(state, fields);
-    if ('birthHour' in fields && fields.birthHour !== hourBefore) clearDailyReadingCache();
+    if ('birthHour' in fields && fields.birthHour !== hourBefore) BirthHourChanged.emit();
     YEAR_VIEW_COPY.set(state.yearView);
     reminders.listReplaced();
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { deliveryFixture } from './reminders/delivery.fixture';
-import { ok } from './shared/envelope';
+import { deliveryFixture } from './delivery.fixture';
+import { ok } from '../shared/envelope';
 import { registerPush, forgetPushBinding } from './push';
 
 const NOW = '2024-03-05T08:00:00+08:00';

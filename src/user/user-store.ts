@@ -8,9 +8,9 @@ import {
   MAX_LIFE_EXPECTANCY,
   STAGE_COLORS,
   type BirthDate,
-} from './life';
-import { defineKey, textOr } from './keys';
-import { defaultModulesConfig, isHomeModuleKey } from './modules';
+} from '../core/life';
+import { defineKey, textOr } from '../core/keys';
+import { defaultModulesConfig, isHomeModuleKey } from '../core/modules';
 
 /** Copies for other readers of the phone's storage; the store never reads them back. */
 export const YEAR_VIEW_COPY = defineKey('lmv_year_view', textOr());

@@ -1,7 +1,7 @@
 // The queue the user store's reminder setter drives: one sync of the reminder list to the memos
 // at a time. Its state is read at once by the store; the sync's own code is loaded on first run.
 import type { CustomReminder } from '../shared/recurrence/record';
-import { defineStore } from './store';
+import { defineStore } from '../core/store';
 
 /**
  * Keeps sync runs from overlapping: one runs at a time, and every list handed in while it runs is
@@ -23,7 +23,7 @@ interface Waiter {
 }
 
 /** The sync itself, its code loaded with the first run: the launch only needs the queue. */
-const syncToMemos = (list: readonly CustomReminder[]): Promise<CustomReminder[]> => import('../items').then((m) => m.syncRemindersToMemos(list));
+const syncToMemos = (list: readonly CustomReminder[]): Promise<CustomReminder[]> => import('./items').then((m) => m.syncRemindersToMemos(list));
 
 export function createReminderSyncQueue(run: (list: readonly CustomReminder[]) => Promise<CustomReminder[]> = syncToMemos): ReminderSyncQueue {
   let running = false;

@@ -2,13 +2,13 @@
 // The reminder–memo bridge against the stand-in service itself: the app's code, its requests over
 // HTTP, the service's routes and database.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../server/test-support';
-import { TOKEN_KEY } from './core/api';
+import { startServer, type Running } from '../../server/test-support';
+import { TOKEN_KEY } from '../core/api';
 import { requestLog } from './items.fixture';
 import { syncRemindersToMemos } from './items';
-import { createTestRuntime } from './platform/testing';
-import type { CustomReminder } from './shared/recurrence';
-import type { MemoRow } from './shared/records';
+import { createTestRuntime } from '../platform/testing';
+import type { CustomReminder } from '../shared/recurrence';
+import type { MemoRow } from '../shared/records';
 
 let server: Running;
 beforeEach(async () => {
