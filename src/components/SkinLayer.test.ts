@@ -4,7 +4,7 @@ import { useUser } from '../user/user';
 import { chooseSkin } from '../skins/store';
 import { createTestRuntime } from '../testing';
 import BottomTabs from './BottomTabs.vue';
-import SkinSlot from './grid/SkinSlot.vue';
+import SkinSlot from '../grid/SkinSlot.vue';
 import SkinLayer from './SkinLayer.vue';
 
 afterEach(() => {
