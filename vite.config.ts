@@ -29,6 +29,10 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     sourcemap: false,
+    rollupOptions: {
+      // A feature's index.ts only passes names on: what its importers leave unused stays out.
+      treeshake: { moduleSideEffects: (id: string) => !/[\\/]src[\\/][^\\/]+[\\/]index\.ts$/.test(id) },
+    },
   },
   server: {
     port: 5173,

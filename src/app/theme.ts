@@ -6,7 +6,7 @@ import { defineKey, oneOf } from '../core/keys';
 import { useUser } from '../user/user';
 import { bridgeOf, type AndroidBridge } from '../platform/android';
 import { getRuntime } from '../platform/runtime';
-import { readDocStyle, writeDocStyle } from '../skins/doc-styles';
+import { readDocStyle, writeDocStyle } from '../skins';
 import { PALETTES } from '../styles/palette';
 
 export type ThemeSetting = 'system' | 'light' | 'dark';

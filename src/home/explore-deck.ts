@@ -5,7 +5,7 @@
 import { computed, nextTick, onScopeDispose, reactive, ref, watch } from 'vue';
 import { fetchExploreNext, voteExplore } from '../core/endpoints';
 import { useUser, type UserStore } from '../user/user';
-import type { ModulePerson } from '../grid/module-card';
+import type { ModulePerson } from '../grid';
 import { getRuntime } from '../platform/runtime';
 import { currentTime } from '../shared/clock';
 import type { ExploreDeal, ExploreLife, ExploreVote, VoteCounts } from '../shared/records';

@@ -3,7 +3,7 @@
 // the page's rows follow once the server has done it.
 import { clearCategoryIn, countInCategory, DEFAULT_CATEGORY_NAME, renameCategoryIn, type CustomReminder } from '../shared/recurrence';
 import type { MemoRow } from '../shared/records';
-import { checkRename, takeNewCategory } from '../reminders/form-categories';
+import { checkRename, takeNewCategory } from '../reminders';
 import { categoriesByActivity } from './memo-list';
 import { failureMessage } from './recycle';
 

@@ -1,7 +1,7 @@
 // The entry page's actions on the item: the question whether to change one occurrence or all, the
 // done box and its undo, the subtasks of an existing to-do, delete, and the skipped dates.
 import { customReminderNext, describeReminder, reminderFallsOn, type CustomReminder } from '../shared/recurrence';
-import { deleteSheetTarget, listWithReminder, restoreSkipToast, withoutSkip } from '../reminders/form';
+import { deleteSheetTarget, listWithReminder, restoreSkipToast, withoutSkip } from '../reminders';
 import { isRepeatingMemo } from '../user/items';
 import { ymdKey, type Ymd } from '../shared/calendar';
 import type { MemoRow } from '../shared/records';

@@ -19,14 +19,14 @@ import {
   presetFromCell,
   previewReminder,
   skipList,
-} from '../reminders/form';
+} from '../reminders';
 import { findById } from '../shared/recurrence/record';
-import { MAX_CATEGORIES } from '../reminders/form-categories';
+import { MAX_CATEGORIES } from '../reminders';
 import { getRuntime } from '../platform/runtime';
 import type { Ymd } from '../shared/calendar';
 import type { MemoBody, MemoRow } from '../shared/records';
 import { createEntryCategoryOps, entryCategoryChoices, entryCategoryCount } from './categories';
-import { KIND_LOCKED_TEXT, pickOnceDate, switchEntryRepeatKind, type EntryFormHooks, type EntryFormMemory } from './entry-form';
+import { KIND_LOCKED_TEXT, pickOnceDate, switchEntryRepeatKind, type EntryFormHooks, type EntryFormMemory } from '../reminders';
 import { createEntryItems } from './entry-items';
 import { createEntrySaving } from './entry-saving';
 import type { ConfirmRequest, InputRequest } from '../core/dialogs';

@@ -5,7 +5,7 @@ import { reactive } from 'vue';
 import type { ChoiceRequest, ConfirmRequest, InputRequest, InputResult } from '../core/dialogs';
 import type { UndoController } from '../core/undo';
 import type { CustomReminder } from '../shared/recurrence';
-import type { BirthParts, ReminderForm } from '../reminders/form';
+import type { BirthParts, ReminderForm } from '../reminders';
 import type { Ymd } from '../shared/calendar';
 import type { MemoBody, MemoRow } from '../shared/records';
 import type { EntryTemplate } from './templates';

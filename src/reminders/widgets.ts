@@ -6,7 +6,7 @@ import { fetchGoals, fetchMemos } from '../core/endpoints';
 import { ageAt, daysUntilAge, dayOfYear, type BirthDate } from '../core/life';
 import { useUser } from '../user/user';
 import type { LifeStage } from '../user/user-store';
-import { MOOD_PALETTE, normalizeMoodColor } from '../days/moods';
+import { MOOD_PALETTE, normalizeMoodColor } from '../core/moods';
 import { bridgeOf } from '../platform/android';
 import { getRuntime } from '../platform/runtime';
 import { isLeapYear } from '../shared/calendar';

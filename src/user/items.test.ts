@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_KEY } from '../core/api';
 import { reminderMemo, requestLog, serveMemos } from './items.fixture';
+import { createReminderSyncQueue } from './reminder-sync-queue';
 import {
   createReminderMemo,
-  createReminderSyncQueue,
   isRepeatingMemo,
   memoBodyFromReminder,
   memoMatchesReminder,

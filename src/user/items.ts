@@ -269,8 +269,6 @@ export async function syncRemindersToMemos(reminders: readonly CustomReminder[] 
   return listed.length ? listed : results;
 }
 
-export { createReminderSyncQueue, reminderSyncQueue, type ReminderSyncQueue } from './reminder-sync-queue';
-
 // ---- Single memos -----------------------------------------------------------------------------
 
 function readLocalDateTime(v: unknown): Date | undefined {

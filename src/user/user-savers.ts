@@ -1,7 +1,7 @@
 // The store's loaders (letters, moods, stage blocks) and its savers of single profile fields. A
 // saver changes the store first, sends the patch only when signed in, and on failure shows the
 // sync-failure toast and keeps the change.
-import { normalizeMoodColor } from '../days/moods';
+import { normalizeMoodColor } from '../core/moods';
 import type { Runtime } from '../platform/runtime';
 import type { CustomBlock, Letter, LifeEvent, ProfilePatch } from '../shared/records';
 import { getToken } from '../core/api';

@@ -3,9 +3,7 @@
 // reads the app's one clock at the call.
 import { ymdKey, type Moment } from '../calendar';
 import { currentTime } from '../clock';
-import type { NumberLike } from '../numbers';
 import * as next from './next';
-import type { AdvHit } from './next';
 import {
   byWeekOf,
   isSkippedDate,
@@ -16,44 +14,18 @@ import {
   repeatPeriodOf,
   startDateOf,
   SCHEDULE_KEYS,
-  type ByWeek,
   type CustomReminder,
-  type ReminderMemo,
-  type ReminderSchedule,
 } from './record';
 import * as rules from './rules';
-import type { LunarAdapters, RecurrenceEnd } from './rules';
+import type { LunarAdapters } from './rules';
+import type { RecurrenceEngine } from './engine-type';
 import { advLeftText, reminderNotifyBody } from './texts';
+
+export type { RecurrenceEngine } from './engine-type';
 
 export type RecurrenceEngineOptions = LunarAdapters;
 
 type MaybeReminder = CustomReminder | undefined | null;
-
-export interface RecurrenceEngine {
-  ymdKey(y: NumberLike, m: NumberLike, d: NumberLike): string;
-  isSkippedDate(r: CustomReminder, y: NumberLike, m: NumberLike, d: NumberLike): boolean;
-  reminderStopped(r: MaybeReminder): boolean;
-  repeatPeriodOf(r: CustomReminder): number;
-  startDateOf(r: CustomReminder): Date | undefined;
-  byWeekOf(r: CustomReminder): ByWeek | undefined;
-  nthWeekdayDate(year: number, month: number, weekday: number, ord: number): Date | undefined;
-  periodMatches(r: CustomReminder, y: number, m: number, d: number): boolean;
-  recurrenceEndOf(r: MaybeReminder): RecurrenceEnd;
-  occurrenceIndexOf(r: CustomReminder, y: number, m: number, d: number): number | undefined;
-  durationAllowsDate(r: CustomReminder, y: number, m: number, d: number): boolean;
-  /** `now` defaults to the current time, as in the three below. */
-  customReminderDue(r: MaybeReminder, now?: Moment): boolean;
-  customReminderNext(r: MaybeReminder, now?: Moment): Date | undefined;
-  nextIgnoringSkips(r: MaybeReminder, from?: Moment): Date | undefined;
-  customReminderAdvHits(r: MaybeReminder, now?: Moment): AdvHit[];
-  reminderAdvsOf(r: MaybeReminder): number[];
-  reminderNotifyBody(r: MaybeReminder, suffix?: string): string;
-  advLeftText(ms: unknown): string;
-  readonly SCHEDULE_KEYS: typeof SCHEDULE_KEYS;
-  reminderToSchedule(r: MaybeReminder): ReminderSchedule | undefined;
-  reminderFromRow(memo: ReminderMemo | undefined | null): CustomReminder | undefined;
-  reminderToMirrorRow(memo: ReminderMemo | undefined | null): CustomReminder | undefined;
-}
 
 export function createRecurrenceEngine(options: RecurrenceEngineOptions): RecurrenceEngine {
   if (typeof options?.lunarDayOf !== 'function' || typeof options?.lunarToSolarText !== 'function') {

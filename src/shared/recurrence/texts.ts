@@ -3,7 +3,7 @@
 import { toDate, type Moment } from '../calendar';
 import { lunarDayName, lunarMonthName, WEEKDAY_CHARS } from '../lunar/dates';
 import { dateTextParts, mod } from './days';
-import type { RecurrenceEngine } from './engine';
+import type { RecurrenceEngine } from './engine-type';
 import { msSinceOnceTime, nextFireMs } from './next';
 import { ymdKey } from '../calendar';
 import { numberOf } from '../numbers';

@@ -4,7 +4,7 @@
 import { solarToLunar } from '../shared/lunar/dates';
 import { daysInMonth, toDate, weekdayOf, dayNumber, type Moment, type Ymd } from '../shared/calendar';
 import { dateTextParts } from '../shared/recurrence/days';
-import { kindInfo, offeredAdvances, pickerDate, resolveLunarOnceDate, type ReminderForm } from '../reminders/form';
+import { kindInfo, offeredAdvances, pickerDate, resolveLunarOnceDate, type ReminderForm } from './form';
 import type { RepeatKind } from '../shared/recurrence/record';
 
 export const KIND_LOCKED_TEXT = '这次只改一次；要改整条请重进';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createReminderForm, type ReminderFormFields } from '../reminders/form';
+import { createReminderForm, type ReminderFormFields } from './form';
 import type { RepeatKind } from '../shared/recurrence/record';
 import { entryAdvanceChips, KIND_LOCKED_TEXT, quickDates, switchEntryRepeatKind, type EntryFormMemory } from './entry-form';
 

@@ -8,7 +8,7 @@ import PaneHost from './PaneHost.vue';
 const { log, pages } = vi.hoisted(() => ({ log: [] as string[], pages: {} as Record<string, unknown> }));
 
 // The pages below, a tab root and a page that fails to load; read when a host looks them up.
-vi.mock('../pages/registry', () => {
+vi.mock('./registry', () => {
   const loader = (key: string) =>
     key === 'pages/broken/broken' ? () => Promise.reject(new Error('offline')) : () => Promise.resolve({ default: pages[key] });
   const known = (key: unknown): key is string => typeof key === 'string' && (key in pages || key === 'pages/memos/memos' || key === 'pages/broken/broken');
