@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { useUser } from '../user/user';
-import { chooseSkin } from '../skins/store';
+import { chooseSkin } from './store';
 import { createTestRuntime } from '../testing';
-import BottomTabs from './BottomTabs.vue';
+import BottomTabs from '../app/BottomTabs.vue';
 import SkinSlot from '../grid/SkinSlot.vue';
 import SkinLayer from './SkinLayer.vue';
 
