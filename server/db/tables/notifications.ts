@@ -1,7 +1,7 @@
 // The tables of the users' notifications and of the feedback sent to the administrators, added to the
 // service's table list. Times are milliseconds since the epoch.
 import type { Generated } from 'kysely';
-import type { Flag } from './account-tables';
+import type { Flag } from './accounts';
 
 export type NotificationType = 'like' | 'system';
 
@@ -36,9 +36,7 @@ export interface FeedbackTable {
   created_at: number;
 }
 
-declare module '../db/tables' {
-  interface Tables {
-    notifications: NotificationsTable;
-    feedback: FeedbackTable;
-  }
+export interface NotificationTables {
+  notifications: NotificationsTable;
+  feedback: FeedbackTable;
 }

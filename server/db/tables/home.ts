@@ -45,10 +45,8 @@ export interface GoalInvestmentsTable {
   updated_at: number;
 }
 
-declare module '../db/tables' {
-  interface Tables {
-    usage_visits: UsageVisitsTable;
-    goals: GoalsTable;
-    goal_investments: GoalInvestmentsTable;
-  }
+export interface HomeTables {
+  usage_visits: UsageVisitsTable;
+  goals: GoalsTable;
+  goal_investments: GoalInvestmentsTable;
 }

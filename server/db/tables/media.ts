@@ -38,10 +38,8 @@ export interface IconCategoriesTable {
   sort: number | null;
 }
 
-declare module '../db/tables' {
-  interface Tables {
-    uploads: UploadsTable;
-    icons: IconsTable;
-    icon_categories: IconCategoriesTable;
-  }
+export interface MediaTables {
+  uploads: UploadsTable;
+  icons: IconsTable;
+  icon_categories: IconCategoriesTable;
 }

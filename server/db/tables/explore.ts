@@ -36,9 +36,7 @@ export interface ExploreVotesTable {
   updated_at: number;
 }
 
-declare module '../db/tables' {
-  interface Tables {
-    public_figures: PublicFiguresTable;
-    explore_votes: ExploreVotesTable;
-  }
+export interface ExploreTables {
+  public_figures: PublicFiguresTable;
+  explore_votes: ExploreVotesTable;
 }

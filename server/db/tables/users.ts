@@ -1,4 +1,4 @@
-// The tables as the query builder sees them. Times are milliseconds since the epoch.
+// The accounts' own tables: users, their tokens, the admin account and the attempt limiter.
 import type { Generated } from 'kysely';
 
 export interface UsersTable {
@@ -51,7 +51,7 @@ export interface AttemptsTable {
   since: number;
 }
 
-export interface Tables {
+export interface UserTables {
   users: UsersTable;
   user_tokens: UserTokensTable;
   admin_tokens: AdminTokensTable;

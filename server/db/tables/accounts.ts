@@ -126,16 +126,14 @@ export interface LibrarySeedTable {
   seeded_at: number;
 }
 
-declare module '../db/tables' {
-  interface Tables {
-    captchas: CaptchasTable;
-    verify_codes: VerifyCodesTable;
-    outbox: OutboxTable;
-    memos: MemosTable;
-    messages: MessagesTable;
-    stage_tag_categories: StageTagCategoriesTable;
-    stage_tags: StageTagsTable;
-    persona_templates: PersonaTemplatesTable;
-    library_seed: LibrarySeedTable;
-  }
+export interface AccountTables {
+  captchas: CaptchasTable;
+  verify_codes: VerifyCodesTable;
+  outbox: OutboxTable;
+  memos: MemosTable;
+  messages: MessagesTable;
+  stage_tag_categories: StageTagCategoriesTable;
+  stage_tags: StageTagsTable;
+  persona_templates: PersonaTemplatesTable;
+  library_seed: LibrarySeedTable;
 }
