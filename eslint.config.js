@@ -105,7 +105,7 @@ export default tseslint.config(
     languageOptions: {
       ecmaVersion: 2023,
       sourceType: 'module',
-      globals: { ...globals.browser, ...globals.node, __LMV_DEFAULT_API_BASE__: 'readonly', __LMV_FALLBACK_API_BASE__: 'readonly', __LMV_ICON_SERVICE_BASE__: 'readonly', __LMV_XIAOMI_APP_ID__: 'readonly', __LMV_FILING_NUMBER__: 'readonly', __LMV_FILING_LOOKUP_URL__: 'readonly', __LMV_SERVICE_SITE_URL__: 'readonly', __LMV_XIAOMI_APP_KEY__: 'readonly' },
+      globals: { ...globals.browser, ...globals.node },
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

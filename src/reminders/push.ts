@@ -1,6 +1,7 @@
 // Push registration: binds the phone's push identities (the runtime's client id, the Xiaomi
 // registration id, the Honor token) to the signed-in account. Vendor ids are bound once per
 // account, and sign-out asks the service to drop this device's ids. No id is written to the log.
+import { BUILD } from '../config';
 import { apiRequest, getToken } from '../core/api';
 import { bindHonorPush, bindPushClient } from '../core/endpoints';
 import { useUser } from '../user/user';
@@ -14,8 +15,8 @@ import { cut, failureText, storedJson } from './stored';
  * `LMV_XIAOMI_APP_KEY`). With no key the app never asks the SDK to register and waits for the id the
  * SDK obtains by itself.
  */
-export const XIAOMI_APP_ID: string = __LMV_XIAOMI_APP_ID__;
-export const XIAOMI_APP_KEY: string = __LMV_XIAOMI_APP_KEY__;
+export const XIAOMI_APP_ID: string = BUILD.xiaomiAppId;
+export const XIAOMI_APP_KEY: string = BUILD.xiaomiAppKey;
 
 const XIAOMI_ERR = storedJson('lmv_xiaomi_push_err');
 const HONOR_ERR = storedJson('lmv_honor_push_err');
