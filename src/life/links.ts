@@ -1,13 +1,14 @@
 // Addresses outside the app, the operator's filing number and the copyright line: configuration
 // values of the build (LMV_FILING_NUMBER, LMV_FILING_LOOKUP_URL, LMV_SERVICE_SITE_URL, LMV_COPYRIGHT).
+import { BUILD } from '../config';
 import { bridgeOf } from '../platform/android';
 import { createExternalOpener, type ExternalOpener } from '../platform/external';
 import { getRuntime } from '../platform/runtime';
 
-export const FILING_NUMBER: string = __LMV_FILING_NUMBER__;
-export const FILING_LOOKUP_URL: string = __LMV_FILING_LOOKUP_URL__;
-export const SERVICE_SITE_URL: string = __LMV_SERVICE_SITE_URL__;
-export const COPYRIGHT_NOTICE: string = __LMV_COPYRIGHT__;
+export const FILING_NUMBER: string = BUILD.filingNumber;
+export const FILING_LOOKUP_URL: string = BUILD.filingLookupUrl;
+export const SERVICE_SITE_URL: string = BUILD.serviceSiteUrl;
+export const COPYRIGHT_NOTICE: string = BUILD.copyright;
 
 /** The phone runtime's own open-link call, where there is one. */
 function systemBrowser(): ((url: string) => void) | undefined {

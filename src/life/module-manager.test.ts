@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TOKEN_KEY } from '../core/api';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import SetPage from '../pages/set/set.vue';
 import { createTestRuntime, ok, type TestRuntime } from '../testing';
 

@@ -6,7 +6,7 @@ import { getToken } from '../core/api';
 import { askConfirm } from '../core/dialogs';
 import { updateProfile } from '../core/endpoints';
 import { HOME_MODULES, MODULES_OFF_KEY, MODULES_ORDER_KEY, type HomeModuleKey } from '../core/modules';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { getRuntime } from '../platform/runtime';
 import { createModuleDrag, type GridBox, type ModuleDrag } from './module-drag';
 import { checkEditorForm, readEditorForm, type EditorForm } from './module-editors';

@@ -2,8 +2,8 @@
 // the labels of the mode and skin entries, the running version.
 import { APP_VERSION_NAME } from '../config';
 import type { BirthDate } from '../core/life';
-import { SKIN_CHOICES } from '../skins/registry';
-import type { ThemeSetting } from '../app/theme';
+import { SKIN_CHOICES } from '../skins';
+import type { ThemeSetting } from '../app';
 
 export interface ThemeModeChoice {
   key: ThemeSetting;

@@ -1,20 +1,19 @@
 // The "me" tab's state and actions: its refresh, the mode and skin pickers, the sample clean-up,
 // the guide reset, feedback and sign-out. The card's texts come from ./set-pane-view.
 import { computed, reactive, watch } from 'vue';
-import { readThemeSetting, applyTheme, THEME_SETTING, type ThemeSetting } from '../app/theme';
+import { readThemeSetting, applyTheme, THEME_SETTING, type ThemeSetting } from '../app';
 import { pageUrl } from '../config';
 import { getToken } from '../core/api';
 import { askConfirm } from '../core/dialogs';
 import { clearDemoContent, fetchDemoCounts, sendFeedback } from '../core/endpoints';
 import { defineEvent } from '../core/events';
-import { GUIDE_STORAGE_KEYS, currentGuideKey } from '../core/guide';
+import { GUIDE_STORAGE_KEYS, currentGuideKey } from '../user/guide';
 import { HOME_MODULES } from '../core/modules';
 import { HOME_URL, openPage } from '../core/navigation';
-import { useUser } from '../core/user';
-import { ONBOARDING_SEEN_KEY } from '../home/home-state';
+import { useUser } from '../user/user';
+import { ONBOARDING_SEEN_KEY } from '../home';
 import { getRuntime } from '../platform/runtime';
-import { findSkin, DEFAULT_SKIN, SKIN_CHOICES } from '../skins/registry';
-import { chooseSkin as storeSkin, useSkinStore } from '../skins/store';
+import { DEFAULT_SKIN, SKIN_CHOICES, chooseSkin as storeSkin, findSkin, useSkinStore } from '../skins';
 import { displayName, modeLabel, percentLived, profileHint, reportedVersion, ringOffset, skinLabel } from './set-pane-view';
 
 /** Sent once the samples are gone; nothing listens yet. */

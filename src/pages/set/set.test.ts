@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 // The memo bridge the sample clean-up reconciles through, loaded ahead of the fake clock.
-import '../../items';
+import '../../user/items';
 import { TOKEN_KEY, getDeviceId } from '../../core/api';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import { DemoCleared } from '../../life/set-pane';
 import { attachBridge, SimulatedAndroid } from '../../platform/android';
 import { createTestRuntime, fail, ok, type RespondTable, type TestRuntime } from '../../testing';
