@@ -3,5 +3,6 @@ export { APP_VERSION_FALLBACK, PROFILE_RING_CIRCUMFERENCE, THEME_MODE_CHOICES } 
 export { DemoCleared } from './set-pane';
 export { COPYRIGHT_NOTICE, FILING_LOOKUP_URL, FILING_NUMBER, SERVICE_SITE_URL, openExternalUrl, openFilingLookup, openMakerSite } from './links';
 export { MODULE_ICON_PATHS } from './module-icons';
-export { createAboutUpdate, createSettingsUpdate } from './update';
+export { createAboutUpdate } from './update';
+export { createSettingsUpdate } from './update-prompt';
 export { legalDocument } from './legal';

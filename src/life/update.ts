@@ -1,13 +1,12 @@
-// The app update: the about page's check, download, digest check and install (with its automatic
-// mode), and the settings tab's own check with its prompt. A native build downloads the package
-// through the phone runtime and installs it only when its SHA-256 matches; a browser build copies
-// or opens the package's address instead.
+// The about page's update: the check, the download, the digest check and the install, with its
+// automatic mode. A native build downloads the package through the phone runtime and installs it
+// only when its SHA-256 matches; a browser build copies the package's address instead. The
+// settings tab's own check and prompt: ./update-prompt.ts.
 import { reactive } from 'vue';
 import { apiBase } from '../core/api';
 import { fetchUpdateInfo } from '../core/endpoints';
-import { goBack, openPage } from '../core/navigation';
+import { goBack } from '../core/navigation';
 import { compareVersions } from '../core/versions';
-import { pageUrl } from '../config';
 import { bridgeOf, type DownloadTask, type NativeRuntime } from '../platform/android';
 import { copyText } from '../platform/clipboard';
 import { getRuntime, type Runtime } from '../platform/runtime';
@@ -26,7 +25,7 @@ export function nativeUpdater(rt: Runtime = getRuntime()): Native | undefined {
   return native?.downloader ? (native as Native) : undefined;
 }
 
-const toastOf = (rt: Runtime) => (title: string) => rt.toast({ title, icon: 'none' });
+export const toastOf = (rt: Runtime) => (title: string) => rt.toast({ title, icon: 'none' });
 
 export interface AboutUpdateOptions {
   /** Copies to the clipboard (browser build). */
@@ -197,58 +196,3 @@ export function createAboutUpdate(opts: AboutUpdateOptions = {}) {
 }
 
 export type AboutUpdate = ReturnType<typeof createAboutUpdate>;
-
-export interface SettingsUpdateOptions {
-  /** Opens the address in a new browser window; false when none opened. */
-  openWindow?: (url: string) => boolean;
-  reload?: () => void;
-}
-
-function openInNewWindow(url: string): boolean {
-  if (typeof window === 'undefined') return false;
-  // With "noopener" the browser hands back no window even when one opened, so cut the link by hand.
-  const w = window.open(url, '_blank');
-  if (w) w.opener = null;
-  return !!w;
-}
-
-/** The settings tab's "检查更新" and its prompt. */
-export function createSettingsUpdate(currentVersion: () => string, opts: SettingsUpdateOptions = {}) {
-  const rt = getRuntime();
-  const toast = toastOf(rt);
-  const state = reactive({ checking: false, info: null as UpdateInfo | null, promptOpen: false });
-
-  async function checkForUpdateFromSettings(): Promise<void> {
-    if (state.checking) return;
-    state.checking = true;
-    try {
-      const info = await fetchUpdateInfo();
-      if (!info?.version) toast('检查失败，稍后再试');
-      else if (compareVersions(String(info.version), currentVersion()) <= 0) toast('已是最新版本 v' + currentVersion());
-      else {
-        state.info = info;
-        state.promptOpen = true;
-      }
-    } catch {
-      toast('网络不给力，检查失败');
-    } finally {
-      state.checking = false;
-    }
-  }
-
-  function acceptUpdate(): void {
-    state.promptOpen = false;
-    if (nativeUpdater(rt)) {
-      openPage(pageUrl('pages/about/about', { auto: 1 }));
-      return;
-    }
-    const url = packageUrl(state.info, apiBase);
-    const open = opts.openWindow ?? openInNewWindow;
-    const reload = opts.reload ?? (() => typeof location !== 'undefined' && location.reload());
-    if (!url || !open(url)) reload();
-  }
-
-  return { state, checkForUpdateFromSettings, acceptUpdate, closePrompt: () => (state.promptOpen = false) };
-}
-
-export type SettingsUpdate = ReturnType<typeof createSettingsUpdate>;
