@@ -104,6 +104,7 @@ describe('the home page signed in', () => {
   it('a route to a tab page becomes the tab while the page is on top, and goes back at unmount', async () => {
     const page = await open();
     const before = t.runtime.navigate;
+    t.respond({ 'GET /api/me/demo': ok({ memos: 0, messages: 0 }) });
     t.runtime.navigate({ url: '/pages/set/set?first=1' });
     await vi.dynamicImportSettled();
     await t.flush();
