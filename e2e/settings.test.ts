@@ -197,4 +197,23 @@ describe.runIf(browserAvailable())('the me tab in Chromium', () => {
     expect(await visible('.lg-title').innerText()).toBe('隐私政策');
     await shoot('legal-privacy');
   });
+
+  it('on a wide window sits as a pane beside the year-day view, with its way back', async () => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    try {
+      await openAt('pages/index/index');
+      await page.reload();
+      await page.locator('.splash').waitFor({ state: 'detached' });
+      await page.locator('.home-view .lg-grid .cell').nth(30).click();
+      await page.locator('.ydv-set').click();
+      const pane = page.locator('.side-pane .set');
+      await expect.poll(() => pane.locator('.set-profile .set-hint').innerText()).toMatch(/^1990\.03\.01/);
+      expect(await pane.locator('.set-title').innerText()).toBe('设置');
+      await shoot('set-pane-wide');
+      await pane.locator('.set-bar .bl').click();
+      await expect.poll(() => page.locator('.side-pane .set').count()).toBe(0);
+    } finally {
+      await page.setViewportSize({ width: 390, height: 844 });
+    }
+  });
 });
