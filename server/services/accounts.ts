@@ -143,12 +143,10 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean) {
 
   async function checkPasswordOf(user: AuthUser, row: AccountRow, password: string, wrong: string): Promise<void> {
     const key = String(user.id);
-    const wait = await passwordChecks.blockedFor(key);
+    // Counted before the hash is checked: a burst of tries gets no more checks than the limit.
+    const { wait } = await passwordChecks.attempt(key);
     if (wait > 0) throw tooManyAttempts(wait);
-    if (!(await passwordMatches(row, password))) {
-      await passwordChecks.fail(key);
-      throw badRequest(wrong);
-    }
+    if (!(await passwordMatches(row, password))) throw badRequest(wrong);
     await passwordChecks.reset(key);
   }
 
@@ -191,11 +189,11 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean) {
       const wait = await signInFailures.blockedFor(key);
       if (wait > 0) throw tooManyAttempts(wait);
       await checkCaptcha(db, input.captchaId, input.captchaAnswer, clock());
+      // Counted before the password is checked, so parallel tries cannot all pass the limit.
+      const counted = await signInFailures.attempt(key);
+      if (counted.wait > 0) throw tooManyAttempts(counted.wait);
       const row = await byAccount(account);
-      if (!row || !(await passwordMatches(row, input.password))) {
-        await signInFailures.fail(key);
-        throw badRequest(MSG.wrongCredentials);
-      }
+      if (!row || !(await passwordMatches(row, input.password))) throw badRequest(MSG.wrongCredentials);
       await signInFailures.reset(key);
       return signedIn(row.id, caller);
     },

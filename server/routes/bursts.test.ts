@@ -1,0 +1,123 @@
+// Limits under a burst: hundreds of requests at once, as an attacker sends them, each checked by
+// how many tries were actually looked at.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { captchaAnswerHash, CODE_MAX_FAILURES, readOutbox } from '../services/verification';
+import { startServer, type Reply, type Running } from '../test-support';
+
+const BURST = 300;
+
+/** Captchas made straight in the table, all answered by 0000: a burst needs one per try. */
+async function captchas(s: Running, n: number): Promise<{ captchaId: string; captchaAnswer: string }[]> {
+  const now = s.clock.now();
+  const rows = Array.from({ length: n }, (_, i) => ({ id: `burst-${now}-${i}`, answer_hash: captchaAnswerHash(`burst-${now}-${i}`, '0000'), created_at: now, expires_at: now + 60_000 }));
+  await s.db.insertInto('captchas').values(rows).execute();
+  return rows.map((r) => ({ captchaId: r.id, captchaAnswer: '0000' }));
+}
+
+async function lastCode(s: Running, target: string): Promise<string> {
+  const entry = (await readOutbox(s.db, { target })).at(-1);
+  if (!entry) throw new Error(`no code went to ${target}`);
+  return entry.code;
+}
+
+async function sendCode(s: Running, target: string, purpose: string): Promise<string> {
+  const [captcha] = await captchas(s, 1);
+  const r = await s.call('POST', '/api/auth/send-code', { body: { target, purpose, ...captcha } });
+  expect(r.status).toBe(200);
+  return lastCode(s, target);
+}
+
+const tally = (replies: Reply<unknown>[]): Record<string, number> => {
+  const out: Record<string, number> = {};
+  for (const r of replies) out[r.json.msg] = (out[r.json.msg] ?? 0) + 1;
+  return out;
+};
+
+const wrongCode = (code: string, i: number): string => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
+
+describe('limits under a burst of parallel requests', () => {
+  let s: Running;
+  beforeAll(async () => {
+    s = await startServer({ dev: true, admin: { username: 'root', password: 'correct horse' } });
+  });
+  afterAll(() => s.close());
+  beforeEach(() => s.clock.advance(24 * 60 * 60 * 1000));
+
+  it('checks at most five wrong guesses of one sign-in code, and the right one after them is refused', async () => {
+    const phone = '13800000101';
+    await s.signIn({ phone });
+    const code = await sendCode(s, phone, 'login');
+    const replies = await Promise.all(
+      Array.from({ length: 400 }, (_, i) => s.call('POST', '/api/auth/login-sms', { body: { phone, code: wrongCode(code, i) } })),
+    );
+    const counts = tally(replies);
+    // Four say wrong, the fifth uses the code up; every other is refused unchecked.
+    expect(counts['验证码错误']).toBe(CODE_MAX_FAILURES - 1);
+    expect(counts['验证码错误次数过多，请重新获取']).toBe(400 - (CODE_MAX_FAILURES - 1));
+    const row = await s.db.selectFrom('verify_codes').select(['failures', 'used_at']).where('target', '=', phone).executeTakeFirstOrThrow();
+    expect(row.failures).toBe(CODE_MAX_FAILURES);
+    const late = await s.call('POST', '/api/auth/login-sms', { body: { phone, code } });
+    expect([late.status, late.json.msg]).toEqual([400, '验证码错误次数过多，请重新获取']);
+  });
+
+  it('lets the right code among parallel guesses through once at most, and never opens a used code again', async () => {
+    const phone = '13800000102';
+    const { userId } = await s.signIn({ phone, password: 'owner-secret' });
+    const code = await sendCode(s, phone, 'reset');
+    const bodies = Array.from({ length: 400 }, (_, i) => ({ target: phone, code: i % 100 === 50 ? code : wrongCode(code, i), newPassword: `attacker-${i}` }));
+    const replies = await Promise.all(bodies.map((body) => s.call('POST', '/api/auth/reset-password', { body })));
+    expect(replies.filter((r) => r.status === 200).length).toBeLessThanOrEqual(1);
+    expect(tally(replies)['验证码错误'] ?? 0).toBeLessThanOrEqual(CODE_MAX_FAILURES - 1);
+    const again = await s.call('POST', '/api/auth/reset-password', { body: { target: phone, code, newPassword: 'attacker-late' } });
+    expect(again.status).toBe(400);
+    const row = await s.db.selectFrom('verify_codes').select(['failures', 'used_at']).where('target', '=', phone).executeTakeFirstOrThrow();
+    expect([row.failures <= CODE_MAX_FAILURES, row.used_at]).toEqual([true, expect.any(Number)]);
+    // The owner's password stands unless the right code itself came through.
+    const success = replies.findIndex((r) => r.status === 200);
+    const [c] = await captchas(s, 1);
+    const login = await s.call('POST', '/api/auth/login', { body: { account: phone, password: success < 0 ? 'owner-secret' : bodies[success]!.newPassword, ...c } });
+    expect(login.json.data?.user.id).toBe(userId);
+  });
+
+  it('signs in once with one right code sent many times at once', async () => {
+    const phone = '13800000103';
+    await s.signIn({ phone });
+    const code = await sendCode(s, phone, 'login');
+    const replies = await Promise.all(Array.from({ length: 200 }, () => s.call('POST', '/api/auth/login-sms', { body: { phone, code } })));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
+    expect(tally(replies)['请先获取验证码']).toBe(199);
+  });
+
+  it(`checks at most five of ${BURST} parallel wrong passwords, then the right one waits; a success resets the count`, async () => {
+    const phone = '13800000104';
+    await s.signIn({ phone, password: 'right-secret' });
+    const tries = await captchas(s, BURST);
+    const replies = await Promise.all(tries.map((c, i) => s.call('POST', '/api/auth/login', { body: { account: phone, password: `wrong-${i}`, ...c } })));
+    expect(tally(replies)['账号或密码错误']).toBe(5);
+    expect(tally(replies)['尝试次数过多，请稍后再试']).toBe(BURST - 5);
+    const [c] = await captchas(s, 1);
+    expect((await s.call('POST', '/api/auth/login', { body: { account: phone, password: 'right-secret', ...c } })).status).toBe(429);
+
+    s.clock.advance(15 * 60 * 1000);
+    const more = await captchas(s, 5);
+    for (const [i, c] of more.entries()) {
+      const r = await s.call('POST', '/api/auth/login', { body: { account: phone, password: i === 3 ? 'right-secret' : `wrong-${i}`, ...c } });
+      expect(r.status).toBe(i === 3 ? 200 : 400);
+    }
+  });
+
+  it('checks at most five of 200 parallel wrong current passwords on a password change', async () => {
+    const { token } = await s.signIn({ username: 'burst_change', password: 'right-secret' });
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => s.call('POST', '/api/auth/change-password', { token, body: { oldPassword: `wrong-${i}`, newPassword: 'new-secret' } })),
+    );
+    expect(tally(replies)['当前密码错误']).toBe(5);
+    expect(tally(replies)['尝试次数过多，请稍后再试']).toBe(195);
+  });
+
+  it('checks at most ten of 500 parallel wrong admin passwords', async () => {
+    const replies = await Promise.all(Array.from({ length: 500 }, (_, i) => s.call('POST', '/api/admin/login', { body: { username: 'root', password: `guess-${i}` } })));
+    expect(tally(replies)['账号或密码错误']).toBe(10);
+    expect(tally(replies)['尝试次数过多，请稍后再试']).toBe(490);
+  });
+});
