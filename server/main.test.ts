@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -63,6 +64,46 @@ describe('tsx server/main.ts', () => {
     } finally {
       if (run.child.exitCode === null) run.child.kill('SIGKILL');
       await db?.drop();
+    }
+  }, 60_000);
+
+  it('answers every request in flight on keep-alive connections when stopped under load', async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'lmv-main-'));
+    const port = await freePort();
+    const run = start({ LMV_PORT: String(port), LMV_DATA_DIR: path.join(dir, 'data'), LMV_STATIC_DIR: path.join(dir, 'dist'), LMV_LOG_LEVEL: 'error' });
+    try {
+      const deadline = Date.now() + 45_000;
+      while (!(await fetch(`http://127.0.0.1:${port}/api/health`).then((r) => r.ok, () => false)) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+      const tally = { answered: 0, refused: 0, reset: 0 };
+      let stopped = false;
+      // Each client keeps one connection and sends its next request as soon as the last is answered;
+      // a refused new connection after the stop ends it.
+      async function client(): Promise<void> {
+        const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+        for (;;) {
+          const outcome = await new Promise<'answered' | 'refused' | 'reset'>((resolve) => {
+            const req = http.get({ host: '127.0.0.1', port, path: '/api/health', agent }, (res) => {
+              res.resume();
+              res.on('end', () => resolve('answered'));
+              res.on('error', () => resolve('reset'));
+            });
+            req.on('error', (err: NodeJS.ErrnoException) => resolve(err.code === 'ECONNREFUSED' ? 'refused' : 'reset'));
+          });
+          tally[outcome]++;
+          if (outcome !== 'answered' || (stopped && tally.answered > 1e6)) break;
+        }
+        agent.destroy();
+      }
+      const clients = Array.from({ length: 50 }, () => client());
+      await new Promise((r) => setTimeout(r, 1500));
+      stopped = true;
+      run.child.kill('SIGTERM');
+      await Promise.all(clients);
+      expect(await run.exited).toBe(0);
+      expect(tally.answered).toBeGreaterThan(100);
+      expect([tally.reset, tally.refused]).toEqual([0, 50]);
+    } finally {
+      if (run.child.exitCode === null) run.child.kill('SIGKILL');
     }
   }, 60_000);
 

@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app';
 import { ConfigError, loadConfig, type Config } from './config';
+import { drainAndClose } from './lib/drain';
 
 const STOP_TIMEOUT_MS = 10_000;
 
@@ -49,7 +50,7 @@ async function main(): Promise<void> {
       console.error(`[server] did not stop within ${STOP_TIMEOUT_MS} ms`);
       process.exit(1);
     }, STOP_TIMEOUT_MS).unref();
-    app.close().then(
+    drainAndClose(app).then(
       () => process.exit(0),
       (err: unknown) => {
         app.log.error({ err }, '[server] failure while stopping');

@@ -16,6 +16,8 @@ declare module 'fastify' {
     devMode: boolean;
     /** The configured admin account; null when none is, and admin sign-in is refused. */
     adminAccount: AdminAccount | null;
+    /** From now on every reply closes its connection (see ../lib/drain.ts). */
+    markStopping(): void;
   }
 }
 
@@ -44,6 +46,9 @@ export const corePlugin = fp<CoreOptions>(
     // A reply finished while stopping ends its connection: a keep-alive socket left open would hold
     // the stop until the client lets go (idle ones are closed by the server itself).
     let stopping = false;
+    app.decorate('markStopping', () => {
+      stopping = true;
+    });
     app.addHook('preClose', async () => {
       stopping = true;
     });

@@ -244,14 +244,21 @@ export async function renameCategory(db: Db, userId: number, input: { oldName: s
 /** Moves the category's memos, with their subtasks, to the recycle bin. */
 export async function deleteCategory(db: Db, userId: number, name: string, now: number): Promise<void> {
   const category = categoryName(name, '分类名');
-  const ids = (await own(db, userId).where('category', '=', category).execute()).map((r) => r.id);
-  if (ids.length === 0) return;
+  // One statement however many memos the category holds: their ids are never bound one by one.
   await db
     .updateTable('memos')
     .set({ deleted_at: now, updated_at: now })
     .where('user_id', '=', userId)
     .where('deleted_at', 'is', null)
-    .where((eb) => eb.or([eb('id', 'in', ids), eb('parent_id', 'in', ids)]))
+    .where((eb) => {
+      const inCategory = eb
+        .selectFrom('memos as c')
+        .select('c.id')
+        .where('c.user_id', '=', userId)
+        .where('c.deleted_at', 'is', null)
+        .where('c.category', '=', category);
+      return eb.or([eb('id', 'in', inCategory), eb('parent_id', 'in', inCategory)]);
+    })
     .execute();
 }
 
