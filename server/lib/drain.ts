@@ -19,7 +19,9 @@ export async function drainAndClose(app: FastifyInstance, graceMs = DRAIN_GRACE_
   // The plain socket server's close: it stops listening without the HTTP server's closing of idle
   // connections, which comes with app.close() below.
   if (app.server.listening) net.Server.prototype.close.call(app.server);
-  const until = Date.now() + graceMs;
-  while (Date.now() < until && (await openConnections(app.server)) > 0) await new Promise((r) => setTimeout(r, POLL_MS));
+  let over = false;
+  const grace = setTimeout(() => (over = true), graceMs);
+  while (!over && (await openConnections(app.server)) > 0) await new Promise((r) => setTimeout(r, POLL_MS));
+  clearTimeout(grace);
   await app.close();
 }

@@ -24,12 +24,12 @@ export function checkStorableValues(values: unknown): void {
 }
 
 /** The refusal of the first forbidden key or unstorable text anywhere in a parsed value, or null. Iterative: bodies may nest deeply. */
-function bodyProblem(value: unknown): string | null {
+function bodyProblem(value: unknown, storable: boolean): string | null {
   const stack: unknown[] = [value];
   while (stack.length > 0) {
     const v = stack.pop();
     if (typeof v === 'string') {
-      if (isUnstorableText(v)) return MSG.badCharacters;
+      if (storable && isUnstorableText(v)) return MSG.badCharacters;
       continue;
     }
     if (v === null || typeof v !== 'object') continue;
@@ -39,7 +39,7 @@ function bodyProblem(value: unknown): string | null {
     }
     for (const [k, item] of Object.entries(v)) {
       if (FORBIDDEN.has(k)) return forbiddenKeyMessage(k);
-      if (isUnstorableText(k)) return MSG.badCharacters;
+      if (storable && isUnstorableText(k)) return MSG.badCharacters;
       stack.push(item);
     }
   }
@@ -50,8 +50,8 @@ export function forbiddenKeyMessage(key: string): string {
   return `请求体含有不允许的字段名 ${key}`;
 }
 
-/** Parses a body text; undefined for an empty one (no body). Throws a 400 refusal. */
-export function parseJsonBody(text: string): unknown {
+/** Parses a body text; undefined for an empty one (no body). Throws a 400 refusal. `storable`: refuse texts no database keeps (the default). */
+export function parseJsonBody(text: string, o: { storable?: boolean } = {}): unknown {
   if (text.trim() === '') return undefined;
   let value: unknown;
   try {
@@ -59,7 +59,7 @@ export function parseJsonBody(text: string): unknown {
   } catch {
     throw badRequest(MSG.invalidJson);
   }
-  const problem = MAY_HOLD.test(text) ? bodyProblem(value) : null;
+  const problem = MAY_HOLD.test(text) ? bodyProblem(value, o.storable ?? true) : null;
   if (problem !== null) throw badRequest(problem);
   return value;
 }

@@ -78,9 +78,10 @@ export const corePlugin = fp<CoreOptions>(
     // JSON only. An empty body counts as no body, so a GET-style call with a JSON content type but
     // nothing sent is not a parse failure; routes that need a body say so in their schema.
     app.removeAllContentTypeParsers();
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       try {
-        done(null, parseJsonBody(typeof body === 'string' ? body : body.toString('utf8')));
+        const text = typeof body === 'string' ? body : body.toString('utf8');
+        done(null, parseJsonBody(text, { storable: request.routeOptions.config.storesBodyText !== false }));
       } catch (err) {
         done(err as Error, undefined);
       }

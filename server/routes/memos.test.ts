@@ -105,7 +105,10 @@ describe('memos', () => {
 
   it('deletes a category of 20 000 memos in one go', async () => {
     const { token: big, userId } = await s.signIn();
-    const rows = Array.from({ length: 20_000 }, (_, i) => ({ user_id: userId, text: `m${i}`, category: '大类', created_at: 1, updated_at: 1 }));
+    const rows = Array.from({ length: 20_000 }, (_, i) => ({
+      ...{ user_id: userId, parent_id: null, text: `m${i}`, content: null, category: '大类', photos: '[]', schedule: null, next_at: null },
+      ...{ unread: 0, done: 0, done_at: null, created_at: 1, updated_at: 1, deleted_at: null, legacy_reminder_id: null, demo: 0 } as const,
+    }));
     for (let i = 0; i < rows.length; i += 2000) await s.db.insertInto('memos').values(rows.slice(i, i + 2000)).execute();
     const r = await s.call('DELETE', `/api/memos/categories/${encodeURIComponent('大类')}`, { token: big });
     expect(r.json).toEqual({ code: 0, msg: 'ok', data: null });

@@ -7,6 +7,8 @@ import { badRequest, HttpError, tooManyAttempts } from '../lib/errors';
 import { contactKind, isPhone, maskContact, normalContact, passwordProblem, type ContactKind } from './account-rules';
 import type { CodePurpose } from './account-tables';
 import { createAttemptLimiter } from './attempts';
+import { removeAllPhotos } from './photos';
+import type { UploadPlace } from './uploads';
 import { createUser, issueUserToken, userProfile, type AuthUser, type UserProfile } from './users';
 import { checkCaptcha, checkCode, createSendLimiter, deliverToOutbox, issueCode } from './verification';
 
@@ -77,7 +79,7 @@ function secretOf(row: AccountRow | undefined): PasswordHash | null {
   return row?.password_hash && row.password_salt ? { hash: row.password_hash, salt: row.password_salt } : null;
 }
 
-export function createAccounts(db: Db, clock: () => number, devMode: boolean) {
+export function createAccounts(db: Db, clock: () => number, devMode: boolean, place: UploadPlace | null = null) {
   const signInFailures = createAttemptLimiter(db, SIGN_IN_LOCKOUT, clock);
   const passwordChecks = createAttemptLimiter(db, PASSWORD_CHECK_LOCKOUT, clock);
   const sends = createSendLimiter(db, clock);
@@ -164,6 +166,7 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean) {
         .where('id', '=', userId)
         .execute();
     });
+    await removeAllPhotos(db, place, userId);
   }
 
   return {

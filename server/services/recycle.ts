@@ -3,11 +3,11 @@
 import type { Db } from '../db';
 import type { RecycleItem, RecycleKind, RecyclePage } from '../../src/shared/records';
 import { badRequest, HttpError } from '../lib/errors';
+import { photosByOwner, removeUnusedPhotos } from './photos';
+import { bytesUsed, DEFAULT_UPLOAD_QUOTA, type UploadPlace } from './uploads';
 
 export const KEEP_DAYS = 7;
 const DAY_MS = 86_400_000;
-/** Photo storage per user, in bytes. */
-export const PHOTO_LIMIT_BYTES = 1024 * 1024 * 1024;
 
 const NOT_FOUND = '回收站里没有这一项';
 const SNIPPET_MAX = 80;
@@ -29,12 +29,22 @@ function daysLeft(deletedAt: number, now: number): number {
   return Math.max(0, Math.ceil((deletedAt + KEEP_DAYS * DAY_MS - now) / DAY_MS));
 }
 
-/** Deletes for good, for every user, what has lain in the bin for KEEP_DAYS days. */
-export async function purgeExpired(db: Db, now: number): Promise<void> {
+/** Deletes for good, for every user, what has lain in the bin for KEEP_DAYS days, with its photos. */
+export async function purgeExpired(db: Db, place: UploadPlace | null, now: number): Promise<void> {
   const cutoff = now - KEEP_DAYS * DAY_MS;
-  // Subtasks go with their parent by the foreign key's cascade.
+  const expired = (table: 'memos' | 'messages') => db.selectFrom(table).select('id').where('deleted_at', 'is not', null).where('deleted_at', '<=', cutoff);
+  const photos = [
+    // Subtasks go with their parent by the foreign key's cascade, and their photos with them.
+    ...(await db
+      .selectFrom('memos')
+      .select(['user_id', 'photos'])
+      .where((eb) => eb.or([eb('id', 'in', expired('memos')), eb('parent_id', 'in', expired('memos'))]))
+      .execute()),
+    ...(await db.selectFrom('messages').select(['user_id', 'photos']).where('id', 'in', expired('messages')).execute()),
+  ];
   await db.deleteFrom('memos').where('deleted_at', 'is not', null).where('deleted_at', '<=', cutoff).execute();
   await db.deleteFrom('messages').where('deleted_at', 'is not', null).where('deleted_at', '<=', cutoff).execute();
+  await removeUnusedPhotos(db, place, photosByOwner(photos));
 }
 
 interface Binned extends RecycleItem {
@@ -84,11 +94,12 @@ async function binnedLetters(db: Db, userId: number, now: number): Promise<Binne
 /** One page of the bin, both kinds together, the latest deletion first. */
 export async function recyclePage(
   db: Db,
+  place: UploadPlace | null,
   userId: number,
   input: { page: number; size: number },
   now: number,
 ): Promise<RecyclePage> {
-  await purgeExpired(db, now);
+  await purgeExpired(db, place, now);
   const all = [...(await binnedMemos(db, userId, now)), ...(await binnedLetters(db, userId, now))].sort(
     (a, b) => b.deletedAt - a.deletedAt || (a.kind === b.kind ? b.id - a.id : a.kind === 'memo' ? -1 : 1),
   );
@@ -118,8 +129,8 @@ async function binnedLetter(db: Db, userId: number, id: number) {
   if (!row) throw new HttpError(404, NOT_FOUND);
 }
 
-export async function restoreItem(db: Db, userId: number, input: { kind: RecycleKind; id: number }, now: number): Promise<void> {
-  await purgeExpired(db, now);
+export async function restoreItem(db: Db, place: UploadPlace | null, userId: number, input: { kind: RecycleKind; id: number }, now: number): Promise<void> {
+  await purgeExpired(db, place, now);
   if (input.kind === 'message') {
     await binnedLetter(db, userId, input.id);
     await db.updateTable('messages').set({ deleted_at: null }).where('id', '=', input.id).where('user_id', '=', userId).execute();
@@ -142,34 +153,45 @@ export async function restoreItem(db: Db, userId: number, input: { kind: Recycle
     .execute();
 }
 
-export async function purgeItem(db: Db, userId: number, input: { kind: RecycleKind; id: number; confirm?: boolean }, now: number): Promise<void> {
+export async function purgeItem(
+  db: Db,
+  place: UploadPlace | null,
+  userId: number,
+  input: { kind: RecycleKind; id: number; confirm?: boolean },
+  now: number,
+): Promise<void> {
   confirmed(input.confirm);
-  await purgeExpired(db, now);
+  await purgeExpired(db, place, now);
   if (input.kind === 'message') {
     await binnedLetter(db, userId, input.id);
-    await db.deleteFrom('messages').where('id', '=', input.id).where('user_id', '=', userId).execute();
+    const gone = await db.deleteFrom('messages').where('id', '=', input.id).where('user_id', '=', userId).returning(['user_id', 'photos']).execute();
+    await removeUnusedPhotos(db, place, photosByOwner(gone));
     return;
   }
   const memo = await binnedMemo(db, userId, input.id);
   // Subtasks deleted on their own before it are entries of their own and stay; those deleted with it
   // go with it by the cascade (no live subtask has a parent in the bin: restoring one detaches it).
   await db.updateTable('memos').set({ parent_id: null }).where('parent_id', '=', memo.id).where('deleted_at', '!=', memo.deleted_at).execute();
+  const photos = await db
+    .selectFrom('memos')
+    .select(['user_id', 'photos'])
+    .where('user_id', '=', userId)
+    .where((eb) => eb.or([eb('id', '=', memo.id), eb('parent_id', '=', memo.id)]))
+    .execute();
   await db.deleteFrom('memos').where('id', '=', memo.id).where('user_id', '=', userId).execute();
+  await removeUnusedPhotos(db, place, photosByOwner(photos));
 }
 
-export async function purgeAll(db: Db, userId: number, input: { kind: RecycleKind; confirm?: boolean }): Promise<{ count: number }> {
+export async function purgeAll(db: Db, place: UploadPlace | null, userId: number, input: { kind: RecycleKind; confirm?: boolean }): Promise<{ count: number }> {
   confirmed(input.confirm);
   const table = input.kind === 'message' ? 'messages' : 'memos';
-  const rows = await db.deleteFrom(table).where('user_id', '=', userId).where('deleted_at', 'is not', null).returning('id').execute();
+  // Subtasks in the bin are deleted with the rest; a live one never has a parent there.
+  const rows = await db.deleteFrom(table).where('user_id', '=', userId).where('deleted_at', 'is not', null).returning(['id', 'user_id', 'photos']).execute();
+  await removeUnusedPhotos(db, place, photosByOwner(rows));
   return { count: rows.length };
 }
 
-/** The user's photo storage (the bytes of their uploads) and the bin's keep time. */
-export async function quota(db: Db, userId: number): Promise<{ used: number; limit: number; keepDays: number }> {
-  const row = await db
-    .selectFrom('uploads')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>('bytes'), eb.lit(0)).as('used'))
-    .where('user_id', '=', userId)
-    .executeTakeFirst();
-  return { used: Number(row?.used ?? 0), limit: PHOTO_LIMIT_BYTES, keepDays: KEEP_DAYS };
+/** The user's photo storage (the bytes of their uploads, and the most they may keep) and the bin's keep time. */
+export async function quota(db: Db, userId: number, limit: number = DEFAULT_UPLOAD_QUOTA): Promise<{ used: number; limit: number; keepDays: number }> {
+  return { used: await bytesUsed(db, userId), limit, keepDays: KEEP_DAYS };
 }
