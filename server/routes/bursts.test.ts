@@ -121,3 +121,42 @@ describe('limits under a burst of parallel requests', () => {
     expect(tally(replies)['尝试次数过多，请稍后再试']).toBe(490);
   });
 });
+
+describe('per-client limits of the open routes', () => {
+  let s: Running;
+  beforeAll(async () => {
+    s = await startServer({ limits: { feedbackPerHour: 20, trackPerMinute: 30, captchaPerMinute: 30, qrcodePerMinute: 60 } });
+  });
+  afterAll(() => s.close());
+
+  const count = async (table: 'feedback' | 'usage_visits' | 'captchas') =>
+    Number((await s.db.selectFrom(table).select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow()).n);
+
+  it.each([
+    ['feedback', 20, 'feedback', () => s.call('POST', '/api/feedback', { body: { content: '刷屏' } })],
+    ['visit reports', 30, 'usage_visits', () => s.call('POST', '/api/track', { body: { duration: 5 } })],
+    ['captchas', 30, 'captchas', () => s.call('GET', '/api/auth/captcha')],
+  ] as const)(`takes %s up to the limit of ${BURST} sent at once, and writes no more`, async (_label, limit, table, send) => {
+    const before = await count(table);
+    const replies = await Promise.all(Array.from({ length: BURST }, send));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(limit);
+    const refused = replies.filter((r) => r.status === 429);
+    expect(refused).toHaveLength(BURST - limit);
+    expect(refused[0]?.json).toEqual({ code: 429, msg: '请求过于频繁，请稍后再试' });
+    expect(Number(refused[0]?.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await count(table)) - before).toBe(limit);
+  });
+
+  it('draws QR pictures up to the limit per client, and again once its minute is over', async () => {
+    const replies = await Promise.all(Array.from({ length: BURST }, (_, i) => fetch(`${s.base}/api/qrcode?text=${i % 3}`)));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(60);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(BURST - 60);
+    s.clock.advance(60_000);
+    expect((await fetch(`${s.base}/api/qrcode?text=0`)).status).toBe(200);
+  });
+
+  it('lets feedback through again after its hour', async () => {
+    s.clock.advance(60 * 60 * 1000);
+    expect((await s.call('POST', '/api/feedback', { body: { content: '又来了' } })).status).toBe(200);
+  });
+});
