@@ -43,20 +43,19 @@ describe('limits under a burst of parallel requests', () => {
   afterAll(() => s.close());
   beforeEach(() => s.clock.advance(24 * 60 * 60 * 1000));
 
-  it('checks at most five wrong guesses of one sign-in code, and the right one after them is refused', async () => {
+  it('checks at most five of 400 parallel wrong guesses of one code, and the right one after them is refused', async () => {
     const phone = '13800000101';
-    await s.signIn({ phone });
-    const code = await sendCode(s, phone, 'login');
-    const replies = await Promise.all(
-      Array.from({ length: 400 }, (_, i) => s.call('POST', '/api/auth/login-sms', { body: { phone, code: wrongCode(code, i) } })),
-    );
+    await s.signIn({ phone, password: 'owner-secret' });
+    const code = await sendCode(s, phone, 'reset');
+    const guess = (c: string) => s.call('POST', '/api/auth/reset-password', { body: { target: phone, code: c, newPassword: 'attacker-1' } });
+    const replies = await Promise.all(Array.from({ length: 400 }, (_, i) => guess(wrongCode(code, i))));
     const counts = tally(replies);
     // Four say wrong, the fifth uses the code up; every other is refused unchecked.
     expect(counts['验证码错误']).toBe(CODE_MAX_FAILURES - 1);
     expect(counts['验证码错误次数过多，请重新获取']).toBe(400 - (CODE_MAX_FAILURES - 1));
     const row = await s.db.selectFrom('verify_codes').select(['failures', 'used_at']).where('target', '=', phone).executeTakeFirstOrThrow();
     expect(row.failures).toBe(CODE_MAX_FAILURES);
-    const late = await s.call('POST', '/api/auth/login-sms', { body: { phone, code } });
+    const late = await guess(code);
     expect([late.status, late.json.msg]).toEqual([400, '验证码错误次数过多，请重新获取']);
   });
 
@@ -79,11 +78,13 @@ describe('limits under a burst of parallel requests', () => {
     expect(login.json.data?.user.id).toBe(userId);
   });
 
-  it('signs in once with one right code sent many times at once', async () => {
+  it('takes one right code sent 200 times at once only once', async () => {
     const phone = '13800000103';
     await s.signIn({ phone });
-    const code = await sendCode(s, phone, 'login');
-    const replies = await Promise.all(Array.from({ length: 200 }, () => s.call('POST', '/api/auth/login-sms', { body: { phone, code } })));
+    const code = await sendCode(s, phone, 'reset');
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => s.call('POST', '/api/auth/reset-password', { body: { target: phone, code, newPassword: `secret-${i}` } })),
+    );
     expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
     expect(tally(replies)['请先获取验证码']).toBe(199);
   });
@@ -158,5 +159,32 @@ describe('per-client limits of the open routes', () => {
   it('lets feedback through again after its hour', async () => {
     s.clock.advance(60 * 60 * 1000);
     expect((await s.call('POST', '/api/feedback', { body: { content: '又来了' } })).status).toBe(200);
+  });
+});
+
+describe('telling which contacts have accounts, under a burst', () => {
+  let s: Running;
+  beforeAll(async () => {
+    s = await startServer({ dev: true });
+  });
+  afterAll(() => s.close());
+
+  it('answers at most 30 SMS sign-ins of unknown numbers from one client in an hour', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => s.call('POST', '/api/auth/login-sms', { body: { phone: `139${String(i).padStart(8, '0')}`, code: '123456' } })),
+    );
+    expect(tally(replies)['该手机号未注册']).toBe(30);
+    expect(tally(replies)['尝试次数过多，请稍后再试']).toBe(170);
+  });
+
+  it('tells at most ten times in a quarter hour that one contact is bound to another account', async () => {
+    await s.signIn({ username: 'holder', email: 'taken@example.com' });
+    const { token } = await s.signIn({ username: 'prober' });
+    s.clock.advance(60 * 60 * 1000);
+    const replies = await Promise.all(
+      Array.from({ length: 200 }, () => s.call('POST', '/api/auth/send-code', { token, body: { target: 'taken@example.com', purpose: 'bind' } })),
+    );
+    expect(tally(replies)['该邮箱已被其他账号绑定']).toBe(10);
+    expect(tally(replies)['尝试次数过多，请稍后再试']).toBe(190);
   });
 });

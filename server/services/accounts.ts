@@ -6,7 +6,7 @@ import { hashPassword, verifyPassword, type PasswordHash } from '../lib/crypto';
 import { badRequest, HttpError, tooManyAttempts } from '../lib/errors';
 import { contactKind, isPhone, maskContact, normalContact, passwordProblem, type ContactKind } from './account-rules';
 import type { CodePurpose } from './account-tables';
-import { createAttemptLimiter } from './attempts';
+import { createAttemptLimiter, type AttemptLimiter } from './attempts';
 import { removeAllPhotos } from './photos';
 import type { UploadPlace } from './uploads';
 import { createUser, issueUserToken, userProfile, type AuthUser, type UserProfile } from './users';
@@ -32,6 +32,12 @@ export interface SendCodeReply {
 // Sign-in lockout: wrong passwords per address and account; password checks of a signed-in user.
 export const SIGN_IN_LOCKOUT = { scope: 'user-login', max: 5, windowMs: 15 * 60 * 1000 };
 export const PASSWORD_CHECK_LOCKOUT = { scope: 'user-password-check', max: 5, windowMs: 15 * 60 * 1000 };
+// Answers that tell whether a contact has an account (SMS sign-in, a code to bind): counted before the
+// lookup, per caller and contact and per caller alone, so numbers cannot be tried in bulk.
+export const CONTACT_CHECK_LIMITS = [
+  { scope: 'contact-check', max: 10, windowMs: 15 * 60 * 1000 },
+  { scope: 'contact-check-address', max: 30, windowMs: 60 * 60 * 1000 },
+] as const;
 
 // No gateway: said where the app shows a sending failure (outside development mode only).
 export const NO_GATEWAY = {
@@ -83,6 +89,15 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean, pl
   const signInFailures = createAttemptLimiter(db, SIGN_IN_LOCKOUT, clock);
   const passwordChecks = createAttemptLimiter(db, PASSWORD_CHECK_LOCKOUT, clock);
   const sends = createSendLimiter(db, clock);
+  const [contactChecks, addressChecks] = CONTACT_CHECK_LIMITS.map((rule) => createAttemptLimiter(db, rule, clock)) as [AttemptLimiter, AttemptLimiter];
+
+  /** Counts a look-up of the contact by the caller; refuses it past either limit. */
+  async function countContactCheck(contact: Contact, caller: Caller): Promise<string> {
+    const key = `${caller.address}\n${contact.target}`;
+    const wait = Math.max((await contactChecks.attempt(key)).wait, (await addressChecks.attempt(caller.address)).wait);
+    if (wait > 0) throw tooManyAttempts(wait);
+    return key;
+  }
   // Unknown accounts are checked against this, so a refusal takes as long whether or not the account exists.
   let dummySecret: Promise<PasswordHash> | null = null;
 
@@ -205,9 +220,11 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean, pl
       const contact = readContact(input.phone, 'phone');
       const code = input.code.trim();
       if (code === '') throw badRequest(MSG.needSmsCode);
+      const key = await countContactCheck(contact, caller);
       const row = await byContact(contact);
       if (!row) throw badRequest('该手机号未注册');
       await checkCode(db, contact.target, 'login', code, clock());
+      await contactChecks.reset(key);
       return signedIn(row.id, caller);
     },
 
@@ -220,6 +237,8 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean, pl
       const contact = readContact(input.target, input.purpose === 'login' ? 'phone' : undefined);
       if (input.purpose === 'bind') {
         if (!user) throw new HttpError(401, '登录已失效，请重新登录');
+        // No captcha here: whether another account holds the contact is told only within the limits.
+        await countContactCheck(contact, caller);
       } else {
         await checkCaptcha(db, input.captchaId ?? '', input.captchaAnswer ?? '', clock());
       }
