@@ -184,7 +184,66 @@ describe('telling which contacts have accounts, under a burst', () => {
     const replies = await Promise.all(
       Array.from({ length: 200 }, () => s.call('POST', '/api/auth/send-code', { token, body: { target: 'taken@example.com', purpose: 'bind' } })),
     );
-    expect(tally(replies)['该邮箱已被其他账号绑定']).toBe(10);
-    expect(tally(replies)['尝试次数过多，请稍后再试']).toBe(190);
+    // Counted per caller and contact and per caller alone, in whatever order the burst comes: a try
+    // goes on only within both, so at most ten.
+    const told = tally(replies)['该邮箱已被其他账号绑定'] ?? 0;
+    expect(told).toBeGreaterThan(0);
+    expect(told).toBeLessThanOrEqual(10);
+    expect(tally(replies)['尝试次数过多，请稍后再试']).toBe(200 - told);
   });
+});
+
+describe('rows one account may keep', () => {
+  let s: Running;
+  beforeAll(async () => {
+    s = await startServer({ limits: { memosPerUser: 40, lettersPerUser: 30 } });
+  });
+  afterAll(() => s.close());
+
+  it('creates memos up to the cap of 200 sent at once, the recycle bin counted, and says why not more', async () => {
+    const { token } = await s.signIn();
+    const first = (await s.call('POST', '/api/memos', { token, body: { text: '先删' } })).json.data;
+    await s.call('DELETE', `/api/memos/${first.id}`, { token });
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => s.call('POST', '/api/memos', { token, body: { text: `m${i}` } })));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(39);
+    expect(tally(replies)['待办最多 40 条（含回收站），请先清理一些再添加']).toBe(161);
+    expect((await s.call('GET', '/api/memos', { token })).json.data).toHaveLength(39);
+  });
+
+  it('creates letters up to the cap of 200 sent at once', async () => {
+    const { token } = await s.signIn();
+    const replies = await Promise.all(Array.from({ length: 200 }, (_, i) => s.call('POST', '/api/messages', { token, body: { toAge: 20, text: `l${i}` } })));
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(30);
+    expect(tally(replies)['随笔最多 30 篇（含回收站），请先清理一些再写']).toBe(170);
+  });
+
+  it('reads no more than the cap of an account that holds more, in pages, the newest letters first', async () => {
+    const big = await startServer({ limits: { memosPerUser: 1200, lettersPerUser: 1100 } });
+    try {
+      await readsBounded(big);
+    } finally {
+      await big.close();
+    }
+  });
+
+  async function readsBounded(s: Running): Promise<void> {
+    const { token, userId } = await s.signIn();
+    const memo = (i: number) => ({
+      ...{ user_id: userId, parent_id: null, text: `m${i}`, content: null, category: '默认', photos: '[]', schedule: null, next_at: null },
+      ...({ unread: 0, done: 0, done_at: null, created_at: 1, updated_at: 1, deleted_at: null, legacy_reminder_id: null, demo: 0 } as const),
+    });
+    const letter = (i: number) => ({
+      ...{ user_id: userId, to_age: 20, to_m: null, to_d: null, from_age: null, from_name: '', text: `l${i}`, photos: '[]', mood: null },
+      ...({ is_shared: 0, up_count: 0, down_count: 0, is_demo: 0, created_at: 1, edited_at: null, deleted_at: null } as const),
+    });
+    for (let i = 0; i < 1300; i += 100) {
+      await s.db.insertInto('memos').values(Array.from({ length: 100 }, (_, j) => memo(i + j))).execute();
+      await s.db.insertInto('messages').values(Array.from({ length: 100 }, (_, j) => letter(i + j))).execute();
+    }
+    const memos = (await s.call('GET', '/api/memos', { token })).json.data as { text: string }[];
+    expect([memos.length, memos[0]?.text, memos[500]?.text, memos.at(-1)?.text]).toEqual([1200, 'm0', 'm500', 'm1199']);
+    const letters = (await s.call('GET', '/api/messages/mine', { token })).json.data.messages as { text: string }[];
+    expect([letters.length, letters[0]?.text, letters.at(-1)?.text]).toEqual([1100, 'l1299', 'l200']);
+    expect(new Set(letters.map((l) => l.text)).size).toBe(1100);
+  }
 });

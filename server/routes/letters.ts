@@ -29,14 +29,16 @@ export const letterRoutes = routeModule('letter-routes', (api) => {
     ok(await lettersForAge(api.db, signedInUser(request).id, request.query.toAge)),
   );
 
-  api.get('/api/messages/mine', { ...user, schema: routeSchema({ reply: Mine }) }, async (request) => ok(await myLetters(api.db, signedInUser(request).id)));
+  api.get('/api/messages/mine', { ...user, schema: routeSchema({ reply: Mine }) }, async (request) =>
+    ok(await myLetters(api.db, signedInUser(request).id, api.limits.lettersPerUser)),
+  );
 
   api.get('/api/messages/moods', { ...user, schema: routeSchema({ query: YearQuery, reply: Moods }) }, async (request) =>
     ok(await moodsOfYear(api.db, signedInUser(request).id, request.query.y)),
   );
 
   api.post('/api/messages', { ...user, schema: routeSchema({ body: LetterInput, reply: LetterReply }) }, async (request) =>
-    ok(await createLetter(api.db, signedInUser(request).id, request.body, api.clock())),
+    ok(await createLetter(api.db, signedInUser(request).id, request.body, api.clock(), api.limits.lettersPerUser)),
   );
 
   api.put('/api/messages/:id', { ...user, schema: routeSchema({ params: IdParams, body: LetterChange, reply: LetterReply }) }, async (request) =>

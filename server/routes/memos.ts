@@ -28,11 +28,11 @@ export const memoRoutes = routeModule('memo-routes', (api) => {
   const user = { auth: 'user' } as const;
 
   api.get('/api/memos', { ...user, schema: routeSchema({ reply: arr(MemoReply) }) }, async (request) =>
-    ok(await listMemos(api.db, signedInUser(request).id, api.clock())),
+    ok(await listMemos(api.db, signedInUser(request).id, api.clock(), api.limits.memosPerUser)),
   );
 
   api.post('/api/memos', { ...user, schema: routeSchema({ body: NewMemo, reply: MemoReply }) }, async (request) =>
-    ok(await createMemo(api.db, signedInUser(request).id, request.body, api.clock())),
+    ok(await createMemo(api.db, signedInUser(request).id, request.body, api.clock(), api.limits.memosPerUser)),
   );
 
   api.put('/api/memos/categories/rename', { ...user, schema: routeSchema({ body: RenameBody, reply: none() }) }, async (request) => {

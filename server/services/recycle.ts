@@ -47,48 +47,54 @@ export async function purgeExpired(db: Db, place: UploadPlace | null, now: numbe
   await removeUnusedPhotos(db, place, photosByOwner(photos));
 }
 
-interface Binned extends RecycleItem {
+/** An entry of the bin before its text is read: enough to order and count the entries. */
+interface BinKey {
+  kind: RecycleKind;
+  id: number;
   deletedAt: number;
 }
 
-async function binnedMemos(db: Db, userId: number, now: number): Promise<Binned[]> {
+async function binnedMemoKeys(db: Db, userId: number): Promise<BinKey[]> {
   const rows = await db
     .selectFrom('memos as m')
     .leftJoin('memos as p', 'p.id', 'm.parent_id')
-    .select(['m.id', 'm.text', 'm.content', 'm.photos', 'm.deleted_at', 'p.deleted_at as parent_deleted_at'])
+    .select(['m.id', 'm.deleted_at', 'p.deleted_at as parent_deleted_at'])
     .where('m.user_id', '=', userId)
     .where('m.deleted_at', 'is not', null)
     .execute();
   // A subtask deleted together with its parent is part of the parent's entry.
   return rows
     .filter((r) => r.parent_deleted_at === null || r.parent_deleted_at !== r.deleted_at)
-    .map((r) => ({
-      kind: 'memo' as const,
-      id: r.id,
-      title: r.text || '（无标题）',
-      snippet: firstLine(r.content ?? '').slice(0, SNIPPET_MAX),
-      daysLeft: daysLeft(Number(r.deleted_at), now),
-      photos: photosOf(r.photos),
-      deletedAt: Number(r.deleted_at),
-    }));
+    .map((r) => ({ kind: 'memo' as const, id: r.id, deletedAt: Number(r.deleted_at) }));
 }
 
-async function binnedLetters(db: Db, userId: number, now: number): Promise<Binned[]> {
-  const rows = await db
-    .selectFrom('messages')
-    .select(['id', 'text', 'photos', 'deleted_at'])
-    .where('user_id', '=', userId)
-    .where('deleted_at', 'is not', null)
-    .execute();
-  return rows.map((r) => ({
-    kind: 'message' as const,
-    id: r.id,
-    title: firstLine(r.text).slice(0, 40) || '（无内容）',
-    snippet: r.text.replace(/\s+/g, ' ').trim().slice(0, SNIPPET_MAX),
-    daysLeft: daysLeft(Number(r.deleted_at), now),
-    photos: photosOf(r.photos),
-    deletedAt: Number(r.deleted_at),
-  }));
+async function binnedLetterKeys(db: Db, userId: number): Promise<BinKey[]> {
+  const rows = await db.selectFrom('messages').select(['id', 'deleted_at']).where('user_id', '=', userId).where('deleted_at', 'is not', null).execute();
+  return rows.map((r) => ({ kind: 'message' as const, id: r.id, deletedAt: Number(r.deleted_at) }));
+}
+
+/** The entries of one page, with their texts: only these rows are read whole. */
+async function entriesOf(db: Db, userId: number, keys: readonly BinKey[], now: number): Promise<RecycleItem[]> {
+  const ids = (kind: RecycleKind) => keys.filter((k) => k.kind === kind).map((k) => k.id);
+  const memoIds = ids('memo');
+  const letterIds = ids('message');
+  const memos = new Map(
+    (memoIds.length ? await db.selectFrom('memos').select(['id', 'text', 'content', 'photos']).where('user_id', '=', userId).where('id', 'in', memoIds).execute() : []).map((r) => [r.id, r]),
+  );
+  const letters = new Map(
+    (letterIds.length ? await db.selectFrom('messages').select(['id', 'text', 'photos']).where('user_id', '=', userId).where('id', 'in', letterIds).execute() : []).map((r) => [r.id, r]),
+  );
+  return keys.flatMap((k): RecycleItem[] => {
+    const left = daysLeft(k.deletedAt, now);
+    if (k.kind === 'memo') {
+      const r = memos.get(k.id);
+      return r ? [{ kind: 'memo', id: r.id, title: r.text || '（无标题）', snippet: firstLine(r.content ?? '').slice(0, SNIPPET_MAX), daysLeft: left, photos: photosOf(r.photos) }] : [];
+    }
+    const r = letters.get(k.id);
+    return r
+      ? [{ kind: 'message', id: r.id, title: firstLine(r.text).slice(0, 40) || '（无内容）', snippet: r.text.replace(/\s+/g, ' ').trim().slice(0, SNIPPET_MAX), daysLeft: left, photos: photosOf(r.photos) }]
+      : [];
+  });
 }
 
 /** One page of the bin, both kinds together, the latest deletion first. */
@@ -100,12 +106,11 @@ export async function recyclePage(
   now: number,
 ): Promise<RecyclePage> {
   await purgeExpired(db, place, now);
-  const all = [...(await binnedMemos(db, userId, now)), ...(await binnedLetters(db, userId, now))].sort(
+  const all = [...(await binnedMemoKeys(db, userId)), ...(await binnedLetterKeys(db, userId))].sort(
     (a, b) => b.deletedAt - a.deletedAt || (a.kind === b.kind ? b.id - a.id : a.kind === 'memo' ? -1 : 1),
   );
   const from = (input.page - 1) * input.size;
-  const list = all.slice(from, from + input.size).map(({ deletedAt: _deletedAt, ...entry }) => entry);
-  return { list, total: all.length, keepDays: KEEP_DAYS };
+  return { list: await entriesOf(db, userId, all.slice(from, from + input.size), now), total: all.length, keepDays: KEEP_DAYS };
 }
 
 function confirmed(confirm: boolean | undefined): void {
