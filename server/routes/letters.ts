@@ -1,5 +1,6 @@
 // The signed-in user's letters to the ages of their life, and the moods of a year.
 import { ok } from '../lib/envelope';
+import { sendListPages } from '../lib/json-stream';
 import { routeModule } from '../lib/route';
 import { arr, int, none, obj, routeSchema, str } from '../lib/schema';
 import { signedInUser } from '../plugins/routes';
@@ -29,8 +30,9 @@ export const letterRoutes = routeModule('letter-routes', (api) => {
     ok(await lettersForAge(api.db, signedInUser(request).id, request.query.toAge)),
   );
 
-  api.get('/api/messages/mine', { ...user, schema: routeSchema({ reply: Mine }) }, async (request) =>
-    ok(await myLetters(api.db, signedInUser(request).id, api.limits.lettersPerUser)),
+  // Streamed a page at a time: the reply schema says what each row holds, and the service writes it so.
+  api.get('/api/messages/mine', { ...user, schema: routeSchema({ reply: Mine }) }, async (request, reply) =>
+    sendListPages(reply, myLetters(api.db, signedInUser(request).id, api.limits.lettersPerUser), { key: 'messages' }),
   );
 
   api.get('/api/messages/moods', { ...user, schema: routeSchema({ query: YearQuery, reply: Moods }) }, async (request) =>

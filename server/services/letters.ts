@@ -5,7 +5,7 @@ import { badRequest, HttpError } from '../lib/errors';
 import { arr, bool, int, nullable, obj, opt, str, type Infer, type Schema } from '../lib/schema';
 import type { MessagesTable } from './account-tables';
 import { MAX_PHOTOS } from './memos';
-import { insertWithinCap, readInPages } from './row-caps';
+import { insertWithinCap, pagesOf } from './row-caps';
 import { timeText } from './time-text';
 
 export const LETTER_MAX = 500;
@@ -170,13 +170,13 @@ export function letterCapMessage(cap: number): string {
   return `随笔最多 ${cap} 篇（含回收站），请先清理一些再写`;
 }
 
-/** The user's letters, latest first: at most `cap` of them, read a page at a time. */
-export async function myLetters(db: Db, userId: number, cap: number = LETTER_CAP): Promise<{ messages: Letter[] }> {
-  const rows = await readInPages<Row>(
+/** The user's letters, latest first: at most `cap` of them, a page at a time as the reply is written. */
+export async function* myLetters(db: Db, userId: number, cap: number = LETTER_CAP): AsyncGenerator<Letter[]> {
+  const pages = pagesOf<Row>(
     (last, limit) => (last ? ownLetters(db, userId).where('id', '<', last.id) : ownLetters(db, userId)).orderBy('id', 'desc').limit(limit).execute(),
     cap,
   );
-  return { messages: rows.map(toReply) };
+  for await (const page of pages) yield page.map(toReply);
 }
 
 export async function createLetter(db: Db, userId: number, input: Infer<typeof LetterInput>, now: number, cap: number = LETTER_CAP): Promise<Letter> {

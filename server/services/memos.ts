@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import { badRequest, HttpError } from '../lib/errors';
 import { arr, bool, enumOf, int, nullable, num, obj, opt, str, type Infer, type Schema } from '../lib/schema';
 import type { Flag, MemosTable } from './account-tables';
-import { insertWithinCap, readInPages } from './row-caps';
+import { insertWithinCap, pagesOf } from './row-caps';
 import { timeText } from './time-text';
 
 export const DEFAULT_CATEGORY = '默认';
@@ -162,11 +162,13 @@ export function memoCapMessage(cap: number): string {
   return `待办最多 ${cap} 条（含回收站），请先清理一些再添加`;
 }
 
-/** The user's memos, oldest first: at most `cap` of them, read a page at a time. */
-export async function listMemos(db: Db, userId: number, now: number, cap: number = MEMO_CAP): Promise<MemoRow[]> {
+/** The user's memos, oldest first: at most `cap` of them, a page at a time as the reply is written. */
+export async function listMemos(db: Db, userId: number, now: number, cap: number = MEMO_CAP): Promise<AsyncIterable<MemoRow[]>> {
   await catchUp(db, userId, now);
-  const rows = await readInPages<Row>((last, limit) => own(db, userId).where('id', '>', last?.id ?? 0).orderBy('id').limit(limit).execute(), cap);
-  return rows.map(toReply);
+  const pages = pagesOf<Row>((last, limit) => own(db, userId).where('id', '>', last?.id ?? 0).orderBy('id').limit(limit).execute(), cap);
+  return (async function* () {
+    for await (const page of pages) yield page.map(toReply);
+  })();
 }
 
 export async function createMemo(db: Db, userId: number, input: Infer<typeof NewMemo>, now: number, cap: number = MEMO_CAP): Promise<MemoRow> {

@@ -5,7 +5,7 @@ import { dialectOf } from '../db/dialect';
 import { badRequest } from '../lib/errors';
 
 /** Rows read per query of a paged read; the event loop serves others between pages. */
-export const PAGE_ROWS = 500;
+export const PAGE_ROWS = 200;
 
 /**
  * Runs `insert` in a transaction only while the account keeps fewer than `cap` rows of the table.
@@ -25,16 +25,16 @@ export async function insertWithinCap<T>(db: Db, table: 'memos' | 'messages', us
   });
 }
 
-/** Up to `max` rows, read `PAGE_ROWS` at a time, each page after the last row of the one before, pausing between pages. */
-export async function readInPages<R>(read: (last: R | null, limit: number) => Promise<R[]>, max: number): Promise<R[]> {
-  const out: R[] = [];
+/** Up to `max` rows, a page of at most `PAGE_ROWS` at a time, each after the last row of the one before; the event loop serves others between pages. */
+export async function* pagesOf<R>(read: (last: R | null, limit: number) => Promise<R[]>, max: number): AsyncGenerator<R[]> {
+  let left = max;
   let last: R | null = null;
-  while (out.length < max) {
-    const page = await read(last, Math.min(PAGE_ROWS, max - out.length));
-    out.push(...page);
-    if (page.length < PAGE_ROWS) break;
+  while (left > 0) {
+    const page = await read(last, Math.min(PAGE_ROWS, left));
+    if (page.length > 0) yield page;
+    left -= page.length;
+    if (page.length < PAGE_ROWS) return;
     last = page[page.length - 1] ?? null;
     await new Promise((resolve) => setImmediate(resolve));
   }
-  return out;
 }

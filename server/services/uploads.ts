@@ -25,6 +25,7 @@ export const UPLOAD_MSG = {
 } as const;
 
 function sizeText(bytes: number): string {
+  if (bytes >= 1024 ** 3) return `${Number((bytes / 1024 ** 3).toFixed(1))} GB`;
   return bytes >= 1024 * 1024 ? `${Number((bytes / (1024 * 1024)).toFixed(1))} MB` : `${Math.max(1, Math.floor(bytes / 1024))} KB`;
 }
 
