@@ -73,7 +73,7 @@ export const accountRoutes = routeModule('account-routes', (api) => {
   );
 
   api.post('/api/auth/reset-password', { auth: 'public', schema: routeSchema({ body: ResetBody, reply: none() }) }, async (request) => {
-    await accounts.resetPassword(request.body);
+    await accounts.resetPassword(request.body, callerOf(request));
     return ok();
   });
 

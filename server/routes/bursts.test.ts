@@ -35,6 +35,9 @@ const tally = (replies: Reply<unknown>[]): Record<string, number> => {
 
 const wrongCode = (code: string, i: number): string => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0');
 
+/** The i-th of many clients, each on a loopback address of its own, as a spread-out attacker is. */
+const client = (i: number): string => `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`;
+
 describe('limits under a burst of parallel requests', () => {
   let s: Running;
   beforeAll(async () => {
@@ -47,8 +50,8 @@ describe('limits under a burst of parallel requests', () => {
     const phone = '13800000101';
     await s.signIn({ phone, password: 'owner-secret' });
     const code = await sendCode(s, phone, 'reset');
-    const guess = (c: string) => s.call('POST', '/api/auth/reset-password', { body: { target: phone, code: c, newPassword: 'attacker-1' } });
-    const replies = await Promise.all(Array.from({ length: 400 }, (_, i) => guess(wrongCode(code, i))));
+    const guess = (c: string, from?: string) => s.call('POST', '/api/auth/reset-password', { body: { target: phone, code: c, newPassword: 'attacker-1' }, from });
+    const replies = await Promise.all(Array.from({ length: 400 }, (_, i) => guess(wrongCode(code, i), client(i))));
     const counts = tally(replies);
     // Four say wrong, the fifth uses the code up; every other is refused unchecked.
     expect(counts['验证码错误']).toBe(CODE_MAX_FAILURES - 1);
@@ -64,7 +67,7 @@ describe('limits under a burst of parallel requests', () => {
     const { userId } = await s.signIn({ phone, password: 'owner-secret' });
     const code = await sendCode(s, phone, 'reset');
     const bodies = Array.from({ length: 400 }, (_, i) => ({ target: phone, code: i % 100 === 50 ? code : wrongCode(code, i), newPassword: `attacker-${i}` }));
-    const replies = await Promise.all(bodies.map((body) => s.call('POST', '/api/auth/reset-password', { body })));
+    const replies = await Promise.all(bodies.map((body, i) => s.call('POST', '/api/auth/reset-password', { body, from: client(i) })));
     expect(replies.filter((r) => r.status === 200).length).toBeLessThanOrEqual(1);
     expect(tally(replies)['验证码错误'] ?? 0).toBeLessThanOrEqual(CODE_MAX_FAILURES - 1);
     const again = await s.call('POST', '/api/auth/reset-password', { body: { target: phone, code, newPassword: 'attacker-late' } });
@@ -83,7 +86,7 @@ describe('limits under a burst of parallel requests', () => {
     await s.signIn({ phone });
     const code = await sendCode(s, phone, 'reset');
     const replies = await Promise.all(
-      Array.from({ length: 200 }, (_, i) => s.call('POST', '/api/auth/reset-password', { body: { target: phone, code, newPassword: `secret-${i}` } })),
+      Array.from({ length: 200 }, (_, i) => s.call('POST', '/api/auth/reset-password', { body: { target: phone, code, newPassword: `secret-${i}` }, from: client(i) })),
     );
     expect(replies.filter((r) => r.status === 200)).toHaveLength(1);
     expect(tally(replies)['请先获取验证码']).toBe(199);
@@ -169,11 +172,17 @@ describe('telling which contacts have accounts, under a burst', () => {
   });
   afterAll(() => s.close());
 
-  it('answers at most 30 SMS sign-ins of unknown numbers from one client in an hour', async () => {
-    const replies = await Promise.all(
-      Array.from({ length: 200 }, (_, i) => s.call('POST', '/api/auth/login-sms', { body: { phone: `139${String(i).padStart(8, '0')}`, code: '123456' } })),
-    );
-    expect(tally(replies)['该手机号未注册']).toBe(30);
+  it.each([
+    ['SMS sign-ins', '该手机号未注册', (phone: string) => ({ path: '/api/auth/login-sms', body: { phone, code: '123456' } })],
+    ['password resets', '该手机号未注册', (phone: string) => ({ path: '/api/auth/reset-password', body: { target: phone, code: '123456', newPassword: 'whatever-1' } })],
+    ['registrations', '该手机号已注册，请直接登录', (phone: string) => ({ path: '/api/auth/register', body: { phone, phoneCode: '123456', password: 'whatever-1' } })],
+  ] as const)('answers at most 30 %s of 200 numbers tried at once from one client in an hour', async (_label, told, request) => {
+    s.clock.advance(60 * 60 * 1000);
+    const prefix = String(100 + Math.floor(Math.random() * 800));
+    const numbers = Array.from({ length: 200 }, (_, i) => `13${prefix}${String(i).padStart(6, '0')}`);
+    if (told.includes('已注册')) for (const phone of numbers) await s.db.insertInto('users').values({ phone, created_at: 0, updated_at: 0 }).execute();
+    const replies = await Promise.all(numbers.map((phone) => s.call('POST', request(phone).path, { body: request(phone).body })));
+    expect(tally(replies)[told]).toBe(30);
     expect(tally(replies)['尝试次数过多，请稍后再试']).toBe(170);
   });
 

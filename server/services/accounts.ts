@@ -32,8 +32,9 @@ export interface SendCodeReply {
 // Sign-in lockout: wrong passwords per address and account; password checks of a signed-in user.
 export const SIGN_IN_LOCKOUT = { scope: 'user-login', max: 5, windowMs: 15 * 60 * 1000 };
 export const PASSWORD_CHECK_LOCKOUT = { scope: 'user-password-check', max: 5, windowMs: 15 * 60 * 1000 };
-// Answers that tell whether a contact has an account (SMS sign-in, a code to bind): counted before the
-// lookup, per caller and contact and per caller alone, so numbers cannot be tried in bulk.
+// Answers that tell whether a contact has an account without a captcha (SMS sign-in, registering,
+// a reset, a code to bind): counted before the lookup, per caller and contact and per caller alone,
+// so numbers cannot be tried in bulk.
 export const CONTACT_CHECK_LIMITS = [
   { scope: 'contact-check', max: 10, windowMs: 15 * 60 * 1000 },
   { scope: 'contact-check-address', max: 30, windowMs: 60 * 60 * 1000 },
@@ -194,8 +195,10 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean, pl
       const code = (byPhone ? input.phoneCode : input.emailCode)?.trim() ?? '';
       if (code === '') throw badRequest(MSG.needCode);
       checkNewPassword(input.password);
+      const key = await countContactCheck(contact, caller);
       if (await byContact(contact)) throw badRequest(`该${CONTACT_WORD[contact.kind]}已注册，请直接登录`);
       await checkCode(db, contact.target, 'register', code, clock());
+      await contactChecks.reset(key);
       const userId = await createUser(db, { [contact.kind]: contact.target, password: input.password }, clock());
       return signedIn(userId, caller);
     },
@@ -251,14 +254,16 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean, pl
       return contact.kind === 'phone' ? { smsError: NO_GATEWAY.phone } : { mailError: NO_GATEWAY.email };
     },
 
-    async resetPassword(input: { target: string; code: string; newPassword: string }): Promise<void> {
+    async resetPassword(input: { target: string; code: string; newPassword: string }, caller: Caller): Promise<void> {
       const contact = readContact(input.target);
       const code = input.code.trim();
       if (code === '') throw badRequest(MSG.needCode);
       checkNewPassword(input.newPassword);
+      const key = await countContactCheck(contact, caller);
       const row = await byContact(contact);
       if (!row) throw badRequest(`该${CONTACT_WORD[contact.kind]}未注册`);
       await checkCode(db, contact.target, 'reset', code, clock());
+      await contactChecks.reset(key);
       await setPassword(row.id, input.newPassword);
     },
 
