@@ -215,14 +215,15 @@ function publicUserRows(db: Db) {
 }
 
 // The profile text as the service writes it (JSON.stringify) holds the flag as `"isPublic":1` or
-// `"isPublic":true`; the same words inside a JSON field's text are escaped, and never match.
+// `"isPublic":true` (a text value is read after); the same words inside a JSON field's text are
+// escaped, and never match.
 const PUBLIC_FLAGS = ['%"isPublic":1%', '%"isPublic":true%', '%"isPublic":"%'];
 
-/** Ids of the accounts whose profile says they are public, read without their profiles. */
-function publicUserIds(db: Db) {
+/** Accounts whose profile says they are public, told apart without reading their profiles. */
+function publicUsers<C extends 'id' | 'nickname' | 'profile'>(db: Db, columns: readonly C[]) {
   return db
     .selectFrom('users')
-    .select('id')
+    .select(columns)
     .where('deactivated_at', 'is', null)
     .where((eb) => eb.or(PUBLIC_FLAGS.map((flag) => eb('profile', 'like', flag))));
 }
@@ -248,7 +249,7 @@ const keyOf = (kind: string, id: number): string => `${kind}:${id}`;
 
 /** The keys of every dealable life, before the excluded ones are taken out: no profile is read for them. */
 async function pool(db: Db, viewerId: number | null): Promise<string[]> {
-  const users = (await publicUserIds(db).execute()).filter((r) => r.id !== viewerId);
+  const users = (await publicUsers(db, ['id']).execute()).filter((r) => r.id !== viewerId);
   const figures = await db.selectFrom('public_figures').select('id').where('status', '=', 'published').execute();
   return [...users.map((r) => keyOf('user', r.id)), ...figures.map((r) => keyOf('figure', r.id))];
 }
@@ -331,10 +332,11 @@ export async function searchLives(db: Db, input: Infer<typeof SearchQuery>, now:
   const kw = (input.kw ?? '').trim().toLowerCase();
   if (!kw) return [];
   const pattern = likePattern(kw);
-  const users = await publicUserRows(db)
+  // Only public ones are read, and no more than are shown.
+  const users = await publicUsers(db, ['id', 'nickname', 'profile'])
     .where(sql<boolean>`lower(nickname) like ${pattern} escape '\\'`)
     .orderBy('id')
-    .limit(SEARCH_LIMIT * 4)
+    .limit(SEARCH_LIMIT)
     .execute();
   const figures = await db
     .selectFrom('public_figures')
