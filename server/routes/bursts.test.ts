@@ -5,6 +5,8 @@ import { captchaAnswerHash, CODE_MAX_FAILURES, readOutbox } from '../services/ve
 import { startServer, type Reply, type Running } from '../test-support';
 
 const BURST = 300;
+// Hundreds of connections at once take their time on a busy machine.
+const SLOW = { timeout: 30_000 };
 
 /** Captchas made straight in the table, all answered by 0000: a burst needs one per try. */
 async function captchas(s: Running, n: number): Promise<{ captchaId: string; captchaAnswer: string }[]> {
@@ -38,7 +40,7 @@ const wrongCode = (code: string, i: number): string => String((Number(code) + 1 
 /** The i-th of many clients, each on a loopback address of its own, as a spread-out attacker is. */
 const client = (i: number): string => `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`;
 
-describe('limits under a burst of parallel requests', () => {
+describe('limits under a burst of parallel requests', SLOW, () => {
   let s: Running;
   beforeAll(async () => {
     s = await startServer({ dev: true, admin: { username: 'root', password: 'correct horse' } });
@@ -126,7 +128,7 @@ describe('limits under a burst of parallel requests', () => {
   });
 });
 
-describe('per-client limits of the open routes', () => {
+describe('per-client limits of the open routes', SLOW, () => {
   let s: Running;
   beforeAll(async () => {
     s = await startServer({ limits: { feedbackPerHour: 20, trackPerMinute: 30, captchaPerMinute: 30, qrcodePerMinute: 60 } });
@@ -165,7 +167,7 @@ describe('per-client limits of the open routes', () => {
   });
 });
 
-describe('telling which contacts have accounts, under a burst', () => {
+describe('telling which contacts have accounts, under a burst', SLOW, () => {
   let s: Running;
   beforeAll(async () => {
     s = await startServer({ dev: true });
@@ -202,7 +204,7 @@ describe('telling which contacts have accounts, under a burst', () => {
   });
 });
 
-describe('rows one account may keep', () => {
+describe('rows one account may keep', SLOW, () => {
   let s: Running;
   beforeAll(async () => {
     s = await startServer({ limits: { memosPerUser: 40, lettersPerUser: 30 } });

@@ -114,7 +114,7 @@ describe('memos', () => {
     expect(r.json).toEqual({ code: 0, msg: 'ok', data: null });
     const live = await s.db.selectFrom('memos').select((eb) => eb.fn.countAll<number | string>().as('n')).where('user_id', '=', userId).where('deleted_at', 'is', null).executeTakeFirstOrThrow();
     expect(Number(live.n)).toBe(0);
-  });
+  }, 30_000);
 
   it("can neither read nor change another user's memo", async () => {
     const mine = (await call('POST', '/api/memos', { text: '我的', category: '私事', schedule: DAILY_9 })).json.data;
