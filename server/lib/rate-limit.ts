@@ -5,7 +5,7 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError, MSG } from './errors';
 
-const MAX_KEYS = 50_000;
+export const MAX_KEYS = 50_000;
 
 export interface RateRule {
   max: number;
