@@ -59,6 +59,15 @@ describe('stored JSON fields', () => {
     expect(shown.json.data).toMatchObject({ name: '深', customStages: [], cellIcons: {}, modulesConfig: {}, events: [] });
   });
 
+  it("answers the owner's profile when a field was stored structured and nested 5 000 deep", async () => {
+    const { token, userId } = await s.signIn({ username: 'structured' });
+    await s.db.updateTable('users').set({ profile: `{"bio":"在","customStages":${deep(5000)}}` }).where('id', '=', userId).execute();
+    const r = await s.call('GET', '/api/auth/me', { token });
+    expect(r.status).toBe(200);
+    expect(r.json.data).toMatchObject({ bio: '在' });
+    expect(r.json.data.customStages).toBeUndefined();
+  });
+
   it('deals from public profiles whose text does not parse without failing', async () => {
     const { userId } = await s.signIn({ username: 'broken_one', nickname: '坏' });
     await s.db.updateTable('users').set({ profile: '{"isPublic":1, broken' }).where('id', '=', userId).execute();

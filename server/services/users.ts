@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { equalsIgnoringCase, isUniqueViolation } from '../db/dialect';
 import { hashPassword, newToken, tokenHash } from '../lib/crypto';
 import { badRequest } from '../lib/errors';
+import { nestsDeeperThan } from './json-fields';
 
 export interface NewUser {
   username?: string | null;
@@ -142,6 +143,9 @@ function profileFields(text: string): Record<string, unknown> {
     if (camel === '__proto__') continue;
     // A key already written in camelCase wins over its snake_case twin.
     if (camel !== k && Object.hasOwn(src, camel)) continue;
+    // The app writes its JSON fields as text; a structured value stored some other way is left out
+    // when it nests too deep for the reply to be written.
+    if (v !== null && typeof v === 'object' && nestsDeeperThan(v)) continue;
     out[camel] = v;
   }
   return out;
