@@ -167,6 +167,10 @@ describe.runIf(browserAvailable())('the me tab in Chromium', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
     expect(await page.evaluate(() => localStorage.getItem('lmv_theme'))).toBe('dark');
     await shoot('set-dark');
+    await visible('.set-zone').click();
+    await visible('.mm-manager').waitFor();
+    await shoot('module-manager-dark');
+    await visible('.mm-done').click();
     await page.setViewportSize({ width: 1024, height: 768 });
     await shoot('set-dark');
     await visible('.set-mode').click();
