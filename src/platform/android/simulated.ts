@@ -502,6 +502,7 @@ const CHANNEL = Symbol('channel');
 class SimIntent implements JavaIntent {
   readonly extras = new Map<string, string>();
   flags = 0;
+  data: string | null = null;
   constructor(
     private readonly sim: SimulatedAndroid,
     readonly action: string,
@@ -522,10 +523,15 @@ class SimIntent implements JavaIntent {
   addFlags(flags: number): void {
     this.flags |= flags;
   }
+  setData(uri: string): void {
+    this.sim.call('setData');
+    this.data = uri;
+  }
   copy(): SimIntent {
     const c = new SimIntent(this.sim, this.action, this.entry);
     this.extras.forEach((v, k) => c.extras.set(k, v));
     c.flags = this.flags;
+    c.data = this.data;
     return c;
   }
 }
