@@ -34,6 +34,7 @@ function phone(o: { now: string; android?: SimulatedAndroidOptions; unread?: num
       'POST /api/track': ok({}),
       'POST /api/explore/next': ok({ items: [] }),
       'POST /api/push/bind': ok({}),
+      'GET /api/notifications/unread-count': ok({ count: 0 }),
     },
   });
   const android = new SimulatedAndroid({ now: () => t.runtime.now(), ...o.android });
@@ -91,6 +92,27 @@ describe('an alarm rings while the app is closed', () => {
     expect(android.notifications.map((n) => [n.title, n.text])).toEqual([['Lumvane · 开会', '开会 · 带上周报（今天）✨']]);
     await t.advance(1200);
     expect(top(t)).toMatchObject({ route: 'pages/entry/entry', options: { id: '42' } });
+  });
+});
+
+describe('an alarm rings while the app waits in the background', () => {
+  it.each([
+    ['the module’s notice is tapped', true],
+    ['the alarm clock brings the app back', false],
+  ])('%s: back in front, the app opens the reminder', async (_name, module) => {
+    const { t, android, launch } = phone({ now: '2024-03-05T08:50:00+08:00', android: { alarmModule: module } });
+    await launch();
+    await t.advance(5000);
+    const home = top(t)?.route;
+    await t.hide();
+    await t.advance(NINE - t.runtime.now());
+    const notice = android.fireAlarm(alarmRequestCode('custom:42'));
+    if (module) android.tapNotification(notice ?? undefined);
+    await t.advance(20_000);
+    await t.show();
+    await t.advance(900);
+    expect(top(t)).toMatchObject({ route: 'pages/entry/entry', options: { id: '42' } });
+    expect(t.runtime.pages().at(-2)?.route).toBe(home);
   });
 });
 
