@@ -73,6 +73,8 @@ describe('an alarm rings while the app is closed', () => {
     await launch();
     await t.advance(1200);
     expect(top(t)).toMatchObject({ route: 'pages/entry/entry', options: { id: '42' } });
+    await t.flush();
+    expect(t.topEl()?.querySelector<HTMLTextAreaElement>('.entry-title')?.value).toBe('开会');
     // the later routing calls of the launch find the tap handled
     await t.advance(3000);
     expect(t.runtime.pages().filter((p) => p.route === 'pages/entry/entry')).toHaveLength(1);
