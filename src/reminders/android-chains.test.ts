@@ -35,6 +35,7 @@ function phone(o: { now: string; android?: SimulatedAndroidOptions; unread?: num
       'POST /api/explore/next': ok({ items: [] }),
       'POST /api/push/bind': ok({}),
       'GET /api/notifications/unread-count': ok({ count: 0 }),
+      'GET /api/wx/status': ok({ gzhReady: false, gzhConfigured: false, gzhBound: false, gzhOn: false, gzhName: 'Lumvane' }),
     },
   });
   const android = new SimulatedAndroid({ now: () => t.runtime.now(), ...o.android });
@@ -94,6 +95,26 @@ describe('an alarm rings while the app is closed', () => {
     expect(android.notifications.map((n) => [n.title, n.text])).toEqual([['Lumvane · 开会', '开会 · 带上周报（今天）✨']]);
     await t.advance(1200);
     expect(top(t)).toMatchObject({ route: 'pages/entry/entry', options: { id: '42' } });
+  });
+});
+
+describe('the birthday alarm', () => {
+  it('rings through the module on the day at its hour; its notice opens the reminder settings', async () => {
+    const { t, android, launch } = phone({ now: '2024-03-04T22:00:00+08:00' });
+    t.storage.set('lmv_reminder_cfg', JSON.stringify({ birthday: { on: true, hour: 8 } }));
+    const user = useUser();
+    user.birth = { y: 1990, m: 3, d: 5, lunar: 0, lm: null, ld: null, leap: 0 };
+    user.birthSet = true;
+    syncAlarms();
+    const rc = alarmRequestCode('birthday');
+    expect(android.alarmFor(rc)).toMatchObject({ via: 'module', at: at('2024-03-05T08:00:00+08:00') });
+    await t.advance(at('2024-03-05T08:00:00+08:00') - t.runtime.now());
+    const notice = android.fireAlarm(rc);
+    expect(notice).toMatchObject({ title: 'Lumvane · 提醒', text: '到点啦，来看看今天走过多少 ✨' });
+    android.tapNotification(notice ?? undefined);
+    await launch();
+    await t.advance(1200);
+    expect(top(t)?.route).toBe('pages/reminder/reminder');
   });
 });
 

@@ -107,7 +107,7 @@ describe('the reminder settings page on Android', () => {
   });
 
   it('permission granted: "通知已开启", the test row appears and its notice reaches the shade', async () => {
-    const { t, android, page, row } = await settingsPage({ android: { notificationsEnabled: false, permissionAnswer: 'grant' } });
+    const { t, android, page, row, started } = await settingsPage({ android: { notificationsEnabled: false, permissionAnswer: 'grant' } });
     expect(page.text()).not.toContain('测试系统通知');
     await row('允许通知').get('button').trigger('click');
     await t.advance(500);
@@ -117,6 +117,9 @@ describe('the reminder settings page on Android', () => {
     expect(android.notifications.map((n) => [n.title, n.text, n.contentIntent])).toEqual([['Lumvane · 提醒测试', '如果你看到这条通知，说明系统通知是通的', null]]);
     expect(t.toasts().map((x) => x.title)).toEqual(['通知已开启', '已发出，去系统通知栏看看']);
     expect(android.badge).toBe(1);
+    // once on, the row leads to the app's notification settings
+    await row('允许通知').get('button').trigger('click');
+    expect(started()).toEqual([{ action: 'android.settings.APP_NOTIFICATION_SETTINGS', data: null, pkg: 'app.lumvane' }]);
   });
 
   it('a test notice the phone refuses toasts the refusal', async () => {
