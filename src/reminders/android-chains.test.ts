@@ -3,7 +3,7 @@
 // app neither repeats it nor loses the badge; the delivery code on older Android releases.
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import App from '../App.vue';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { attachBridge, SimulatedAndroid, type SimulatedAndroidOptions } from '../platform/android';
 import { createTestRuntime, ok, type TestRuntime } from '../testing';
 import { alarmRequestCode, syncAlarms } from './alarms';

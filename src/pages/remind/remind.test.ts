@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import { createTestRuntime, ok } from '../../testing';
 
 // The home page below the remind page loads these; their answers do not matter here.
