@@ -31,16 +31,20 @@ function answers(profile: Record<string, unknown>) {
     'GET /api/reminders/unread': ok({ count: 0, ids: [] }),
     'POST /api/explore/next': ok([]),
     'GET /api/memos': ok([]),
+    'GET /api/stage-tags': ok([]),
+    'GET /api/messages': ok([]),
+    'PUT /api/auth/me': ok(null),
   } as const;
 }
 
-async function open(o: { signedIn?: boolean; profile?: Record<string, unknown>; wide?: boolean; respond?: Record<string, unknown> } = {}) {
+async function open(o: { signedIn?: boolean; profile?: Record<string, unknown>; wide?: boolean; respond?: Record<string, unknown>; rects?: Record<string, { left: number; top: number; width: number; height: number }> } = {}) {
   const signedIn = o.signedIn ?? true;
   t = createTestRuntime({
     now: NOW,
     storage: signedIn ? { [TOKEN_KEY]: 'tok' } : {},
     window: o.wide ? { width: 1024, height: 768 } : undefined,
     respond: { ...answers(o.profile ?? me()), ...(o.respond ?? {}) },
+    rects: o.rects,
   });
   const page = await t.openPage(HomePage, URL);
   await t.advance(50);
@@ -134,6 +138,28 @@ describe('the home page signed in', () => {
     await t.hide();
     await t.flush();
     expect(t.requests.filter((r) => r.path === '/api/track').map((r) => r.data)).toEqual([{ duration: 0 }, { duration: 12 }]);
+  });
+});
+
+describe('the welcome tour', () => {
+  it('shows on the first show of a signed-in home and, once skipped, not on the next', async () => {
+    const page = await open({ rects: { '#tourGrid': { left: 16, top: 120, width: 358, height: 420 } } });
+    await vi.dynamicImportSettled();
+    await t.advance(800);
+    await t.flush();
+    expect(page.find('.gt-title').text()).toBe('先设置生日和寿命');
+    expect(page.find('.gt-text').text()).toBe('方阵按你的年纪亮起来。生日或寿命有变，点这里就能改。');
+    await page.find('.gt-skip').trigger('click');
+    expect(page.find('.gt-layer').exists()).toBe(false);
+    expect([...t.storage.keys()].filter((k) => k.startsWith('lmv_guide_tour_u7_')).map((k) => t.storage.get(k))).toEqual(['1']);
+
+    t.runtime.navigate({ url: '/pages/search/search' });
+    await t.flush();
+    goBack();
+    await t.advance(1000);
+    await t.flush();
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(page.find('.gt-layer').exists()).toBe(false);
   });
 });
 
