@@ -4,6 +4,7 @@ import { goBack } from '../../core/navigation';
 import { useUser } from '../../core/user';
 import { OpenYearDayView } from '../../reminders/events';
 import { createTestRuntime, fail, ok, type TestRuntime } from '../../testing';
+import type { Rect } from '../../platform/runtime/types';
 import HomePage from './index.vue';
 
 let t: TestRuntime;
@@ -37,7 +38,7 @@ function answers(profile: Record<string, unknown>) {
   } as const;
 }
 
-async function open(o: { signedIn?: boolean; profile?: Record<string, unknown>; wide?: boolean; respond?: Record<string, unknown>; rects?: Record<string, { left: number; top: number; width: number; height: number }> } = {}) {
+async function open(o: { signedIn?: boolean; profile?: Record<string, unknown>; wide?: boolean; respond?: Record<string, unknown>; rects?: Record<string, Rect> } = {}) {
   const signedIn = o.signedIn ?? true;
   t = createTestRuntime({
     now: NOW,
@@ -143,7 +144,7 @@ describe('the home page signed in', () => {
 
 describe('the welcome tour', () => {
   it('shows on the first show of a signed-in home and, once skipped, not on the next', async () => {
-    const page = await open({ rects: { '#tourGrid': { left: 16, top: 120, width: 358, height: 420 } } });
+    const page = await open({ rects: { '#tourGrid': { left: 16, top: 120, width: 358, height: 420, right: 374, bottom: 540 } } });
     await vi.dynamicImportSettled();
     await t.advance(800);
     await t.flush();
