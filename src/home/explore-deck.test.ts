@@ -118,11 +118,14 @@ describe('the explore deck', () => {
       expect(s.t.toasts()).toEqual([]);
     });
 
-    it('adds nothing from a restart that carries lives, and marks the pool done', async () => {
-      const s = setup([{ list: [life(1)], restart: true }]);
+    it('adds nothing from a restart that carries lives, and marks the pool done with every life seen', async () => {
+      const s = setup([{ list: [life(1)], restart: true }, { list: [], restart: true }]);
       expect(await s.deck.advanceLeft()).toBe(false);
-      expect([s.deck.deck.length, s.deck.poolDone, s.deck.endHit]).toEqual([0, true, 1]);
+      expect([s.deck.deck.length, s.deck.poolDone, s.deck.endHit, s.deck.poolAllSeen]).toEqual([0, true, 1, true]);
       expect(s.t.toasts()).toEqual([]);
+      // a restart without lives: there is nobody public at all
+      expect(await s.deck.retryPool()).toBe(false);
+      expect([s.deck.poolDone, s.deck.poolAllSeen]).toEqual([true, false]);
     });
 
     it('keeps the deck on a failure and says there is nobody yet; a retry that finds someone gives true', async () => {

@@ -1,0 +1,153 @@
+// The home page's road for a new user in Chromium against the real service: the explore deck's
+// pool-end screen keeps a sideways swipe inside the app and names what it ran out of; on a wide
+// window every screen the top bar opens has a way back and the settings pane closes; likes sent
+// to a public life reach its owner's messages. Screenshots go to e2e/shots/home-road.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { realClock, startServer, type Running } from '../server/test-support';
+import { browserAvailable, launchBrowser, testOrigin } from './browser';
+import { DIST, PHONE, requireBuiltApp } from './served-app';
+
+const SHOTS = join(process.cwd(), 'e2e', 'shots', 'home-road');
+const WIDE = { width: 1024, height: 768 };
+const STAGES = JSON.stringify([
+  { name: '童年', fromM: 0, toM: 143 },
+  { name: '求学', fromM: 144, toM: 263 },
+  { name: '工作', fromM: 264, toM: 959 },
+]);
+
+describe.runIf(browserAvailable())('the home road in Chromium', () => {
+  let server: Running;
+  let browser: Awaited<ReturnType<typeof launchBrowser>>;
+  let origin: string;
+  const users: Record<string, { token: string; userId: number }> = {};
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    requireBuiltApp();
+    mkdirSync(SHOTS, { recursive: true });
+    server = await startServer({ staticDir: DIST, clock: realClock() });
+    origin = testOrigin(server);
+    const person = async (name: string, nickname: string, profile: Record<string, unknown>) =>
+      (users[name] = await server.signIn({ username: 'road_' + name, nickname, profile }));
+    await person('ann', '安', { isPublic: 1, birthDate: '1990-03-04', gender: '女', customStages: STAGES });
+    await person('bo', '博', { birthDate: '1995-06-01', customStages: STAGES });
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => {});
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** A page of its own (storage, history) at `route`, signed in as `who`, once the splash is gone. */
+  async function open(o: { who?: string; size?: { width: number; height: number }; dark?: boolean; touch?: boolean; seen?: string[]; route?: string } = {}): Promise<Page> {
+    const size = o.size ?? PHONE;
+    const touch = o.touch ?? size.width < 600;
+    const ctx = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch, colorScheme: o.dark ? 'dark' : 'light' });
+    contexts.push(ctx);
+    const page = await ctx.newPage();
+    const token = o.who ? users[o.who]!.token : '';
+    const uid = o.who ? String(users[o.who]!.userId) : '';
+    await page.addInitScript(
+      ([t, id, seen]) => {
+        if (t) localStorage.setItem('lmv_token', t);
+        // The welcome tour was taken on this phone before.
+        localStorage.setItem('lmv_device_id', 'road-phone');
+        if (id) localStorage.setItem(`lmv_guide_tour_u${id}_road-phone`, '1');
+        if (seen) localStorage.setItem('lmv_seen_v1', seen);
+      },
+      [token, uid, o.seen ? JSON.stringify(o.seen) : ''] as const,
+    );
+    // A page before the app, so that a history move out of the app would show.
+    await page.goto(origin + '/favicon.svg');
+    await page.goto(`${origin}/#/${o.route ?? 'pages/index/index'}`);
+    await page.locator('.splash').waitFor({ state: 'detached' });
+    return page;
+  }
+
+  const shoot = (p: Page, name: string) => p.screenshot({ path: join(SHOTS, `${name}-${p.viewportSize()?.width}x${p.viewportSize()?.height}.png`) });
+
+  /** A finger swipe from (x0, y) to (x1, y) through the browser's own touch input. */
+  async function swipe(p: Page, x0: number, x1: number, y: number): Promise<void> {
+    const cdp = await p.context().newCDPSession(p);
+    const point = (x: number) => [{ x, y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
+    for (let k = 1; k <= 12; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + ((x1 - x0) * k) / 12) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await p.waitForTimeout(700);
+  }
+
+  it('the pool-end screen says the lives were all seen, and no swipe on it leaves the app', async () => {
+    const seen = [`user:${users.ann!.userId}:${Math.floor(Date.now() / 1000) - 60}`];
+    for (const dark of [false, true]) {
+      const page = await open({ who: 'bo', seen, dark });
+      const zone = (await page.locator('.home-view .deck-zone').boundingBox())!;
+      await swipe(page, zone.x + zone.width - 30, zone.x + 40, zone.y + 120);
+      const end = page.locator('.pool-end');
+      await expect.poll(() => end.locator('.pe-title').textContent()).toBe('先逛到这里');
+      expect(await end.locator('.pe-text').textContent()).toBe('公开的人生都看过了。新的故事还在路上，过些日子再来逛逛。');
+      await shoot(page, `pool-end-${dark ? 'dark' : 'light'}`);
+      for (const [from, to] of [
+        [10, 380],
+        [200, 385],
+        [380, 10],
+      ] as const) {
+        await swipe(page, from, to, 400);
+        expect(new URL(page.url()).hash).toBe('#/pages/index/index');
+        expect(await end.isVisible()).toBe(true);
+      }
+      await end.locator('.pe-leave').tap();
+      await expect.poll(() => end.count()).toBe(0);
+      await swipe(page, 10, 380, 400);
+      expect(new URL(page.url()).hash).toBe('#/pages/index/index');
+    }
+  });
+
+  it("hearts sent to a public life show in its owner's messages, counted by the tab badge", async () => {
+    const bo = await open({ who: 'bo' });
+    const zone = (await bo.locator('.home-view .deck-zone').boundingBox())!;
+    await swipe(bo, zone.x + zone.width - 30, zone.x + 40, zone.y + 120);
+    await expect.poll(() => bo.locator('.deck-guest.current .dg-name').textContent()).toBe('安');
+    await bo.locator('.dv-up').tap();
+    await expect.poll(() => bo.locator('.deck-match-tip, .match-tip').first().textContent()).toBe('为 TA 点亮了 1 颗爱心');
+
+    // On a wide window the count stands on the top bar's records control.
+    const wide = await open({ who: 'ann', size: WIDE });
+    await expect.poll(() => wide.locator('.top-list .top-count').textContent()).toBe('1');
+    await shoot(wide, 'likes-light');
+    await wide.context().close();
+
+    const messages = async (dark: boolean, want: string[]) => {
+      const ann = await open({ who: 'ann', dark });
+      await expect.poll(() => ann.locator('#btRecord .bt-dot').count()).toBe(1);
+      await ann.locator('#btRecord').tap();
+      await ann.locator('.rt-messages').tap();
+      await expect.poll(() => ann.locator('.messages-pane .note-line.like .note-text').allTextContents()).toEqual(want);
+      await shoot(ann, `likes-${dark ? 'dark' : 'light'}`);
+      // Read now: the badge is gone at the next start.
+      const again = await open({ who: 'ann', dark });
+      await again.waitForTimeout(800);
+      expect(await again.locator('#btRecord .bt-dot').count()).toBe(0);
+    };
+    await messages(false, ['博 给你点了 1 颗爱心']);
+
+    // A long press sends the hearts it counted, as one like.
+    const cdp = await bo.context().newCDPSession(bo);
+    const at = [{ x: zone.x + zone.width / 2, y: zone.y + 200, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at });
+    await bo.waitForTimeout(1700);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const tip = bo.locator('.deck-match-tip, .match-tip').first();
+    await expect.poll(() => tip.textContent()).toMatch(/^为 TA 点亮了 \d+ 颗爱心$/);
+    const hearts = /(\d+)/.exec((await tip.textContent()) ?? '')![1];
+    expect(Number(hearts)).toBeGreaterThan(1);
+    await messages(true, [`博 给你点了 ${hearts} 颗爱心`, '博 给你点了 1 颗爱心']);
+    const wideDark = await open({ who: 'ann', size: WIDE, dark: true });
+    await shoot(wideDark, 'likes-dark');
+  });
+});
