@@ -150,4 +150,37 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
     const wideDark = await open({ who: 'ann', size: WIDE, dark: true });
     await shoot(wideDark, 'likes-dark');
   });
+
+  it('on a wide window every screen the top bar opens has a way back, and every side pane closes', async () => {
+    const ids = (p: Page) => p.evaluate(() => [...document.querySelectorAll('[id]')].map((e) => e.id).filter((id, i, all) => all.indexOf(id) !== i));
+    for (const dark of [false, true]) {
+      const theme = dark ? 'dark' : 'light';
+      const p = await open({ who: 'ann', size: WIDE, dark });
+      const top = p.locator('.home-view .top-bar');
+      await expect.poll(() => top.locator('#tourToday').count()).toBe(1);
+
+      // today: the day tab over the page, with a way back to it
+      await p.locator('#tourToday').click();
+      const day = p.locator('.tab-pane:visible');
+      await expect.poll(() => day.locator('[data-stand-in="DayWall"]').count()).toBe(1);
+      expect(await ids(p)).toEqual([]);
+      await shoot(p, `wide-today-${theme}`);
+      await day.locator('.tab-pane-bar .bl').click();
+      await expect.poll(() => top.isVisible()).toBe(true);
+
+      // the year-day view, the settings beside it, each closed in turn
+      await p.locator('#tourCalendar').click();
+      await expect.poll(() => p.locator('[data-stand-in="YearDayView"]').isVisible()).toBe(true);
+      await p.locator('.ydv-set').click();
+      const side = p.locator('.side-pane:visible');
+      await expect.poll(() => side.locator('[data-stand-in="SetPane"]').count()).toBe(1);
+      expect(await ids(p)).toEqual([]);
+      await shoot(p, `wide-set-${theme}`);
+      await side.locator('.bl').click();
+      await expect.poll(() => p.locator('.side-pane').count()).toBe(0);
+      await p.locator('.ydv-grid-btn').click();
+      await expect.poll(() => top.isVisible()).toBe(true);
+      expect(await top.locator('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual(['记录', '今日', '搜索', '分享', '今年', '我的']);
+    }
+  });
 });
