@@ -183,4 +183,94 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
       expect(await top.locator('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual(['记录', '今日', '搜索', '分享', '今年', '我的']);
     }
   });
+
+  /** The share of a box's pixels darker than the cell's light paper, read back through the page. */
+  async function inkShare(p: Page, sel: string): Promise<number> {
+    const png = (await p.locator(sel).first().screenshot()).toString('base64');
+    return p.evaluate(async (src) => {
+      const img = new Image();
+      img.src = 'data:image/png;base64,' + src;
+      await img.decode();
+      const c = document.createElement('canvas');
+      [c.width, c.height] = [img.width, img.height];
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(img, 0, 0);
+      const d = ctx.getImageData(0, 0, c.width, c.height).data;
+      let dark = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i]! + d[i + 1]! + d[i + 2]! < 300) dark++;
+      return dark / (d.length / 4);
+    }, png);
+  }
+
+  it('the home grid: no missing file, dots the size of their cells, badges clear of the faces, the card in the chosen style', async () => {
+    await server.db
+      .updateTable('users')
+      .set({
+        profile: JSON.stringify({
+          birthDate: '1990-03-04',
+          yearView: 'blocks',
+          customStages: JSON.stringify([
+            { name: '童年', face: 'preset:mdi:baby-face', fromM: 0, toM: 83 },
+            { name: '上学', face: 'preset:mdi:book-open-variant', badge: '学', fromM: 84, toM: 263 },
+            { name: '工作', face: 'preset:mdi:briefcase', fromM: 264, toM: 959 },
+          ]),
+        }),
+      })
+      .where('id', '=', users.bo!.userId)
+      .execute();
+    for (const [size, dark] of [
+      [PHONE, false],
+      [PHONE, true],
+      [WIDE, false],
+      [WIDE, true],
+    ] as const) {
+      const missing: string[] = [];
+      const ctx = await browser.newContext({ viewport: size, colorScheme: dark ? 'dark' : 'light' });
+      contexts.push(ctx);
+      const fresh = await ctx.newPage();
+      fresh.on('response', (r) => r.status() >= 400 && missing.push(`${r.status()} ${new URL(r.url()).pathname}`));
+      const p = await open({ who: 'bo', size, dark });
+      p.on('response', (r) => r.status() >= 400 && missing.push(`${r.status()} ${new URL(r.url()).pathname}`));
+      await fresh.goto(`${origin}/#/pages/index/index`);
+      await fresh.waitForTimeout(1500);
+      expect(missing).toEqual([]);
+      const icon = await p.evaluate(async () => {
+        const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '';
+        const r = await fetch(href);
+        return [r.status, r.headers.get('content-type'), (await r.text()).startsWith('<svg')];
+      });
+      expect(icon).toEqual([200, expect.stringContaining('image/svg+xml'), true]);
+
+      // "学" sits in the corner beside the book, not on it.
+      const cell = p.locator('.home-view .lg-grid .cell.has-badge').first();
+      await p.waitForTimeout(900);
+      const [face, badge] = [(await cell.locator('.face').boundingBox())!, (await cell.locator('.badge').boundingBox())!];
+      const apart = face.x + face.width <= badge.x + 0.5 || face.y + face.height <= badge.y + 0.5;
+      expect(apart).toBe(true);
+      const theme = dark ? 'dark' : 'light';
+      await shoot(p, `grid-blocks-${theme}`);
+
+      // "点阵": a past year is a dot that fills much of its cell.
+      await p.evaluate(() => (location.hash = '#/pages/year-view/year-view'));
+      await p.locator('.lmv-page-body:visible .yv-style[data-style="dot"]').click();
+      await p.locator('.lmv-page-body:visible .yv-bar .bl').click();
+      await expect.poll(() => p.locator('.home-view .lg-grid.yv-dot').count()).toBe(1);
+      await p.waitForTimeout(900);
+      expect(await inkShare(p, '.home-view .lg-grid .cell.past')).toBeGreaterThan(0.15);
+      await shoot(p, `grid-dot-${theme}`);
+
+      // The card follows the style just chosen.
+      await p.locator('.home-view #tourShare').click();
+      const ok = p.locator('.confirm-ok, .cd-ok, button:has-text("确定")').first();
+      if (await ok.isVisible().catch(() => false)) await ok.click();
+      await expect.poll(() => p.locator('.share-card').getAttribute('class')).toContain('share-dot');
+      await shoot(p, `share-dot-${theme}`);
+      await p.locator('.share-mask').click({ position: { x: 5, y: 5 } });
+      await p.evaluate(() => (location.hash = '#/pages/year-view/year-view'));
+      await p.locator('.lmv-page-body:visible .yv-style[data-style="blocks"]').click();
+      await p.locator('.lmv-page-body:visible .yv-bar .bl').click();
+      await p.locator('.home-view #tourShare').click();
+      await expect.poll(() => p.locator('.share-card').getAttribute('class')).toContain('share-block');
+    }
+  });
 });
