@@ -84,8 +84,14 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
 
   it('the pool-end screen says the lives were all seen, and no swipe on it leaves the app', async () => {
     const seen = [`user:${users.ann!.userId}:${Math.floor(Date.now() / 1000) - 60}`];
-    for (const dark of [false, true]) {
-      const page = await open({ who: 'bo', seen, dark });
+    for (const [size, dark] of [
+      [PHONE, false],
+      [PHONE, true],
+      [WIDE, false],
+      [WIDE, true],
+    ] as const) {
+      const page = await open({ who: 'bo', seen, dark, size, touch: true });
+      const w = size.width;
       const zone = (await page.locator('.home-view .deck-zone').boundingBox())!;
       await swipe(page, zone.x + zone.width - 30, zone.x + 40, zone.y + 120);
       const end = page.locator('.pool-end');
@@ -93,9 +99,9 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
       expect(await end.locator('.pe-text').textContent()).toBe('公开的人生都看过了。新的故事还在路上，过些日子再来逛逛。');
       await shoot(page, `pool-end-${dark ? 'dark' : 'light'}`);
       for (const [from, to] of [
-        [10, 380],
-        [200, 385],
-        [380, 10],
+        [10, w - 10],
+        [w / 2, w - 5],
+        [w - 10, 10],
       ] as const) {
         await swipe(page, from, to, 400);
         expect(new URL(page.url()).hash).toBe('#/pages/index/index');
@@ -103,7 +109,7 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
       }
       await end.locator('.pe-leave').tap();
       await expect.poll(() => end.count()).toBe(0);
-      await swipe(page, 10, 380, 400);
+      await swipe(page, 10, w - 10, 400);
       expect(new URL(page.url()).hash).toBe('#/pages/index/index');
     }
   });
