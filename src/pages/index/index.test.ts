@@ -142,6 +142,25 @@ describe('the home page signed in', () => {
   });
 });
 
+describe('the tabs on a wide window', () => {
+  it('a tab shown without the bottom bar leads back to the home tab; with the bar it needs no link of its own', async () => {
+    const page = await open({ wide: true });
+    await page.find('#tourToday').trigger('click');
+    await vi.dynamicImportSettled();
+    await t.flush();
+    expect(page.find('.home-view').classes()).toContain('pane-on');
+    await page.find('.tab-pane-bar .bl').trigger('click');
+    expect(page.find('.home-view').classes()).not.toContain('pane-on');
+    t.teardown();
+    const narrow = await open();
+    await narrow.find('#btDay').trigger('click');
+    await vi.dynamicImportSettled();
+    await t.flush();
+    expect(narrow.find('.home-view').classes()).toContain('pane-on');
+    expect(narrow.find('.tab-pane-bar').exists()).toBe(false);
+  });
+});
+
 describe('the welcome tour', () => {
   it('shows on the first show of a signed-in home and, once skipped, not on the next', async () => {
     const page = await open({ rects: { '#tourGrid': { left: 16, top: 120, width: 358, height: 420, right: 374, bottom: 540 } } });
