@@ -34,6 +34,7 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
       (users[name] = await server.signIn({ username: 'road_' + name, nickname, profile }));
     await person('ann', '安', { isPublic: 1, birthDate: '1990-03-04', gender: '女', customStages: STAGES });
     await person('bo', '博', { birthDate: '1995-06-01', customStages: STAGES });
+    await person('cy', '初', { birthDate: '2000-01-01', customStages: STAGES });
     browser = await launchBrowser();
   });
 
@@ -44,14 +45,16 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
   });
 
   /** A page of its own (storage, history) at `route`, signed in as `who`, once the splash is gone. */
-  async function open(o: { who?: string; size?: { width: number; height: number }; dark?: boolean; touch?: boolean; seen?: string[]; route?: string } = {}): Promise<Page> {
+  async function open(
+    o: { who?: string; size?: { width: number; height: number }; dark?: boolean; touch?: boolean; seen?: string[]; route?: string; tour?: boolean } = {},
+  ): Promise<Page> {
     const size = o.size ?? PHONE;
     const touch = o.touch ?? size.width < 600;
     const ctx = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch, colorScheme: o.dark ? 'dark' : 'light' });
     contexts.push(ctx);
     const page = await ctx.newPage();
     const token = o.who ? users[o.who]!.token : '';
-    const uid = o.who ? String(users[o.who]!.userId) : '';
+    const uid = o.who && !o.tour ? String(users[o.who]!.userId) : '';
     await page.addInitScript(
       ([t, id, seen]) => {
         if (t) localStorage.setItem('lmv_token', t);
@@ -277,6 +280,23 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
       await p.locator('.lmv-page-body:visible .yv-bar .bl').click();
       await p.locator('.home-view #tourShare').click();
       await expect.poll(() => p.locator('.share-card').getAttribute('class')).toContain('share-block');
+    }
+  });
+
+  it('the welcome tour shows on the first start of an account on this phone, and not on the next', async () => {
+    for (const [size, dark] of [
+      [PHONE, false],
+      [WIDE, true],
+    ] as const) {
+      const p = await open({ who: 'cy', size, dark, tour: true });
+      await expect.poll(() => p.locator('.gt-tip .gt-title').textContent()).toBe('先设置生日和寿命');
+      await shoot(p, `tour-${dark ? 'dark' : 'light'}`);
+      await p.locator('.gt-next').click();
+      await expect.poll(() => p.locator('.gt-layer').count()).toBe(0);
+      await p.reload();
+      await p.locator('.splash').waitFor({ state: 'detached' });
+      await p.waitForTimeout(1200);
+      expect(await p.locator('.gt-layer').count()).toBe(0);
     }
   });
 });
