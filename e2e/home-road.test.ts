@@ -11,6 +11,8 @@ import { browserAvailable, launchBrowser, testOrigin } from './browser';
 import { DIST, PHONE, requireBuiltApp } from './served-app';
 
 const SHOTS = join(process.cwd(), 'e2e', 'shots', 'home-road');
+/** Each test walks both sizes and both themes. */
+const WALK_MS = 150_000;
 const WIDE = { width: 1024, height: 768 };
 const STAGES = JSON.stringify([
   { name: '童年', fromM: 0, toM: 143 },
@@ -115,7 +117,11 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
       await swipe(page, 10, w - 10, 400);
       expect(new URL(page.url()).hash).toBe('#/pages/index/index');
     }
-  });
+    // Nor on a page above the home page: a swipe from the left edge stays on it.
+    const sub = await open({ who: 'bo', route: 'pages/search/search' });
+    await swipe(sub, 5, 380, 300);
+    expect(new URL(sub.url()).hash).toBe('#/pages/search/search');
+  }, WALK_MS);
 
   it("hearts sent to a public life show in its owner's messages, counted by the tab badge", async () => {
     const bo = await open({ who: 'bo' });
@@ -158,7 +164,7 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
     await messages(true, [`博 给你点了 ${hearts} 颗爱心`, '博 给你点了 1 颗爱心']);
     const wideDark = await open({ who: 'ann', size: WIDE, dark: true });
     await shoot(wideDark, 'likes-dark');
-  });
+  }, WALK_MS);
 
   it('on a wide window every screen the top bar opens has a way back, and every side pane closes', async () => {
     const ids = (p: Page) => p.evaluate(() => [...document.querySelectorAll('[id]')].map((e) => e.id).filter((id, i, all) => all.indexOf(id) !== i));
@@ -191,7 +197,7 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
       await expect.poll(() => top.isVisible()).toBe(true);
       expect(await top.locator('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual(['记录', '今日', '搜索', '分享', '今年', '我的']);
     }
-  });
+  }, WALK_MS);
 
   /** The share of a box's pixels darker than the cell's light paper, read back through the page. */
   async function inkShare(p: Page, sel: string): Promise<number> {
@@ -281,7 +287,7 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
       await p.locator('.home-view #tourShare').click();
       await expect.poll(() => p.locator('.share-card').getAttribute('class')).toContain('share-block');
     }
-  });
+  }, WALK_MS);
 
   it('the welcome tour shows on the first start of an account on this phone, and not on the next', async () => {
     for (const [size, dark] of [
@@ -298,5 +304,5 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
       await p.waitForTimeout(1200);
       expect(await p.locator('.gt-layer').count()).toBe(0);
     }
-  });
+  }, WALK_MS);
 });
