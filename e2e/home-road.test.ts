@@ -292,6 +292,8 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
   it('the welcome tour shows on the first start of an account on this phone, and not on the next', async () => {
     for (const [size, dark] of [
       [PHONE, false],
+      [PHONE, true],
+      [WIDE, false],
       [WIDE, true],
     ] as const) {
       const p = await open({ who: 'cy', size, dark, tour: true });

@@ -1,8 +1,8 @@
 // The routed pages a wide home page shows beside its year-day view: hosted as panes, each gets its
 // query and runs its load and show, as it does on its own.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import PaneHost from '../components/PaneHost.vue';
-import { useUser } from '../core/user';
+import PaneHost from './PaneHost.vue';
+import { useUser } from '../user/user';
 import { createTestRuntime, ok, type TestRuntime } from '../testing';
 
 let t: TestRuntime;
