@@ -142,6 +142,28 @@ describe('the home page signed in', () => {
   });
 });
 
+describe('the unread count', () => {
+  it('is asked once the account is known, when the profile arrives after the first show', async () => {
+    let arrive!: () => void;
+    const late = new Promise<void>((r) => (arrive = r));
+    const page = await open({
+      respond: {
+        'GET /api/auth/me': async () => {
+          await late;
+          return ok(me());
+        },
+        'GET /api/notifications/unread-count': ok({ unread: 3 }),
+      },
+    });
+    const asked = () => t.requests.filter((r) => r.path === '/api/notifications/unread-count').length;
+    expect([asked(), page.find('#btRecord .bt-dot').exists()]).toEqual([0, false]);
+    arrive();
+    await t.flush();
+    await t.flush();
+    expect([asked(), page.find('#btRecord .bt-dot').exists()]).toEqual([1, true]);
+  });
+});
+
 describe('the tabs on a wide window', () => {
   it('a tab shown without the bottom bar leads back to the home tab; with the bar it needs no link of its own', async () => {
     const page = await open({ wide: true });
