@@ -16,7 +16,7 @@ const LIBRARY = {
   ],
 };
 
-async function open(o: { stages?: unknown[] | null; url?: string; respond?: Parameters<typeof createTestRuntime>[0]['respond'] } = {}) {
+async function open(o: { stages?: unknown[] | null; url?: string; respond?: NonNullable<Parameters<typeof createTestRuntime>[0]>['respond'] } = {}) {
   t = createTestRuntime({
     storage: { [TOKEN_KEY]: 'tok' },
     respond: {
