@@ -58,6 +58,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/custom/custom': () => import('./custom/custom.vue'),
   'pages/flag/flag': () => import('./flag/flag.vue'),
   'pages/lifespan/lifespan': () => import('./lifespan/lifespan.vue'),
+  'pages/account/account': () => import('./account/account.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */
