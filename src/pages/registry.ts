@@ -59,6 +59,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/flag/flag': () => import('./flag/flag.vue'),
   'pages/lifespan/lifespan': () => import('./lifespan/lifespan.vue'),
   'pages/account/account': () => import('./account/account.vue'),
+  'pages/lifeexpect/lifeexpect': () => import('./lifeexpect/lifeexpect.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */
