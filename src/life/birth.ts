@@ -3,6 +3,7 @@
 import type { BirthDate } from '../core/life';
 import { WEEKDAY_CHARS, lunarBirthdayInYear, lunarMonthOptions, solarToLunar, type LunarMonthOption } from '../core/lunar-date';
 import { lunarLeapMonth, lunarToSolarDate, solarToLunarDate } from '../platform/lunar';
+import { dayNumber, daysInMonth, weekdayOf } from '../shared/calendar';
 import type { ProfilePatch } from '../shared/records';
 
 export interface BirthHourOption {
@@ -48,9 +49,9 @@ export function lunarMonthChoices(year: number): LunarMonthOption[] {
   return options;
 }
 
+/** The month's length; 31 while the year or the month is missing. */
 export function monthLength(y: number | null, m: number | null): number {
-  if (!y || !m) return 31;
-  return new Date(y, m, 0).getDate();
+  return y && m ? daysInMonth(y, m) : 31;
 }
 
 export function yearValid(text: string, thisYear: number): boolean {
@@ -104,7 +105,7 @@ export function syncSolarFromLunar(birth: BirthDate): void {
 export function conversionNote(birth: BirthDate): string | null {
   const r = lunarSolarDate(birth);
   if (!r) return null;
-  return `＝ 阳历 ${r.y} 年 ${r.m} 月 ${r.d} 日 · 周${WEEKDAY_CHARS[new Date(r.y, r.m - 1, r.d).getDay()]}`;
+  return `＝ 阳历 ${r.y} 年 ${r.m} 月 ${r.d} 日 · 周${WEEKDAY_CHARS[weekdayOf(dayNumber(r.y, r.m, r.d))]}`;
 }
 
 export const LUNAR_UNREADABLE = '这个农历日期算不出来，请检查月/日（或退出重进）';

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   blocksFromStages,
   chipLit,
@@ -73,6 +73,8 @@ describe('the working list', () => {
 });
 
 describe('the handle drag', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
   const lines = [0, 73, 146].map((top) => ({ top, height: 65 }));
 
   it('reads the pointer and the pitch', () => {
@@ -99,7 +101,7 @@ describe('the handle drag', () => {
     drag.release();
     expect(drag.state.offset).toBe(146);
     expect(drag.state.phase).toBe('settle');
-    await new Promise((r) => setTimeout(r, 220));
+    await vi.advanceTimersByTimeAsync(200);
     expect(drops).toEqual([[0, 2]]);
     expect(drag.state.phase).toBe('idle');
   });
@@ -111,7 +113,7 @@ describe('the handle drag', () => {
     await Promise.resolve();
     drag.move({ clientY: 110 });
     drag.release();
-    await new Promise((r) => setTimeout(r, 220));
+    await vi.advanceTimersByTimeAsync(200);
     expect(drops).toEqual([]);
   });
 });

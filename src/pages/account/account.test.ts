@@ -136,4 +136,33 @@ describe('the account page', () => {
     await t.advance(700);
     expect(routes()).toEqual(['pages/index/index']);
   });
+
+  it('without a second factor asks twice, then deletes with the plain confirmation', async () => {
+    const page = await open({
+      'POST /api/auth/deactivate': (req) => ((req.data as { confirm?: string }).confirm === '注销' ? ok(null) : { statusCode: 400, data: { code: 1, msg: '请确认', needConfirm: true } }),
+    });
+    await page.get('.ac-deactivate').trigger('click');
+    await page.get('.cd-confirm').trigger('click');
+    await t.flush();
+    expect(page.get('.cd-title').text()).toBe('再次确认');
+    await page.get('.cd-confirm').trigger('click');
+    await t.flush();
+    expect(sent('/api/auth/deactivate')).toEqual([{}, { confirm: '注销' }]);
+    expect(toasts()).toEqual(['账号已注销']);
+  });
+
+  it('asks for the password when the server wants it; a refusal keeps the sheet', async () => {
+    const page = await open({ 'POST /api/auth/deactivate': { statusCode: 400, data: { code: 1, msg: '密码错误', needPassword: true } } });
+    await page.get('.ac-deactivate').trigger('click');
+    await page.get('.cd-confirm').trigger('click');
+    await t.flush();
+    await page.get('.ac-off-go').trigger('click');
+    expect(toasts()).toEqual(['请输入登录密码']);
+    await page.get('.ac-off-sheet input').setValue('pw');
+    await page.get('.ac-off-go').trigger('click');
+    await t.flush();
+    expect(sent('/api/auth/deactivate')).toEqual([{}, { password: 'pw' }]);
+    expect(toasts().at(-1)).toBe('密码错误');
+    expect(page.find('.ac-off-sheet').exists()).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_KEY } from '../../core/api';
 import { useUser } from '../../core/user';
 import { createTestRuntime, fail, ok, type TestRuntime } from '../../testing';
@@ -162,8 +162,27 @@ describe('the life-stage builder', () => {
     await t.flush();
     document.dispatchEvent(new MouseEvent('mousemove', { clientY: 270 }));
     document.dispatchEvent(new MouseEvent('mouseup'));
-    await new Promise((r) => setTimeout(r, 220));
-    await t.flush();
-    expect(names(page)).toEqual(['b', 'c', 'a']);
+    await vi.waitFor(() => expect(names(page)).toEqual(['b', 'c', 'a']));
+  });
+
+  it('brings a picked icon into the form whose mark is set; no pick keeps the mark', async () => {
+    const page = await open();
+    const before = page.get('.cb-icon').html();
+    await page.get('.cb-body').trigger('click');
+    const pickIcon = async (face: string | null) => {
+      await page.get('.be-icon').trigger('click');
+      await t.flush();
+      expect(t.runtime.pages().at(-1)?.route).toBe('pages/icon/icon');
+      useUser().iconPickResult = face ? { face } : null;
+      t.runtime.back({ delta: 1 });
+      await t.flush();
+    };
+    const formIcon = page.get('.be-icon-row').html();
+    await pickIcon(null);
+    expect(page.get('.be-icon-row').html()).toBe(formIcon);
+    await pickIcon('preset:mdi:star');
+    expect(useUser().iconPickResult).toBeNull();
+    await page.get('.be-save').trigger('click');
+    expect(page.get('.cb-icon').html()).not.toBe(before);
   });
 });

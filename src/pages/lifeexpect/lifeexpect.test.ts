@@ -103,4 +103,12 @@ describe('the life-expectancy questionnaire', () => {
     await page.get('.le-again').trigger('click');
     expect((page.get('.le-height').element as HTMLInputElement).value).toBe('170');
   });
+
+  it('shares the result as a life card', async () => {
+    const page = await open(ok(reply(84.6)), { gender: '女' });
+    await walk(page);
+    await page.get('.le-share').trigger('click');
+    expect(page.text()).toContain('Lumvane · 健康生活与寿命关系');
+    expect(page.text()).toContain('扫码测测你能活到几岁');
+  });
 });
