@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { TOKEN_KEY } from '../../core/api';
 import { useUser } from '../../core/user';
 import { createTestRuntime, fail, ok, type TestRuntime } from '../../testing';
@@ -16,8 +16,9 @@ const LIBRARY = {
   ],
 };
 
-async function open(o: { stages?: unknown[] | null; url?: string; respond?: NonNullable<Parameters<typeof createTestRuntime>[0]>['respond'] } = {}) {
+async function open(o: { stages?: unknown[] | null; url?: string; now?: string; respond?: NonNullable<Parameters<typeof createTestRuntime>[0]>['respond'] } = {}) {
   t = createTestRuntime({
+    now: o.now,
     storage: { [TOKEN_KEY]: 'tok' },
     respond: {
       'PUT /api/auth/me': ok({}),
@@ -155,14 +156,17 @@ describe('the life-stage builder', () => {
   });
 
   it('moves a block by its handle: 0 to 2 gives 1, 2, 0', async () => {
-    const page = await open({ stages: [{ name: 'a', from: 0, to: 0 }, { name: 'b', from: 1, to: 1 }, { name: 'c', from: 2, to: 2 }] });
+    const page = await open({ now: '2026-06-01T10:00:00+08:00', stages: [{ name: 'a', from: 0, to: 0 }, { name: 'b', from: 1, to: 1 }, { name: 'c', from: 2, to: 2 }] });
     [0, 1, 2].forEach((i) => t.env.setRect(`.cb-line[data-i="${i}"]`, { left: 0, right: 300, top: 100 + 73 * i, bottom: 165 + 73 * i, width: 300, height: 65 }));
     const handle = page.findAll('.cb-handle')[0]!;
     await handle.trigger('mousedown', { clientY: 120 });
     await t.flush();
     document.dispatchEvent(new MouseEvent('mousemove', { clientY: 270 }));
     document.dispatchEvent(new MouseEvent('mouseup'));
-    await vi.waitFor(() => expect(names(page)).toEqual(['b', 'c', 'a']));
+    await t.advance(199);
+    expect(names(page)).toEqual(['a', 'b', 'c']);
+    await t.advance(1);
+    expect(names(page)).toEqual(['b', 'c', 'a']);
   });
 
   it('brings a picked icon into the form whose mark is set; no pick keeps the mark', async () => {
