@@ -1,6 +1,7 @@
 // Binding a phone number or e-mail address with a code (one 60 s countdown for both panels), and
 // deleting the account. No code from a reply is ever shown or filled in, and no reply is logged.
 import { reactive } from 'vue';
+import { ENTRY_ROUTE, pageUrl } from '../config';
 import { ApiError } from '../core/api';
 import { askConfirm } from '../core/dialogs';
 import { bindContact, deactivateAccount, sendDeactivateCode, sendVerifyCode } from '../core/endpoints';
@@ -82,7 +83,7 @@ export function useAccountBinding() {
   function finish(): void {
     user.logout();
     toast('账号已注销');
-    setTimeout(() => goHome('/pages/index/index'), HOME_AFTER_MS);
+    setTimeout(() => goHome(pageUrl(ENTRY_ROUTE)), HOME_AFTER_MS);
   }
 
   async function requestOffCode(): Promise<void> {

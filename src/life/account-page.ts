@@ -1,6 +1,7 @@
 // The account page's name card, user name, gender and avatar: each saved at once, the store
 // changed only after the server took it (the gender at once, put back on a failure).
 import { reactive, ref } from 'vue';
+import { pageUrl } from '../config';
 import { updateProfile } from '../core/endpoints';
 import { faceOfIcon } from '../core/faces';
 import { AVATAR_CATEGORY, allIcons } from '../core/icon-library';
@@ -12,7 +13,7 @@ import { getRuntime } from '../platform/runtime';
 import type { ProfilePatch } from '../shared/records';
 import { NICKNAME_MAX, SLOGAN_MAX, cutUnits, randomAvatar } from './account';
 
-export const AVATAR_PICKER_URL = '/pages/icon/icon?mode=avatar';
+export const AVATAR_PICKER_URL = pageUrl('pages/icon/icon', { mode: 'avatar' });
 
 export function useAccountCard() {
   const rt = getRuntime();

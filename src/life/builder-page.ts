@@ -1,6 +1,7 @@
 // The builder page's state: the working list, its sheets and forms, the two commits and the way
 // back from the icon picker.
 import { reactive, ref } from 'vue';
+import { pageUrl } from '../config';
 import { getToken } from '../core/api';
 import { askConfirm } from '../core/dialogs';
 import { goBack } from '../core/navigation';
@@ -35,7 +36,7 @@ import {
 export type BuilderSheet = 'none' | 'edit' | 'picker' | 'custom' | 'template';
 
 export const BACK_DELAY_MS = 500;
-export const ICON_PICKER_URL = '/pages/icon/icon';
+export const ICON_PICKER_URL = pageUrl('pages/icon/icon');
 
 export function useBuilderPage() {
   const rt = getRuntime();
