@@ -166,3 +166,4 @@ export function useAccountBinding() {
 
   return { countdown, panel, openPanel, closePanel, sendCode, bind, off, requestOffCode, deactivate, deleteForGood };
 }
+export type AccountBinding = ReturnType<typeof useAccountBinding>;

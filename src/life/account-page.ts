@@ -120,3 +120,4 @@ export function useAccountCard() {
 
   return { user, card, name, genderBusy, openCard, closeCard, saveCard, pickSlogan, openName, closeName, saveName, setGender, changeAvatar, randomizeAvatar };
 }
+export type AccountCard = ReturnType<typeof useAccountCard>;
