@@ -75,6 +75,20 @@ describe.runIf(browserAvailable())('the life settings in Chromium', () => {
     await expect.poll(() => body(desk).locator('.cb-name').allInnerTexts()).toEqual(['求学', '壮年', '婴幼儿']);
     await desk.close();
 
+    // By touch on the phone: the second block's handle pressed, moved onto the first line, let go.
+    const grip = body(p).locator('.cb-handle').nth(1);
+    const g = (await grip.boundingBox())!;
+    const first = (await body(p).locator('.cb-line').first().boundingBox())!;
+    const touchAt = (y: number) => ({ touches: [{ identifier: 1, clientX: g.x + 5, clientY: y }], changedTouches: [{ identifier: 1, clientX: g.x + 5, clientY: y }] });
+    await grip.dispatchEvent('touchstart', touchAt(g.y + g.height / 2));
+    await grip.dispatchEvent('touchmove', touchAt(first.y + first.height / 2));
+    await grip.dispatchEvent('touchend', { touches: [], changedTouches: touchAt(first.y + first.height / 2).changedTouches });
+    await expect.poll(() => body(p).locator('.cb-name').allInnerTexts()).toEqual(['求学', '婴幼儿', '壮年']);
+    await body(p).locator('.cb-handle').first().dispatchEvent('touchstart', touchAt(first.y + first.height / 2));
+    await body(p).locator('.cb-handle').first().dispatchEvent('touchmove', touchAt(g.y + g.height / 2));
+    await body(p).locator('.cb-handle').first().dispatchEvent('touchend', { touches: [], changedTouches: [] });
+    await expect.poll(() => body(p).locator('.cb-name').allInnerTexts()).toEqual(['婴幼儿', '求学', '壮年']);
+
     await body(p).locator('.cb-apply').tap();
     await expect.poll(() => toast(p)).toBe('已应用');
     await expect.poll(() => p.locator('.lmv-page-body:visible').getAttribute('data-route')).toBe('pages/index/index');
