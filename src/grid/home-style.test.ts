@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createStyleChooser, estimateText, readLifeEstimate, wayHome } from './home-style';
+import { createMemoryStorage } from '../platform/storage';
+import { createStyleChooser, estimateText, readLifeEstimate, readLifeEstimateRecord, wayHome, writeLifeEstimate } from './home-style';
 import { yearViewStyleOf } from './styles';
 
 describe('the home-style page’s rules', () => {
@@ -11,6 +12,16 @@ describe('the home-style page’s rules', () => {
     [undefined, ''],
   ])('reads the last estimate %j as %j', (raw, text) => {
     expect(estimateText(readLifeEstimate(raw))).toBe(text);
+  });
+
+  it('keeps a questionnaire result as JSON text and reads it back whole', () => {
+    const storage = createMemoryStorage();
+    expect(writeLifeEstimate({ v: 80.3, r: 44.3, at: 1_700_000_000_000 }, storage)).toBe(true);
+    expect(storage.get('lmv_life_expect')).toBe('{"v":80.3,"r":44.3,"at":1700000000000}');
+    expect(readLifeEstimateRecord(storage.get('lmv_life_expect'))).toEqual({ v: 80.3, r: 44.3, at: 1_700_000_000_000 });
+    expect(readLifeEstimateRecord(JSON.stringify({ v: 79 }))).toEqual({ v: 79, r: 0, at: 0 });
+    storage.failWrites(true);
+    expect(writeLifeEstimate({ v: 1, r: 1, at: 1 }, storage)).toBe(false);
   });
 
   it.each([
