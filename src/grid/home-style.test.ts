@@ -1,27 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryStorage } from '../platform/storage';
-import { createStyleChooser, estimateText, readLifeEstimate, readLifeEstimateRecord, wayHome, writeLifeEstimate } from './home-style';
+import { createStyleChooser, estimateText, wayHome } from './home-style';
 import { yearViewStyleOf } from './styles';
 
 describe('the home-style page’s rules', () => {
   it.each([
-    [JSON.stringify({ v: 82.36 }), '82.4 岁 · 上次估算'],
-    [{ v: 79 }, '79.0 岁 · 上次估算'],
-    [JSON.stringify({ v: 0 }), ''],
-    ['{oops', ''],
-    [undefined, ''],
-  ])('reads the last estimate %j as %j', (raw, text) => {
-    expect(estimateText(readLifeEstimate(raw))).toBe(text);
-  });
-
-  it('keeps a questionnaire result as JSON text and reads it back whole', () => {
-    const storage = createMemoryStorage();
-    expect(writeLifeEstimate({ v: 80.3, r: 44.3, at: 1_700_000_000_000 }, storage)).toBe(true);
-    expect(storage.get('lmv_life_expect')).toBe('{"v":80.3,"r":44.3,"at":1700000000000}');
-    expect(readLifeEstimateRecord(storage.get('lmv_life_expect'))).toEqual({ v: 80.3, r: 44.3, at: 1_700_000_000_000 });
-    expect(readLifeEstimateRecord(JSON.stringify({ v: 79 }))).toEqual({ v: 79, r: 0, at: 0 });
-    storage.failWrites(true);
-    expect(writeLifeEstimate({ v: 1, r: 1, at: 1 }, storage)).toBe(false);
+    [82.36, '82.4 岁 · 上次估算'],
+    [79, '79.0 岁 · 上次估算'],
+    [0, ''],
+  ])('says the last estimate %j as %j', (v, text) => {
+    expect(estimateText(v)).toBe(text);
   });
 
   it.each([

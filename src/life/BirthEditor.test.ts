@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TOKEN_KEY } from '../core/api';
-import { useUser } from '../core/user';
+import { dailyReadingCache } from '../days/daily-reading';
+import { useUser } from '../user/user';
 import { createTestRuntime, fail, ok, type TestRuntime } from '../testing';
 import BirthEditor from './BirthEditor.vue';
 
@@ -98,7 +99,10 @@ describe('BirthEditor', () => {
     expect(w.get('.birth-note').text()).toBe('＝ 阳历 2022 年 1 月 3 日 · 周一');
     await w.get('.birth-ld').setValue('4');
     expect(w.get('.birth-note').text()).toBe('＝ 阳历 2022 年 1 月 7 日 · 周五');
+    const readings = dailyReadingCache();
+    readings.results.set('2026-06-01', null);
     await w.get('.birth-hour').setValue('7');
+    expect(readings.results.size).toBe(0);
     await w.get('.birth-save').trigger('click');
     await t.flush();
     expect(saves()).toEqual([{ birthDate: '2022-01-07', birthPrivate: 0, birthLunar: 1, birthLunarMonth: 12, birthLunarDay: 5, birthLunarLeap: 0, birthHour: 12 }]);

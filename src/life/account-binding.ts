@@ -6,7 +6,7 @@ import { ApiError } from '../core/api';
 import { askConfirm } from '../core/dialogs';
 import { bindContact, deactivateAccount, sendDeactivateCode, sendVerifyCode } from '../core/endpoints';
 import { goHome } from '../core/navigation';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { failureText, useCountdown } from '../core/verify-code';
 import { getRuntime } from '../platform/runtime';
 import type { DeactivateBody, DeactivateNeeds } from '../shared/records';

@@ -7,7 +7,7 @@ import { faceOfIcon } from '../core/faces';
 import { AVATAR_CATEGORY, allIcons } from '../core/icon-library';
 import { DEFAULT_SLOGAN } from '../core/life';
 import { openPage } from '../core/navigation';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { failureText } from '../core/verify-code';
 import { getRuntime } from '../platform/runtime';
 import type { ProfilePatch } from '../shared/records';

@@ -1,7 +1,7 @@
 // The account page's texts and checks: the birth line, the avatar letter, the joined line, the
 // card's cuts, contact formats and the random avatar.
 import type { BirthDate } from '../core/life';
-import { lunarDayName, lunarMonthName } from '../core/lunar-date';
+import { lunarDayName, lunarMonthName } from '../shared/lunar/dates';
 
 export const NICKNAME_MAX = 12;
 export const SLOGAN_MAX = 24;

@@ -3,9 +3,9 @@
 import { reactive, ref } from 'vue';
 import { getToken } from '../core/api';
 import { updateProfile } from '../core/endpoints';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
+import { BirthHourChanged } from '../user/user-events';
 import { failureText } from '../core/verify-code';
-import { clearDailyReadingCache } from '../days/daily-reading';
 import { getRuntime } from '../platform/runtime';
 import { currentTime } from '../shared/clock';
 import type { BirthDate } from '../core/life';
@@ -127,7 +127,8 @@ export function useBirthEditor(emit: { saved(): void; close(): void }) {
   function pickHour(index: number): void {
     const option = BIRTH_HOUR_OPTIONS[index];
     if (!option) return;
-    if (option.value !== user.birthHour) clearDailyReadingCache();
+    // The daily readings depend on the hour: their cache hears of it and empties.
+    if (option.value !== user.birthHour) BirthHourChanged.emit();
     user.birthHour = option.value;
   }
 

@@ -1,8 +1,8 @@
 // The birth editor's rules: birth-hour choices, lunar month choices, the field checks, switching
 // between the solar and lunar calendars, and the profile patch of a save.
 import type { BirthDate } from '../core/life';
-import { WEEKDAY_CHARS, lunarBirthdayInYear, lunarMonthOptions, solarToLunar, type LunarMonthOption } from '../core/lunar-date';
-import { lunarLeapMonth, lunarToSolarDate, solarToLunarDate } from '../platform/lunar';
+import { WEEKDAY_CHARS, lunarBirthdayInYear, lunarMonthOptions, solarToLunar, type LunarMonthOption } from '../shared/lunar/dates';
+import { lunarLeapMonth, lunarToSolarDate, solarToLunarDate } from '../shared/lunar/converter';
 import { dayNumber, daysInMonth, weekdayOf } from '../shared/calendar';
 import type { ProfilePatch } from '../shared/records';
 

@@ -5,7 +5,7 @@ import { pageUrl } from '../config';
 import { getToken } from '../core/api';
 import { askConfirm } from '../core/dialogs';
 import { goBack } from '../core/navigation';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { getRuntime } from '../platform/runtime';
 import type { PersonaTemplate } from '../shared/records';
 import {

@@ -4,13 +4,13 @@ import { computed, reactive, ref } from 'vue';
 import { askConfirm } from '../core/dialogs';
 import { defineEvent } from '../core/events';
 import { estimateLifeExpectancy } from '../core/endpoints';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { failureText } from '../core/verify-code';
-import { writeLifeEstimate } from '../grid/home-style';
 import { getRuntime } from '../platform/runtime';
 import { shareDeviceOf } from '../platform/share';
 import { currentTime } from '../shared/clock';
 import type { LifeEstimate } from '../shared/records';
+import { writeLifeEstimate } from './life-estimate';
 import { adoptOffer, defaultAnswers, estimateInput, stepRefusal } from './life-expect';
 
 /** Told after a result is stored and after it is adopted; nothing listens yet. */

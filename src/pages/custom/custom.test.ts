@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TOKEN_KEY } from '../../core/api';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import { createTestRuntime, fail, ok, type TestRuntime } from '../../testing';
 import CustomPage from './custom.vue';
 
@@ -160,11 +160,14 @@ describe('the life-stage builder', () => {
     [0, 1, 2].forEach((i) => t.env.setRect(`.cb-line[data-i="${i}"]`, { left: 0, right: 300, top: 100 + 73 * i, bottom: 165 + 73 * i, width: 300, height: 65 }));
     const handle = page.findAll('.cb-handle')[0]!;
     await handle.trigger('mousedown', { clientY: 120 });
+    // The lines' measure answers later, as on a phone.
+    await t.advance(10);
     await t.flush();
     document.dispatchEvent(new MouseEvent('mousemove', { clientY: 270 }));
     document.dispatchEvent(new MouseEvent('mouseup'));
     await t.advance(199);
     expect(names(page)).toEqual(['a', 'b', 'c']);
+    expect(page.findAll('.cb-line')[1]!.attributes('style')).toContain('translateY(-73px)');
     await t.advance(1);
     expect(names(page)).toEqual(['b', 'c', 'a']);
   });

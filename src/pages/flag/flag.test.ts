@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TOKEN_KEY } from '../../core/api';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import { createTestRuntime, ok, type TestRuntime } from '../../testing';
 import FlagPage from './flag.vue';
 
