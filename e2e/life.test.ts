@@ -55,6 +55,10 @@ describe.runIf(browserAvailable())('the life settings in Chromium', () => {
     await body(p).locator('.cb-add').tap();
     await shoot(p, 'builder-picker');
     await body(p).locator('.bp-sheet [aria-label="收起"]').tap();
+    await body(p).locator('.cb-body').nth(1).tap();
+    await expect.poll(() => body(p).locator('.be-preview').innerText()).toBe('改后：1996 – 2011 年（6岁 – 21岁11个月）');
+    await shoot(p, 'builder-edit');
+    await body(p).locator('.be-sheet').evaluate((el) => (el.parentElement as HTMLElement).click());
     await shoot(p, 'builder', async (w) => {
       await expect.poll(() => body(w).locator('.cb-line').count()).toBe(1);
     });
@@ -115,6 +119,10 @@ describe.runIf(browserAvailable())('the life settings in Chromium', () => {
     await expect.poll(() => body(p).locator('.ac-birth .ac-value').innerText()).toBe('1990年 农历四月初十');
     const me = await profile();
     expect(me).toMatchObject({ birthDate: '1990-05-04', birthLunar: 1, birthLunarMonth: 4, birthLunarDay: 10, birthLunarLeap: 0 });
+    await body(p).locator('.ac-edit-card').tap();
+    await shoot(p, 'account-card');
+    await body(p).locator('.ac-card-save').tap();
+    await expect.poll(() => toast(p)).toBe('已保存');
     await shoot(p, 'account', async (w) => {
       await expect.poll(() => body(w).locator('.ac-nickname').innerText()).toBe('小林');
     });
@@ -126,6 +134,9 @@ describe.runIf(browserAvailable())('the life settings in Chromium', () => {
     await body(p).locator('.le-height').fill('172');
     await body(p).locator('.le-weight').fill('66');
     await shoot(p, 'lifeexpect-form');
+    await body(p).locator('.le-method-open').tap();
+    await shoot(p, 'lifeexpect-method');
+    await body(p).locator('.le-method [aria-label="收起"]').tap();
     await body(p).locator('.le-next').tap();
     await body(p).locator('[data-q="smoking"] .le-option', { hasText: '已戒烟' }).tap();
     await body(p).locator('.le-next').tap();
