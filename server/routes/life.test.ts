@@ -75,7 +75,7 @@ describe('POST /api/life/estimate', () => {
     ['a missing field', { ...INPUT, resting_hr: undefined }],
     ['an unknown field', { ...INPUT, weight: 70 }],
     ['an age below 0', { ...INPUT, age: -1 }],
-    ['an age of 120', { ...INPUT, age: 120 }],
+    ['an age of 151', { ...INPUT, age: 151 }],
     ['a fractional age', { ...INPUT, age: 45.5 }],
     ['an unknown sex', { ...INPUT, sex: 'X' }],
     ['an unknown smoking answer', { ...INPUT, smoking: 'sometimes' }],

@@ -24,7 +24,8 @@ const PARAMS = parameters.params as LifeModelParams;
 
 const Body = obj({
   sex: enumOf(['M', 'F']),
-  age: int({ min: 0, max: 119 }),
+  // Birth years reach back to 1900; the model holds anyone past its table at their age.
+  age: int({ min: 0, max: 150 }),
   education: enumOf(EDUCATIONS),
   marital: enumOf(MARITALS),
   smoking: enumOf(SMOKINGS),

@@ -75,5 +75,7 @@ describe('life model', () => {
     const old = estimateLife(p, person({ age: 110 }));
     expect(old.survival_curve).toEqual([{ age: 110, survival: 1 }]);
     expect(old.life_expectancy).toBeLessThanOrEqual(120);
+    const beyond = estimateLife(p, person({ age: 130 }));
+    expect([beyond.life_expectancy, beyond.remaining_years, beyond.prob_live_to['90']]).toEqual([130, 0, 1]);
   });
 });

@@ -147,7 +147,8 @@ export function survivalFrom(p: LifeModelParams, sex: Sex, from: number, scale: 
     prev = s;
   }
   return {
-    expected: start + area,
+    // Past the table's end nobody lives on: the expected age is the age itself.
+    expected: Math.max(from, start + area),
     at: (age) => (age <= start ? 1 : Math.exp(-scale * baselineHazard(p, sex, start, Math.min(age, MAX_AGE)))),
   };
 }
