@@ -98,8 +98,7 @@ describe('POST /api/life/estimate', () => {
     nextWindow();
     const replies = await Promise.all(Array.from({ length: 300 }, () => estimate(INPUT)));
     const passed = replies.filter((r) => r.status === 200).length;
-    expect(passed).toBeGreaterThan(0);
-    expect(passed).toBeLessThanOrEqual(ESTIMATE_LIMIT.max);
+    expect(passed).toBe(ESTIMATE_LIMIT.max);
     const refused = replies.filter((r) => r.status === 429);
     expect(refused.length).toBe(300 - passed);
     expect(Number(refused[0]!.headers.get('retry-after'))).toBeGreaterThan(0);

@@ -59,10 +59,9 @@ const Reply = obj({
 });
 
 export const lifeRoutes = routeModule('life-routes', (api) => {
-  // The attempt counter as a rate counter: every request counts, atomically, and one is refused once
-  // the count, its own included, has reached max + 1. So at most `max` pass in a window, even when
-  // they race.
-  const limiter = createAttemptLimiter(api.db, { scope: 'life-estimate', max: ESTIMATE_LIMIT.max + 1, windowMs: ESTIMATE_LIMIT.windowMs }, api.clock);
+  // Every request counts, in one statement before it is answered: only those numbered up to the
+  // limit in their window go on, however many race.
+  const limiter = createAttemptLimiter(api.db, { scope: 'life-estimate', ...ESTIMATE_LIMIT }, api.clock);
 
   api.post(
     '/api/life/estimate',
@@ -78,8 +77,7 @@ export const lifeRoutes = routeModule('life-routes', (api) => {
       },
     },
     async (request) => {
-      await limiter.fail(request.ip);
-      const wait = await limiter.blockedFor(request.ip);
+      const { wait } = await limiter.attempt(request.ip);
       if (wait > 0) throw new HttpError(429, '估算太频繁了，请稍后再试', undefined, { 'Retry-After': String(Math.max(1, Math.ceil(wait / 1000))) });
       return ok(estimateLife(PARAMS, request.body));
     },
