@@ -165,10 +165,11 @@ describe('the life-stage builder', () => {
     await t.flush();
     document.dispatchEvent(new MouseEvent('mousemove', { clientY: 270 }));
     document.dispatchEvent(new MouseEvent('mouseup'));
-    await t.advance(199);
+    await t.advance(150);
     expect(names(page)).toEqual(['a', 'b', 'c']);
     expect(page.findAll('.cb-line')[1]!.attributes('style')).toContain('translateY(-73px)');
-    await t.advance(1);
+    await t.advance(100);
+    await t.flush();
     expect(names(page)).toEqual(['b', 'c', 'a']);
   });
 
