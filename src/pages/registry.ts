@@ -58,6 +58,11 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/set/set': () => import('./set/set.vue'),
   'pages/about/about': () => import('./about/about.vue'),
   'pages/legal/legal': () => import('./legal/legal.vue'),
+  'pages/custom/custom': () => import('./custom/custom.vue'),
+  'pages/flag/flag': () => import('./flag/flag.vue'),
+  'pages/lifespan/lifespan': () => import('./lifespan/lifespan.vue'),
+  'pages/account/account': () => import('./account/account.vue'),
+  'pages/lifeexpect/lifeexpect': () => import('./lifeexpect/lifeexpect.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */
