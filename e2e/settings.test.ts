@@ -206,6 +206,9 @@ describe.runIf(browserAvailable())('the me tab in Chromium', () => {
     await page.setViewportSize({ width: 1024, height: 768 });
     try {
       await openAt('pages/index/index');
+      // The welcome tour was taken already (it lies over the grid on the first start).
+      const uid = (await profile()).id;
+      await page.evaluate((id) => localStorage.setItem(`lmv_guide_tour_u${id}_${localStorage.getItem('lmv_device_id')}`, '1'), uid);
       await page.reload();
       await page.locator('.splash').waitFor({ state: 'detached' });
       await page.locator('.home-view .lg-grid .cell').nth(30).click();
