@@ -14,6 +14,7 @@ import { mediaPlugin, type MediaOptions } from './plugins/media';
 import { routesPlugin } from './plugins/routes';
 import { staticPlugin } from './plugins/static';
 import { adminAuthRoutes, ADMIN_UNSET_HINT } from './routes/admin/auth';
+import { adminConsoleRoutes } from './routes/admin/console';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { exploreRoutes } from './routes/explore';
@@ -125,6 +126,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(trackRoutes);
     await app.register(goalRoutes);
     await app.register(adminAuthRoutes);
+    await app.register(adminConsoleRoutes);
     await app.register(notificationRoutes);
     await app.register(feedbackRoutes);
 
