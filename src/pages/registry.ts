@@ -55,6 +55,11 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/memos/memos': () => import('./memos/memos.vue'),
   'pages/notifications/notifications': () => import('./notifications/notifications.vue'),
   'pages/summary/summary': () => import('./summary/summary.vue'),
+  'pages/admin/login': () => import('./admin/login.vue'),
+  'pages/admin/dashboard': () => import('./admin/dashboard.vue'),
+  'pages/admin/users': () => import('./admin/users.vue'),
+  'pages/admin/messages': () => import('./admin/messages.vue'),
+  'pages/admin/feedback': () => import('./admin/feedback.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */

@@ -129,13 +129,13 @@ describe('admin console routes', () => {
     expect(await s.db.selectFrom('review_accounts').selectAll().execute()).toEqual([]);
   });
 
-  it.each([
+  it.each<[string, string, unknown]>([
     ['POST', '/api/admin/users/x/review', { review: true }],
     ['POST', '/api/admin/users/1/review', { review: 'yes' }],
     ['POST', '/api/admin/users/1/review', {}],
-    ['GET', '/api/admin/users?page=0'],
-    ['GET', '/api/admin/users?size=1000'],
-    ['DELETE', '/api/admin/messages/0'],
+    ['GET', '/api/admin/users?page=0', undefined],
+    ['GET', '/api/admin/users?size=1000', undefined],
+    ['DELETE', '/api/admin/messages/0', undefined],
   ])('refuses %s %s with bad input', async (method, path, body) => {
     const r = await s.call(method as 'GET', path, { token: admin, body });
     expect(r.status).toBe(400);

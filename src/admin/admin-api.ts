@@ -1,0 +1,114 @@
+// The console's calls of the service, through `adminRequest`; ids and texts are encoded into paths.
+import { adminRequest } from '../core/api';
+import { ADMIN_PAGE_SIZE } from './shell';
+
+export interface AdminStatsOverview {
+  totalUsers: number;
+  reviewUsers: number;
+  todayNewUsers: number;
+  totalMessages: number;
+  todayMessages: number;
+  todayDau: number;
+  todayAnon: number;
+  yesterdayDau: number;
+  todayDuration: number;
+  totalFeedback: number;
+}
+
+export interface AdminTrendPoint {
+  day: string;
+  dau: number;
+  anon: number;
+  newUsers: number;
+  newMessages: number;
+}
+
+export interface AdminUserRow {
+  id: number;
+  nickname: string;
+  is_review: boolean;
+  demo_count: number;
+  phone: string;
+  email: string;
+  username: string;
+  gender: string;
+  birth_date: string;
+  life_expectancy: number;
+  memo_count: number;
+  msg_count: number;
+  login_days: number;
+  last_active: string;
+  created_at: string;
+}
+
+export interface AdminMessageRow {
+  id: number;
+  to_age: number;
+  from_age: number;
+  text: string;
+  is_demo: boolean;
+  report_count: number;
+  deleted_at: string;
+  nickname: string;
+  phone: string;
+  created_at: string;
+}
+
+export interface AdminMessageStats {
+  all: number;
+  alive: number;
+  deleted: number;
+  demo: number;
+}
+
+export interface AdminMessagePage {
+  list?: AdminMessageRow[];
+  total?: number;
+  stats?: AdminMessageStats;
+}
+
+export interface FeedbackRow {
+  id: number;
+  content: string;
+  nickname: string;
+  email: string;
+  contact: string;
+  created_at: string;
+}
+
+export interface PageReply<T> {
+  list?: T[];
+  total?: number;
+}
+
+export type MessageFilter = 'all' | 'alive' | 'demo' | 'deleted';
+
+const id = (v: number | string): string => encodeURIComponent(String(v));
+
+function pageQuery(path: string, page: number, kw = ''): string {
+  const trimmed = kw.trim();
+  return `${path}?page=${page}&size=${ADMIN_PAGE_SIZE}${trimmed ? `&kw=${encodeURIComponent(trimmed)}` : ''}`;
+}
+
+export const adminFetchStatsOverview = (): Promise<AdminStatsOverview> => adminRequest<AdminStatsOverview>('/api/admin/stats/overview');
+
+export const adminFetchStatsTrend = (days = 30): Promise<{ trend?: AdminTrendPoint[] }> => adminRequest(`/api/admin/stats/trend?days=${days}`);
+
+export const adminListUsers = (page: number, kw = ''): Promise<PageReply<AdminUserRow>> => adminRequest(pageQuery('/api/admin/users', page, kw));
+
+export const adminSetUserReview = (userId: number, review: boolean): Promise<unknown> =>
+  adminRequest(`/api/admin/users/${id(userId)}/review`, { method: 'POST', data: { review } });
+
+export const adminRefreshUserDemo = (userId: number): Promise<{ memos: number; letters: number }> =>
+  adminRequest(`/api/admin/users/${id(userId)}/refresh-demo`, { method: 'POST' });
+
+export const adminDeleteUser = (userId: number): Promise<unknown> => adminRequest(`/api/admin/users/${id(userId)}`, { method: 'DELETE' });
+
+export function adminListMessages(page: number, kw: string, filter: MessageFilter): Promise<AdminMessagePage> {
+  const state = filter === 'all' ? '' : `&state=${encodeURIComponent(filter)}`;
+  return adminRequest(pageQuery('/api/admin/messages', page, kw) + state);
+}
+
+export const adminDeleteMessage = (letterId: number): Promise<unknown> => adminRequest(`/api/admin/messages/${id(letterId)}`, { method: 'DELETE' });
+
+export const adminListFeedback = (page: number): Promise<PageReply<FeedbackRow>> => adminRequest(pageQuery('/api/admin/feedback', page));
