@@ -15,6 +15,7 @@ import { routesPlugin } from './plugins/routes';
 import { staticPlugin } from './plugins/static';
 import { adminAuthRoutes, ADMIN_UNSET_HINT } from './routes/admin/auth';
 import { adminConsoleRoutes } from './routes/admin/console';
+import { adminLibraryRoutes } from './routes/admin/library';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { exploreRoutes } from './routes/explore';
@@ -127,6 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(goalRoutes);
     await app.register(adminAuthRoutes);
     await app.register(adminConsoleRoutes);
+    await app.register(adminLibraryRoutes);
     await app.register(notificationRoutes);
     await app.register(feedbackRoutes);
 
