@@ -16,6 +16,7 @@ import { staticPlugin } from './plugins/static';
 import { adminAuthRoutes, ADMIN_UNSET_HINT } from './routes/admin/auth';
 import { adminConsoleRoutes } from './routes/admin/console';
 import { adminLibraryRoutes } from './routes/admin/library';
+import { adminIconRoutes } from './routes/admin/icons';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { exploreRoutes } from './routes/explore';
@@ -129,6 +130,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(adminAuthRoutes);
     await app.register(adminConsoleRoutes);
     await app.register(adminLibraryRoutes);
+    await app.register(adminIconRoutes);
     await app.register(notificationRoutes);
     await app.register(feedbackRoutes);
 
