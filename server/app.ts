@@ -17,6 +17,7 @@ import { adminAuthRoutes, ADMIN_UNSET_HINT } from './routes/admin/auth';
 import { adminConsoleRoutes } from './routes/admin/console';
 import { adminLibraryRoutes } from './routes/admin/library';
 import { adminIconRoutes } from './routes/admin/icons';
+import { adminFigureRoutes } from './routes/admin/figures';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { exploreRoutes } from './routes/explore';
@@ -131,6 +132,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(adminConsoleRoutes);
     await app.register(adminLibraryRoutes);
     await app.register(adminIconRoutes);
+    await app.register(adminFigureRoutes);
     await app.register(notificationRoutes);
     await app.register(feedbackRoutes);
 
