@@ -112,3 +112,27 @@ export function adminListMessages(page: number, kw: string, filter: MessageFilte
 export const adminDeleteMessage = (letterId: number): Promise<unknown> => adminRequest(`/api/admin/messages/${id(letterId)}`, { method: 'DELETE' });
 
 export const adminListFeedback = (page: number): Promise<PageReply<FeedbackRow>> => adminRequest(pageQuery('/api/admin/feedback', page));
+
+export interface SortEntry {
+  id: number;
+  sort: number;
+}
+
+export interface BlockBody {
+  name: string;
+  icon: string;
+  badge: string;
+  duration: number | null;
+  note: string;
+}
+
+const send = (path: string, method: 'POST' | 'PUT' | 'DELETE', data?: unknown): Promise<unknown> => adminRequest(path, { method, data });
+
+export const adminCreateTagCategory = (name: string) => send('/api/stage-tags/categories', 'POST', { name });
+export const adminRenameTagCategory = (catId: number, name: string) => send(`/api/stage-tags/categories/${id(catId)}`, 'PUT', { name });
+export const adminDeleteTagCategory = (catId: number) => send(`/api/stage-tags/categories/${id(catId)}`, 'DELETE');
+export const adminSortTagCategories = (items: SortEntry[]) => send('/api/stage-tags/categories/sorts', 'PUT', { items });
+export const adminCreateStageTag = (body: BlockBody & { categoryId: number }) => send('/api/stage-tags/tags', 'POST', body);
+export const adminUpdateStageTag = (tagId: number, body: BlockBody) => send(`/api/stage-tags/tags/${id(tagId)}`, 'PUT', body);
+export const adminDeleteStageTag = (tagId: number) => send(`/api/stage-tags/tags/${id(tagId)}`, 'DELETE');
+export const adminSortStageTags = (items: SortEntry[]) => send('/api/stage-tags/tags/sorts', 'PUT', { items });

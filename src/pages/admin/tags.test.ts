@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { ADMIN_TOKEN_KEY } from '../../core/api';
+import { createTestRuntime, ok, type TestRuntime } from '../../testing';
+
+const LIB = {
+  categories: [
+    { id: 1, name: '阶段', sort: null, tags: [{ id: 11, name: '求学', icon: 'preset:mdi:school', badge: '学', duration: 0, note: '', sort: null }] },
+    { id: 2, name: '职业', sort: 2, tags: [] },
+  ],
+};
+
+let t: TestRuntime;
+afterEach(() => t?.teardown());
+
+describe('stage-block library page', () => {
+  it('saves 1 年 6 个月 as 18 months; an untouched null sort field with 0 typed sends nothing', async () => {
+    t = createTestRuntime({ registry: true, storage: { [ADMIN_TOKEN_KEY]: 'tok' }, respond: { 'GET /api/stage-tags': ok(LIB), 'POST /api/stage-tags/tags': ok({ id: 12 }), 'PUT /api/stage-tags/tags/sorts': ok(null) } });
+    const page = await t.openPage('/pages/admin/tags');
+    await t.flush();
+    expect(page.get('.tile .dur').text()).toBe('持续 1 个月');
+    const sort = page.get('.tile .sort');
+    await sort.setValue('0');
+    await sort.trigger('blur');
+    await t.flush();
+    expect(t.requests.filter((r) => r.path.endsWith('/sorts'))).toEqual([]);
+    await sort.setValue('');
+    await sort.trigger('blur');
+    await t.flush();
+    expect(t.requests.find((r) => r.path.endsWith('/sorts'))?.data).toEqual({ items: [{ id: 11, sort: 999 }] });
+    expect(t.toasts().at(-1)).toMatchObject({ title: '编号已保存' });
+
+    await page.get('.add-block').trigger('click');
+    await page.get('.f-name').setValue('  躺平 ');
+    await page.get('.f-years').setValue('1');
+    await page.get('.f-months').setValue('6');
+    await page.get('.save').trigger('click');
+    await t.flush();
+    expect(t.requests.find((r) => r.method === 'POST')?.data).toEqual({ categoryId: 1, name: '躺平', icon: 'preset:mdi:star', badge: '', duration: 18, note: '' });
+    expect(page.find('.sheet').exists()).toBe(false);
+  });
+
+  it('deleting the selected category selects the first one left', async () => {
+    t = createTestRuntime({ registry: true, storage: { [ADMIN_TOKEN_KEY]: 'tok' }, respond: { 'GET /api/stage-tags': ok(LIB), 'DELETE /api/stage-tags/categories/2': ok(null) } });
+    const page = await t.openPage('/pages/admin/tags');
+    await t.flush();
+    await page.findAll('.cat')[1]!.trigger('click');
+    await page.get('.manage').trigger('click');
+    await page.findAll('.manager-row .remove')[1]!.trigger('click');
+    await t.flush();
+    expect(page.get('.cd-content').text()).toBe('删除分类「职业」将连带删除其下 0 块积木，且不可恢复。确定删除吗？');
+    t.respond({ 'GET /api/stage-tags': ok({ categories: [LIB.categories[0]] }) });
+    await page.get('.cd-confirm').trigger('click');
+    await t.flush();
+    expect(page.findAll('.cat.on').map((c) => c.text())).toEqual(['阶段']);
+  });
+});
