@@ -136,3 +136,15 @@ export const adminCreateStageTag = (body: BlockBody & { categoryId: number }) =>
 export const adminUpdateStageTag = (tagId: number, body: BlockBody) => send(`/api/stage-tags/tags/${id(tagId)}`, 'PUT', body);
 export const adminDeleteStageTag = (tagId: number) => send(`/api/stage-tags/tags/${id(tagId)}`, 'DELETE');
 export const adminSortStageTags = (items: SortEntry[]) => send('/api/stage-tags/tags/sorts', 'PUT', { items });
+
+export interface TemplateBody {
+  name: string;
+  icon: string;
+  note: string;
+  stages: { name: string; from: number; to: number; face: string; badge: string }[];
+}
+
+export const adminListPersonaTemplates = (): Promise<import('../shared/records').PersonaTemplate[]> => adminRequest('/api/persona-templates');
+export const adminCreatePersonaTemplate = (body: TemplateBody) => send('/api/persona-templates', 'POST', body);
+export const adminUpdatePersonaTemplate = (templateId: number, body: TemplateBody) => send(`/api/persona-templates/${id(templateId)}`, 'PUT', body);
+export const adminDeletePersonaTemplate = (templateId: number) => send(`/api/persona-templates/${id(templateId)}`, 'DELETE');

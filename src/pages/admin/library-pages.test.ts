@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ADMIN_TOKEN_KEY } from '../../core/api';
-import { createTestRuntime, ok, type TestRuntime } from '../../testing';
+import { createTestRuntime, fail, ok, type TestRuntime } from '../../testing';
 
 const LIB = {
   categories: [
@@ -52,5 +52,41 @@ describe('stage-block library page', () => {
     await page.get('.cd-confirm').trigger('click');
     await t.flush();
     expect(page.findAll('.cat.on').map((c) => c.text())).toEqual(['阶段']);
+  });
+});
+
+describe('persona template page', () => {
+  it('saves a chained template; deleting an onboarding template shows the refusal', async () => {
+    const tpl = { id: 7, name: '打工人', icon: '', note: '', stages: [{ name: '童年', from: 0, to: 5 }], life: 6 };
+    t = createTestRuntime({
+      registry: true,
+      storage: { [ADMIN_TOKEN_KEY]: 'tok' },
+      respond: { 'GET /api/persona-templates': ok([tpl]), 'GET /api/stage-tags': ok(LIB), 'PUT /api/persona-templates/7': ok(null), 'DELETE /api/persona-templates/7': fail(400, '新用户引导在用，不能删除') },
+    });
+    const page = await t.openPage('/pages/admin/persona-templates');
+    await t.flush();
+    expect(page.get('.tpl-row .meta').text()).toBe('（无说明）');
+    await page.get('.tpl-row .edit').trigger('click');
+    await page.get('.add-stage').trigger('click');
+    expect(page.get('.total .accent').text()).toBe('11');
+    await page.get('.from-lib').trigger('click');
+    await page.get('.pick-row').trigger('click');
+    await page.get('.save').trigger('click');
+    await t.flush();
+    expect(t.requests.find((r) => r.method === 'PUT')?.data).toEqual({
+      name: '打工人',
+      icon: 'preset:mdi:star',
+      note: '',
+      stages: [
+        { name: '童年', from: 0, to: 5, face: '', badge: '' },
+        { name: '阶段', from: 6, to: 10, face: 'preset:mdi:star', badge: '' },
+        { name: '求学', from: 11, to: 11, face: 'preset:mdi:school', badge: '学' },
+      ],
+    });
+    await page.get('.tpl-row .remove').trigger('click');
+    await t.flush();
+    await page.get('.cd-confirm').trigger('click');
+    await t.flush();
+    expect(t.toasts().at(-1)).toMatchObject({ title: '新用户引导在用，不能删除' });
   });
 });
