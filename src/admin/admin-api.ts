@@ -148,3 +148,20 @@ export const adminListPersonaTemplates = (): Promise<import('../shared/records')
 export const adminCreatePersonaTemplate = (body: TemplateBody) => send('/api/persona-templates', 'POST', body);
 export const adminUpdatePersonaTemplate = (templateId: number, body: TemplateBody) => send(`/api/persona-templates/${id(templateId)}`, 'PUT', body);
 export const adminDeletePersonaTemplate = (templateId: number) => send(`/api/persona-templates/${id(templateId)}`, 'DELETE');
+
+export interface IconBody {
+  nameCn: string;
+  nameEn: string;
+  tags: string[];
+  cat: string;
+  body: string;
+}
+
+export const adminCreateIcon = (body: IconBody & { iconId: string }) => send('/api/icons', 'POST', body);
+export const adminUpdateIcon = (dbId: number, body: IconBody) => send(`/api/icons/${id(dbId)}`, 'PUT', body);
+export const adminDeleteIcon = (dbId: number) => send(`/api/icons/${id(dbId)}`, 'DELETE');
+export const adminSortIcons = (items: SortEntry[]) => send('/api/icons/sorts', 'PUT', { items });
+export const adminCreateIconCategory = (name: string) => send('/api/icons/categories', 'POST', { name });
+export const adminRenameIconCategory = (name: string, newName: string) => send(`/api/icons/categories/${encodeURIComponent(name)}`, 'PUT', { name: newName });
+export const adminDeleteIconCategory = (name: string) => send(`/api/icons/categories/${encodeURIComponent(name)}`, 'DELETE');
+export const adminSortIconCategories = (items: { name: string; sort: number }[]) => send('/api/icons/categories/sorts', 'PUT', { items });

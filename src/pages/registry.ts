@@ -61,6 +61,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/admin/messages': () => import('./admin/messages.vue'),
   'pages/admin/feedback': () => import('./admin/feedback.vue'),
   'pages/admin/tags': () => import('./admin/tags.vue'),
+  'pages/admin/icons': () => import('./admin/icons.vue'),
   'pages/admin/persona-templates': () => import('./admin/persona-templates.vue'),
 });
 

@@ -90,3 +90,57 @@ describe('persona template page', () => {
     expect(t.toasts().at(-1)).toMatchObject({ title: '新用户引导在用，不能删除' });
   });
 });
+
+describe('icon library page', () => {
+  const ICONS = { icons: [{ dbId: 3, id: 'mdi:home', name: '家', nameEn: 'home', tags: [], cat: '生活', body: '<path d="M1 1"/>', sort: null }], cats: ['生活', '饮食'], catSorts: {} };
+
+  it('saves a pasted body in one colour without root sizes; 生活 can be renamed only', async () => {
+    t = createTestRuntime({ registry: true, storage: { [ADMIN_TOKEN_KEY]: 'tok' }, respond: { 'GET /api/icons': ok(ICONS), 'POST /api/icons': ok({ id: 4 }) } });
+    const page = await t.openPage('/pages/admin/icons');
+    await t.flush();
+    expect(page.get('.tile img').attributes('src')).toMatch(/^data:image\/svg\+xml/);
+    await page.get('.manage').trigger('click');
+    const rows = page.findAll('.manager-row');
+    expect(rows.map((r) => [r.get('.name').text(), r.find('.rename').exists(), r.find('.remove').exists()])).toEqual([
+      ['生活', true, false],
+      ['饮食', true, true],
+    ]);
+    await page.get('.new').trigger('click');
+    await page.get('.f-id').setValue('mdi:coffee');
+    await page.get('.f-cn').setValue('咖啡');
+    await page.get('.f-tags').setValue('咖啡，饮品、提神,,拿铁 latte');
+    await page.get('.f-body').setValue('<svg width="24" height="24" viewBox="0 0 24 24"><path fill="#123456" d="M0 0"/></svg>');
+    await page.get('.save').trigger('click');
+    await t.flush();
+    expect(t.requests.find((r) => r.method === 'POST')?.data).toEqual({
+      iconId: 'mdi:coffee',
+      nameCn: '咖啡',
+      nameEn: '',
+      tags: ['咖啡', '饮品', '提神', '拿铁', 'latte'],
+      cat: '',
+      body: '<svg viewBox="0 0 24 24"><path fill="currentColor" d="M0 0"/></svg>',
+    });
+    expect(t.toasts().at(-1)).toMatchObject({ title: '已保存' });
+  });
+
+  it('searches 太极 as yin-yang; a pick whose reply is no SVG leaves the body empty', async () => {
+    t = createTestRuntime({
+      registry: true,
+      storage: { [ADMIN_TOKEN_KEY]: 'tok' },
+      respond: { 'GET /api/icons': ok(ICONS), 'GET /api/icons/lib/search': ok({ icons: ['mdi:yin-yang'] }), 'GET /api/icons/lib/svg/mdi/yin-yang.svg': ok({ nope: 1 }) },
+    });
+    const page = await t.openPage('/pages/admin/icons');
+    await t.flush();
+    await page.get('.new').trigger('click');
+    await page.get('.lib-bar').trigger('click');
+    await page.get('.lib-q').setValue('太极');
+    await page.get('.lib-q').trigger('keyup.enter');
+    await t.flush();
+    expect(t.requests.find((r) => r.path === '/api/icons/lib/search')?.query).toEqual({ q: 'yin-yang', limit: '32' });
+    await page.get('.lib-hit').trigger('click');
+    await t.flush();
+    expect((page.get('.f-id').element as HTMLInputElement).value).toBe('mdi:yin-yang');
+    expect((page.get('.f-body').element as HTMLTextAreaElement).value).toBe('');
+    expect(t.toasts().at(-1)).toMatchObject({ title: '已填标识，SVG 保存时自动拉取' });
+  });
+});
