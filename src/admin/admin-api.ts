@@ -165,3 +165,27 @@ export const adminCreateIconCategory = (name: string) => send('/api/icons/catego
 export const adminRenameIconCategory = (name: string, newName: string) => send(`/api/icons/categories/${encodeURIComponent(name)}`, 'PUT', { name: newName });
 export const adminDeleteIconCategory = (name: string) => send(`/api/icons/categories/${encodeURIComponent(name)}`, 'DELETE');
 export const adminSortIconCategories = (items: { name: string; sort: number }[]) => send('/api/icons/categories/sorts', 'PUT', { items });
+
+export interface PublicFigure {
+  id?: number;
+  name: string;
+  gender: '男' | '女';
+  category: string;
+  birthDate: string | null;
+  deathDate: string | null;
+  life: number;
+  motto: string;
+  bio: string;
+  status: 'draft' | 'published';
+  stages: import('../shared/records').PersonaStage[];
+  events: { age: number; title: string; desc?: string }[];
+  createdBy: string;
+}
+
+export function adminListFigures(kw: string, category: string): Promise<PublicFigure[]> {
+  const parts = [kw ? `kw=${encodeURIComponent(kw)}` : '', category !== '全部' ? `category=${encodeURIComponent(category)}` : ''].filter(Boolean);
+  return adminRequest(`/api/public-figures${parts.length ? `?${parts.join('&')}` : ''}`);
+}
+export const adminCreateFigure = (figure: PublicFigure) => send('/api/public-figures', 'POST', figure);
+export const adminUpdateFigure = (figureId: number, patch: PublicFigure | { status: PublicFigure['status'] }) => send(`/api/public-figures/${id(figureId)}`, 'PUT', patch);
+export const adminDeleteFigure = (figureId: number) => send(`/api/public-figures/${id(figureId)}`, 'DELETE');

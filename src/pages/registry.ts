@@ -62,6 +62,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/admin/feedback': () => import('./admin/feedback.vue'),
   'pages/admin/tags': () => import('./admin/tags.vue'),
   'pages/admin/icons': () => import('./admin/icons.vue'),
+  'pages/admin/figures': () => import('./admin/figures.vue'),
   'pages/admin/persona-templates': () => import('./admin/persona-templates.vue'),
 });
 

@@ -144,3 +144,44 @@ describe('icon library page', () => {
     expect(t.toasts().at(-1)).toMatchObject({ title: '已填标识，SVG 保存时自动拉取' });
   });
 });
+
+describe('public figure page', () => {
+  it('saves a new figure with its life, stages in years and months, events with an age only; publishes by status alone', async () => {
+    const fig = { id: 5, name: '鲁迅', gender: '男', category: '文学家', birthDate: '1881-01-01', deathDate: null, life: 144, motto: '', bio: '', status: 'draft', stages: [], events: [], createdBy: 'admin' };
+    t = createTestRuntime({
+      registry: true,
+      storage: { [ADMIN_TOKEN_KEY]: 'tok' },
+      respond: { 'GET /api/public-figures': ok([fig]), 'GET /api/persona-templates': ok([]), 'GET /api/stage-tags': ok(LIB), 'POST /api/public-figures': ok({ id: 6 }), 'PUT /api/public-figures/5': ok(null) },
+    });
+    const page = await t.openPage('/pages/admin/figures');
+    await t.flush();
+    expect(page.get('.fig-row .line').text()).toBe('文学家 · 男 · 144 岁 · 1881–今');
+    await page.get('.fig-row .publish').trigger('click');
+    await t.flush();
+    expect(t.requests.find((r) => r.method === 'PUT')?.data).toEqual({ status: 'published' });
+
+    await page.get('.new').trigger('click');
+    await page.get('.f-name').setValue('某人');
+    await page.get('.f-birth').setValue('1900');
+    await page.get('.f-death').setValue('2000');
+    await page.get('.add-event').trigger('click');
+    await page.get('.add-event').trigger('click');
+    const ages = page.findAll('.e-age');
+    const titles = page.findAll('.e-title');
+    await titles[0]!.setValue('无年龄');
+    await ages[1]!.setValue('20');
+    await titles[1]!.setValue('成名');
+    await page.get('.save').trigger('click');
+    await t.flush();
+    expect(t.requests.find((r) => r.method === 'POST')?.data).toMatchObject({
+      name: '某人',
+      birthDate: '1900-01-01',
+      deathDate: '2000-01-01',
+      life: 100,
+      status: 'draft',
+      stages: [{ name: '婴幼儿', face: 'preset:mdi:baby-face', badge: '', from: 0, to: 5, fromM: 0, toM: 71 }],
+      events: [{ age: 20, title: '成名', desc: '' }],
+      createdBy: 'admin',
+    });
+  });
+});
