@@ -78,6 +78,13 @@ describe('admin console routes', () => {
     expect((await s.call('DELETE', `/api/admin/users/${userId}`, { token: admin })).status).toBe(404);
   });
 
+  it('marks an account once under a few hundred parallel requests', async () => {
+    const { userId } = await s.signIn({ username: 'ann' });
+    const replies = await Promise.all(Array.from({ length: 300 }, () => s.call('POST', `/api/admin/users/${userId}/review`, { token: admin, body: { review: true } })));
+    expect(new Set(replies.map((r) => r.status))).toEqual(new Set([200]));
+    expect(await s.db.selectFrom('review_accounts').select('user_id').execute()).toEqual([{ user_id: userId }]);
+  });
+
   it('lists letters by state with the counts, and deletes one for good', async () => {
     const { userId } = await s.signIn({ username: 'ann', nickname: '安', phone: '13800000001' });
     await letter(userId, '<img src=x onerror=alert(1)>');

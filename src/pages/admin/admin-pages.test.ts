@@ -84,6 +84,12 @@ describe('admin pages', () => {
     await t.flush();
     expect(t.requests.find((r) => r.method === 'POST')?.data).toEqual({ review: true });
     expect(t.toasts().at(-1)).toMatchObject({ title: '已设为审查号' });
+    t.respond({ 'GET /api/admin/users': ok({ list: [row({ is_review: true })], total: 1 }), 'POST /api/admin/users/1/refresh-demo': ok({ memos: 3, letters: 2 }) });
+    await page.get('.kw').trigger('keyup.enter');
+    await t.flush();
+    await page.get('.refresh').trigger('click');
+    await t.flush();
+    expect(t.toasts().at(-1)).toMatchObject({ title: '已刷新：待办 3 / 随笔 2' });
   });
 
   it('letters: shown as typed; the filter sends its state; a deleted letter is dimmed without 删除', async () => {
