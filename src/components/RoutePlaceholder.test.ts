@@ -17,7 +17,8 @@ describe('RoutePlaceholder', () => {
     await home.get('[data-testid="route-link"][data-target="pages/about/about"]').trigger('click');
     await t.flush();
     expect(routes(t)).toEqual(['pages/index/index', 'pages/about/about']);
-    expect([t.topEl()?.querySelector('.name')?.textContent, t.topEl()?.querySelector('.route')?.textContent]).toEqual(['about', 'pages/about/about']);
+    // Every linked page is built now: the link opens the about page itself.
+    expect(t.topEl()?.querySelector('.ab-name')?.textContent).toBe('Lumvane');
   });
 
   it('"返回" goes back, and from a page opened alone to the entry page', async () => {
