@@ -171,6 +171,17 @@ describe('accounts in development mode', () => {
     });
   });
 
+  it("a review account's samples are made anew at each sign-in; another account's stay as they are", async () => {
+    const demoMemos = async (userId: number) =>
+      (await s.db.selectFrom('memos').select('id').where('user_id', '=', userId).where('demo', '=', 1).execute()).length;
+    const review = await register(s, '13800000071');
+    const plain = await register(s, '13800000072');
+    for (const { userId } of [review, plain]) await s.db.deleteFrom('memos').where('user_id', '=', userId).where('demo', '=', 1).execute();
+    await s.db.insertInto('review_accounts').values({ user_id: review.userId, created_at: s.clock.now() }).execute();
+    for (const phone of ['13800000071', '13800000072']) expect((await loginWithPassword(s, phone, 'secret-1')).status).toBe(200);
+    expect([await demoMemos(review.userId), await demoMemos(plain.userId)]).toEqual([3, 0]);
+  });
+
   it('changing the password ends every session and hands this one a new token', async () => {
     const { token } = await register(s, '13800000010', 'old-secret');
     const other = (await loginWithPassword(s, '13800000010', 'old-secret')).json.data.token;
