@@ -17,6 +17,7 @@ import { NOTIFICATION_MIGRATIONS } from '../services/notifications-migrations';
 import { PUSH_MIGRATIONS } from '../services/push';
 import { WECHAT_MIGRATIONS } from '../services/wechat-migrations';
 import { HOME_MIGRATIONS } from '../services/home-migrations';
+import { GOALS_MIGRATIONS } from '../services/goals-migrations';
 
 export type { Migration };
 
@@ -105,6 +106,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   ...HOME_MIGRATIONS,
   ...EXPLORE_MIGRATIONS,
   ...NOTIFICATION_MIGRATIONS,
+  ...GOALS_MIGRATIONS,
 };
 
 const MISSING_STEP = /previously executed migration (\S+) is missing/;

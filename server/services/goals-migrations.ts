@@ -1,0 +1,23 @@
+// Schema steps of the goals, appended to the service's migrations (server/db/migrations.ts). Never
+// edit, rename or reorder a step that has shipped; add new ones at the end.
+import { sql, type Migration } from 'kysely';
+
+export const GOALS_MIGRATIONS: Readonly<Record<string, Migration>> = {
+  // One live goal a slot of a year, kept by the database so that two creates racing for one slot
+  // cannot both win. Older duplicates (the reader already showed the newest) are retired first.
+  '0018_goals': {
+    async up(db) {
+      await sql`update goals set deleted_at = updated_at
+        where deleted_at is null and id < (
+          select max(g2.id) from goals g2
+          where g2.user_id = goals.user_id and g2.year = goals.year and g2.slot = goals.slot and g2.deleted_at is null)`.execute(db);
+      await db.schema
+        .createIndex('goals_live_slot')
+        .on('goals')
+        .columns(['user_id', 'year', 'slot'])
+        .unique()
+        .where(sql.ref('deleted_at'), 'is', null)
+        .execute();
+    },
+  },
+};
