@@ -79,6 +79,8 @@ export interface LensCell {
   photo: string;
   /** Still, past and moving dots, drawn standing; none with a photo. */
   dots: { still: LensDotGroup | null; past: LensDotGroup | null; moving: LensDotGroup | null } | null;
+  /** The day's dots as the grid has them; null with a photo. */
+  dayDots: DayDots | null;
   letterMark: boolean;
 }
 
@@ -107,7 +109,7 @@ export function lensCells(
       const dots = day
         ? { still: group(day.still.length, o.cellSize, 'center'), past: group(day.past.length, o.cellSize, 'bottom'), moving: group(day.moving.length, o.cellSize, 'center') }
         : null;
-      out.push({ slot, photo, dots, letterMark: !photo && !dots && o.letterDays.has(key) });
+      out.push({ slot, photo, dots, dayDots: day ?? null, letterMark: !photo && !dots && o.letterDays.has(key) });
     }
   }
   return out;
