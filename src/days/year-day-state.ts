@@ -27,7 +27,8 @@ import {
 } from './year-day-view';
 import { measureRect } from './ydv-measure';
 import { createLensState, createPressController } from './ydv-press';
-import { buildYearSlotGrid, buildYearTable, slotRows, yearOfAge } from './year-grid';
+import { CELL_GAP, GRID_INSET } from './lens';
+import { buildYearSlotGrid, buildYearTable, slotRows, YEAR_GRID_COLUMNS, yearOfAge } from './year-grid';
 
 export interface YearDayProps {
   cellY: number;
@@ -97,6 +98,23 @@ export function useYearDayView(props: YearDayProps, emit: YearDayEmits, refs: Ye
   const later_ = computed(() => year.value > new Date(openedAt).getFullYear());
   const delayOf = (slot: number) => entranceDelay(slot, grid.value.todaySlot, grid.value.lastSlot, later_.value, waveSpan.value);
   const tintOf = (m: number, d: number) => dayGoalTint(byDay.value.get(monthDayKey(m, d)), goalsById.value)?.css ?? '';
+
+  // ---- the rows come in a few per frame, so no frame holds the whole grid ---------------------
+  const ROWS_PER_FRAME = 4;
+  const shownRows = ref(0);
+  let stopRows: (() => void) | null = null;
+  function growRows(): void {
+    stopRows?.();
+    shownRows.value = Math.min(ROWS_PER_FRAME, rows.value.length);
+    const more = () => {
+      stopRows = null;
+      if (shownRows.value >= rows.value.length) return;
+      shownRows.value = Math.min(rows.value.length, shownRows.value + ROWS_PER_FRAME);
+      stopRows = nextFrame(more);
+    };
+    stopRows = nextFrame(more);
+  }
+  watch([cellSize, generation], () => cellSize.value && growRows());
 
   // ---- moods -------------------------------------------------------------------------------
   const moods = (y: number) => void Promise.resolve(y ? user.loadMoods(y) : undefined).catch(() => {});
@@ -170,11 +188,14 @@ export function useYearDayView(props: YearDayProps, emit: YearDayEmits, refs: Ye
   // ---- ink and closing ----------------------------------------------------------------------
   function inkCentre(): void {
     const view = refs.root.value?.getBoundingClientRect();
-    const cell = (refs.grid.value?.querySelector('.dc.today') ?? refs.grid.value?.querySelector('.dc')) as HTMLElement | null;
-    const r = cell?.getBoundingClientRect();
-    if (view && r && r.width > 0) {
-      ink.x = Math.round(r.left + r.width / 2 - view.left);
-      ink.y = Math.round(r.top + r.height / 2 - view.top);
+    const frame = refs.grid.value?.getBoundingClientRect();
+    const size = cellSize.value;
+    if (view && frame && frame.width > 0 && size > 0) {
+      // Worked out from the grid's frame: the rows may still be coming in.
+      const slot = Math.max(0, grid.value.todaySlot);
+      const pitch = size + CELL_GAP;
+      ink.x = Math.round(frame.left - view.left + GRID_INSET + (slot % YEAR_GRID_COLUMNS) * pitch + size / 2);
+      ink.y = Math.round(frame.top - view.top + GRID_INSET + Math.floor(slot / YEAR_GRID_COLUMNS) * pitch + size / 2);
     } else if (view) {
       ink.x = Math.round(view.width / 2);
       ink.y = Math.round(view.height / 2);
@@ -220,9 +241,10 @@ export function useYearDayView(props: YearDayProps, emit: YearDayEmits, refs: Ye
     offResize?.();
     if (typeof window !== 'undefined') window.removeEventListener('mouseup', releaseAnywhere);
     press.stop();
+    stopRows?.();
     for (const id of timers) clearTimeout(id);
     timers.clear();
   });
 
-  return { age, year, table, grid, rows, dotsByDay, cellSize, generation, waveSpan, tapBlocked, closing, ink, lens, press, delayOf, tintOf, tap, close, clock };
+  return { age, year, table, grid, rows, shownRows, dotsByDay, cellSize, generation, waveSpan, tapBlocked, closing, ink, lens, press, delayOf, tintOf, tap, close, clock };
 }
