@@ -118,12 +118,26 @@ describe('the year-day view', () => {
   });
 
   it('buttons: the badge reads 99+ over 99; as a tab root only the goals button stays', async () => {
-    const v = await setup('2024-03-05T10:00:00+08:00', { mineBadge: 150 }).mount();
+    const { mount, events } = setup('2024-03-05T10:00:00+08:00', { mineBadge: 150, goals: [{ id: 1, slot: 1, title: '跑步', color: '#C25450' }] });
+    const v = await mount();
     expect(v.find('.ydv-badge').text()).toBe('99+');
     expect(v.findAll('.ydv-btn')).toHaveLength(4);
+    expect(v.findAll('.ydv-gdot').map((d) => d.classes().includes('blank'))).toEqual([false, true, true]);
+    for (const b of ['.ydv-goals', '.ydv-mine', '.ydv-avatar']) await v.find(b).trigger('click');
+    expect(events.map((e) => e[0])).toEqual(['open-goals', 'open-mine', 'go-set']);
     const root = await setup('2024-03-05T10:00:00+08:00', { tabRoot: true }).mount();
     expect(root.findAll('.ydv-btn').map((b) => b.classes()[1])).toEqual(['ydv-goals']);
     expect(root.find('.ydv').classes()).toContain('ydv-root');
+    expect(root.findAll('.ydv-gdot.ring')).toHaveLength(3);
+  });
+
+  it('covered, it is not shown but keeps its state', async () => {
+    const { t, mount, state } = setup('2024-03-05T10:00:00+08:00');
+    const v = await mount();
+    (state as Record<string, unknown>).covered = true;
+    await t.flush();
+    expect(v.find('.ydv').classes()).toContain('ydv-covered');
+    expect(v.findAll('.ydv-cell').length).toBe(366);
   });
 
   it('a reminder 7 days and 30 s ahead stands still, and drifts after the next clock', async () => {
