@@ -177,6 +177,19 @@ describe.runIf(browserAvailable())('the year-day view and the goals in Chromium'
       expect(await p.locator('.ydv-cell[data-day="1-3"] .dc-tint').count()).toBe(0);
       await expect.poll(() => p.locator('.ydv-gdot.g0').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(194, 84, 80)');
       await shoot(p, 'view-tinted');
+
+      // Wide: the lens reads the finger from the panel's edge, so it stays over the finger there.
+      const cell = (await p.locator('.ydv-cell[data-day="1-2"]').boundingBox())!;
+      await p.mouse.move(cell.x + cell.width / 2, cell.y + cell.height / 2);
+      await p.mouse.down();
+      await p.waitForTimeout(300);
+      await expect.poll(() => p.locator('.lens-label').innerText()).toBe('1月2日');
+      const lens = (await p.locator('.lens').boundingBox())!;
+      expect(Math.abs(lens.x + lens.width / 2 - (cell.x + cell.width / 2))).toBeLessThan(lens.width / 2);
+      await p.waitForTimeout(200);
+      await shoot(p, 'lens');
+      await p.mouse.up();
+      await expect.poll(() => p.locator('.side-pane [data-stand-in="DayWall"]').innerText()).toContain('1 月 2 日');
     } finally {
       await p.close();
     }
