@@ -80,10 +80,13 @@ async function framesOf(page: Page, act: () => Promise<void>, ms: number): Promi
   })()`);
 }
 
+/** A frame is over 16.7 ms when it outlasts one 60 Hz refresh, beyond 0.5 ms of timer jitter. */
+const OVER_MS = 16.7 + 0.5;
+
 function frameLine(label: string, frames: number[]): string {
   const sorted = [...frames].sort((a, b) => a - b);
   const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
-  const over = frames.filter((f) => f > 16.7).length;
+  const over = frames.filter((f) => f > OVER_MS).length;
   return `${label.padEnd(22)} ${String(frames.length).padStart(4)} frames, ${String(over).padStart(3)} over 16.7 ms, longest ${(sorted.at(-1) ?? 0).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms   (goal: none over 50 ms, p95 ≤ 16.7 ms)`;
 }
 
@@ -119,6 +122,8 @@ async function framesBench(): Promise<void> {
     const page = await open();
     const cdp: CDPSession = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // For reference: the home page alone, before the view opens over it.
+    const idle = await framesOf(page, async () => {}, 1000);
     const opening = await framesOf(page, () => page.locator('#btYear').click(), 1500);
     const cell = (await page.locator('.ydv-cell').nth(120).boundingBox())!;
     const x = cell.x + cell.width / 2;
@@ -135,6 +140,7 @@ async function framesBench(): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     console.log('Chromium, CPU throttled 4×, 390 × 844:');
+    console.log(frameLine('the home page, idle', idle));
     console.log(frameLine('the view opening', opening));
     console.log(frameLine('a lens showing', lens));
   } finally {
