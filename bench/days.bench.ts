@@ -4,7 +4,7 @@
 import rrulePkg, { type Options, type Weekday } from 'rrule';
 import type { CDPSession, Page } from 'playwright-core';
 import { dotsOfYear } from '../src/days/reminder-dots';
-import type { CustomReminder } from '../src/reminders';
+import type { CustomReminder } from '../src/shared/recurrence';
 import { findChromium, launchBrowser, testOrigin } from '../e2e/browser';
 import { DIST } from '../e2e/served-app';
 import { realClock, startServer } from '../server/test-support';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CustomReminder } from '../reminders';
+import type { CustomReminder } from '../shared/recurrence';
 import { dotsOfYear, layoutReminderDots, reminderDotsOfDay } from './reminder-dots';
 
 const r6 = (v: number) => Math.round(v * 1e6) / 1e6 + 0;

@@ -3,7 +3,7 @@
 // alarms and the rail about what is still to come.
 import { daysInMonth, localTime, monthDayKey } from '../shared/calendar';
 import { currentTime } from '../shared/clock';
-import { isLiveReminder, reminderFallsOn, reminderTimeOfDay, type CustomReminder } from '../reminders';
+import { isLiveReminder, reminderFallsOn, reminderTimeOfDay, type CustomReminder } from '../shared/recurrence';
 
 export const REMINDER_DOT_SIZE = 2.8;
 

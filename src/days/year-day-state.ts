@@ -2,14 +2,14 @@
 // cell size, the wave, the ink, the 60 s clock and the presses. The component draws it.
 import { computed, nextTick, onBeforeUnmount, onMounted, reactive, ref, shallowRef, watch, type Ref } from 'vue';
 import type { BirthDate } from '../core/life';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { inkAvailable, nextFrame } from '../platform/ink';
 import { getRuntime } from '../platform/runtime';
 import { hapticsOf } from '../platform/services';
 import { monthDayKey } from '../shared/calendar';
 import { currentTime } from '../shared/clock';
 import type { Goal, GoalInvestment } from '../shared/records';
-import type { CustomReminder } from '../reminders';
+import type { CustomReminder } from '../shared/recurrence';
 import { dotsOfYear } from './reminder-dots';
 import {
   CLOCK_MS,

@@ -15,8 +15,8 @@ import {
   restoreRecycleItem,
   updateMemo,
 } from '../core/endpoints';
-import { createMemo, isRepeatingMemo, loadMemoRows, skipMemoOccurrence } from '../items';
-import { DEFAULT_CATEGORY_NAME } from '../reminders';
+import { createMemo, isRepeatingMemo, loadMemoRows, skipMemoOccurrence } from '../user/items';
+import { DEFAULT_CATEGORY_NAME } from '../shared/recurrence';
 import type { MemoBody, MemoRow, RecycleItem } from '../shared/records';
 import { MEMO_CATEGORY, MEMO_ENTRY_DRAFT, MEMOS_DIRTY_AT } from './keys';
 import { categoriesByActivity, groupMemoList, memoCategoryOf, NEW_CATEGORY_KEY } from './memo-list';
