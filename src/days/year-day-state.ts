@@ -95,8 +95,8 @@ export function useYearDayView(props: YearDayProps, emit: YearDayEmits, refs: Ye
   const dotsByDay = shallowRef(dotsOfYear(props.reminders, year.value, clock.value));
   watch([() => props.reminders, year, clock], () => (dotsByDay.value = dotsOfYear(props.reminders, year.value, clock.value)));
 
-  const later_ = computed(() => year.value > new Date(openedAt).getFullYear());
-  const delayOf = (slot: number) => entranceDelay(slot, grid.value.todaySlot, grid.value.lastSlot, later_.value, waveSpan.value);
+  const laterYear = computed(() => year.value > new Date(openedAt).getFullYear());
+  const delayOf = (slot: number) => entranceDelay(slot, grid.value.todaySlot, grid.value.lastSlot, laterYear.value, waveSpan.value);
   const tintOf = (m: number, d: number) => dayGoalTint(byDay.value.get(monthDayKey(m, d)), goalsById.value)?.css ?? '';
 
   // ---- the rows come in a few per frame, so no frame holds the whole grid ---------------------
