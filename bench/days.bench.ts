@@ -98,16 +98,22 @@ async function framesBench(): Promise<void> {
   const server = await startServer({ staticDir: DIST, clock: realClock() });
   const browser = await launchBrowser();
   try {
-    const { token } = await server.signIn({
+    const { token, userId } = await server.signIn({
       username: 'bench_days',
       profile: { birthDate: '1994-06-01', lifeExpectancy: 80, customStages: JSON.stringify([{ name: '工作', fromM: 0, toM: 959 }]) },
     });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
     // The remembered open view would come back at the start; each page starts on the home grid.
-    await context.addInitScript((t) => {
-      localStorage.setItem('lmv_token', t);
-      localStorage.removeItem('lmv_home_view');
-    }, token);
+    await context.addInitScript(
+      ([t, id]) => {
+        localStorage.setItem('lmv_token', t);
+        localStorage.removeItem('lmv_home_view');
+        // The welcome tour was taken on this phone before.
+        localStorage.setItem('lmv_device_id', 'bench-phone');
+        localStorage.setItem(`lmv_guide_tour_u${id}_bench-phone`, '1');
+      },
+      [token, String(userId)] as const,
+    );
     const open = async () => {
       const p = await context.newPage();
       await p.goto(`${testOrigin(server)}/#/pages/index/index`);

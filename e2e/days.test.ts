@@ -55,7 +55,15 @@ describe.runIf(browserAvailable())('the year-day view and the goals in Chromium'
   async function signedIn(route: string, viewport = PHONE, dark = false): Promise<Page> {
     const p = await browser.newPage({ viewport, hasTouch: viewport === PHONE });
     if (dark) await p.emulateMedia({ colorScheme: 'dark' });
-    await p.addInitScript((t) => localStorage.setItem('lmv_token', t), token);
+    await p.addInitScript(
+      ([t, id]) => {
+        localStorage.setItem('lmv_token', t);
+        // The welcome tour was taken on this phone before.
+        localStorage.setItem('lmv_device_id', 'days-phone');
+        localStorage.setItem(`lmv_guide_tour_u${id}_days-phone`, '1');
+      },
+      [token, String(userId)] as const,
+    );
     await p.goto(`${origin}/#/${route}`);
     await expect.poll(() => p.locator('.lmv-page-body:visible').getAttribute('data-route')).toBe(route.split('?')[0]);
     await p.locator('.splash').waitFor({ state: 'detached' });
