@@ -30,6 +30,7 @@ const SHIPPED_STEPS = [
   '0013_explore',
   '0014_notifications_and_feedback',
   '0016_admin',
+  '0018_goals',
 ];
 
 // Opens the database in a process of its own, a slow step first, once the clock reaches `at`.

@@ -10,6 +10,7 @@ import { todayYmd } from '../core/modules';
 import { ShellHost, type ShellHostHandle } from '../core/navigation';
 import { defineStore } from '../core/store';
 import { useUser } from '../user/user';
+import { useGoalsChanged } from '../days';
 import type { DeliveryNotice } from '../user/user-store';
 import { buildLifeCells, type CellCardPanel } from '../grid';
 import { onBackPress, onHide, onLoad, onReady, onShow, getRuntime } from '../platform/runtime';
@@ -39,6 +40,7 @@ export interface StoryPanel {
 export function useHomePage() {
   const rt = getRuntime();
   const user = useUser();
+  const goalsChanged = useGoalsChanged();
   const session = useHomeSession();
   const timers = ownedTimers();
   const badge = unreadBadge();
@@ -400,7 +402,7 @@ export function useHomePage() {
     },
   );
   watch([signedIn, () => user.birthSet, () => user.stages.length], welcomeCheck);
-  watch([() => home.goalsYear(), signedIn], () => void loadGoals());
+  watch([() => home.goalsYear(), signedIn, () => goalsChanged.stamp.at], () => void loadGoals());
   // At a cold start the account is known only once the profile is in, after the show asked.
   watch(signedIn, (on) => on && void loadUnreadCounts());
   watch(

@@ -44,6 +44,18 @@ const light = {
   toast: 'rgba(17, 17, 17, 0.78)',
   'on-toast': '#FFFFFF',
   'on-toast-faint': 'rgba(255, 255, 255, 0.3)',
+  /** The year-day view: days to come, days lived, the slots that fill the last row. */
+  'day-future': '#E9EFEA',
+  'day-past': '#CBC6C0',
+  'day-void': '#F3F2EF',
+  /** Reminder dots, the drifting ones, and the ring round each. */
+  'day-dot': '#3D5A4C',
+  'day-dot-soft': '#6F9A84',
+  'day-halo': '#FFFFFF',
+  /** Today's ring cycles through these. */
+  'ring-gold': '#8F6B07',
+  'ring-teal': '#497C7E',
+  'ring-red': '#B14F45',
 } as const;
 
 export type ThemeName = 'light' | 'dark';
@@ -79,6 +91,15 @@ const dark: Palette = {
   toast: 'rgba(17, 17, 17, 0.78)',
   'on-toast': '#FFFFFF',
   'on-toast-faint': 'rgba(255, 255, 255, 0.3)',
+  'day-future': '#26302B',
+  'day-past': '#3B4641',
+  'day-void': '#1E2622',
+  'day-dot': '#CFE3D6',
+  'day-dot-soft': '#8DB8A2',
+  'day-halo': '#171F1B',
+  'ring-gold': '#BF9840',
+  'ring-teal': '#75A9AC',
+  'ring-red': '#E47D70',
 };
 
 export const PALETTES: Readonly<Record<ThemeName, Palette>> = Object.freeze({
