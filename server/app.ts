@@ -33,6 +33,7 @@ import { trackRoutes } from './routes/track';
 import { goalRoutes } from './routes/goals';
 import { notificationRoutes } from './routes/notifications';
 import { feedbackRoutes } from './routes/feedback';
+import { wishRoutes } from './routes/wish';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -123,6 +124,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(adminAuthRoutes);
     await app.register(notificationRoutes);
     await app.register(feedbackRoutes);
+    await app.register(wishRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });
   } catch (err) {
