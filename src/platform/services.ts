@@ -3,6 +3,7 @@
 // `provideServices`. Where nothing was provided, a page with a window uses the browser's.
 
 import { getRuntime, type Runtime } from './runtime';
+import { createBrowserAudio, type AudioDevice } from './audio';
 import type { Media } from './media';
 import { createUnavailableMedia } from './media-unavailable';
 import { createBrowserMotion, type MotionPreference } from './motion';
@@ -12,6 +13,7 @@ export interface DeviceServices {
   media: Media;
   observer: Observer;
   motion: MotionPreference;
+  audio: AudioDevice;
 }
 
 const provided = new WeakMap<Runtime, DeviceServices>();
@@ -43,7 +45,7 @@ function createLazyBrowserMedia(win: Window & typeof globalThis): Media {
 
 function defaults(): DeviceServices {
   if (hasWindow()) {
-    return { media: createLazyBrowserMedia(window), observer: createBrowserObserver(window), motion: createBrowserMotion(window) };
+    return { media: createLazyBrowserMedia(window), observer: createBrowserObserver(window), motion: createBrowserMotion(window), audio: createBrowserAudio(window) };
   }
   return {
     media: createUnavailableMedia(),
@@ -53,6 +55,7 @@ function defaults(): DeviceServices {
       },
     },
     motion: { reduced: () => false, onChange: () => () => {} },
+    audio: {},
   };
 }
 
@@ -77,3 +80,4 @@ export function mediaOf(rt: Runtime = getRuntime()): Media {
 }
 export const observerOf = (rt: Runtime = getRuntime()): Observer => servicesOf(rt).observer;
 export const motionOf = (rt: Runtime = getRuntime()): MotionPreference => servicesOf(rt).motion;
+export const audioOf = (rt: Runtime = getRuntime()): AudioDevice => servicesOf(rt).audio;
