@@ -8,12 +8,14 @@ import type { Media } from './media';
 import { createUnavailableMedia } from './media-unavailable';
 import { createBrowserMotion, type MotionPreference } from './motion';
 import { createBrowserObserver, type Observer } from './observe';
+import { createBrowserVibration, type Vibration } from './vibration';
 
 export interface DeviceServices {
   media: Media;
   observer: Observer;
   motion: MotionPreference;
   audio: AudioDevice;
+  vibration: Vibration;
 }
 
 const provided = new WeakMap<Runtime, DeviceServices>();
@@ -45,7 +47,7 @@ function createLazyBrowserMedia(win: Window & typeof globalThis): Media {
 
 function defaults(): DeviceServices {
   if (hasWindow()) {
-    return { media: createLazyBrowserMedia(window), observer: createBrowserObserver(window), motion: createBrowserMotion(window), audio: createBrowserAudio(window) };
+    return { media: createLazyBrowserMedia(window), observer: createBrowserObserver(window), motion: createBrowserMotion(window), audio: createBrowserAudio(window), vibration: createBrowserVibration(window.navigator) };
   }
   return {
     media: createUnavailableMedia(),
@@ -56,6 +58,7 @@ function defaults(): DeviceServices {
     },
     motion: { reduced: () => false, onChange: () => () => {} },
     audio: {},
+    vibration: createBrowserVibration(undefined),
   };
 }
 
@@ -81,3 +84,4 @@ export function mediaOf(rt: Runtime = getRuntime()): Media {
 export const observerOf = (rt: Runtime = getRuntime()): Observer => servicesOf(rt).observer;
 export const motionOf = (rt: Runtime = getRuntime()): MotionPreference => servicesOf(rt).motion;
 export const audioOf = (rt: Runtime = getRuntime()): AudioDevice => servicesOf(rt).audio;
+export const vibrationOf = (rt: Runtime = getRuntime()): Vibration => servicesOf(rt).vibration;
