@@ -55,6 +55,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/memos/memos': () => import('./memos/memos.vue'),
   'pages/notifications/notifications': () => import('./notifications/notifications.vue'),
   'pages/summary/summary': () => import('./summary/summary.vue'),
+  'pages/muyu/muyu': () => import('./muyu/muyu.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */
