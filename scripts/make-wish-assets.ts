@@ -113,7 +113,11 @@ function normalise(x: Float64Array): Int16Array {
   const gate = peak * 0.01;
   let sum = 0;
   let count = 0;
-  for (const v of x) if (Math.abs(v) > gate) (sum += v * v), count++;
+  for (const v of x) {
+    if (Math.abs(v) <= gate) continue;
+    sum += v * v;
+    count++;
+  }
   const rms = Math.sqrt(sum / Math.max(1, count));
   const target = Math.pow(10, -16 / 20);
   const ceiling = Math.pow(10, -1 / 20);
