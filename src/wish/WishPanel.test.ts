@@ -122,3 +122,16 @@ describe('wish panel', () => {
     expect(p.w.find('[data-testid="demon-game"]').exists()).toBe(true);
   });
 });
+
+describe('wish panel and the account', () => {
+  it('fetches the counts again for an account that becomes current after the panel opened', async () => {
+    const t = createTestRuntime({ now: '2025-03-01T10:00:00', respond: { 'GET /api/wish': ok([{ name_key: '父母平安', name: '父母平安', taps: 12 }]) } });
+    provideServices(t.runtime, { audio: createMemoryAudio(), vibration: createMemoryVibration() });
+    const w = await t.mountInPage(WishPanel);
+    AccountChanged.emit({ userId: '8' });
+    await t.flush();
+    await w.get('.chart').trigger('click');
+    expect(w.get('.total').text()).toBe('12 下');
+    expect(t.requests.filter((r) => r.path === '/api/wish')).toHaveLength(2);
+  });
+});

@@ -169,15 +169,22 @@ export function useWishPanel(hooks: PanelHooks) {
     state.value = loadWish();
     combo.value = 0;
     refresh();
+    // The page often opens before the profile names its account: the merge begun for the record
+    // before is dropped, so the now current account's counts are fetched again.
+    void merge();
+  }
+
+  async function merge(): Promise<void> {
+    const changed = await openingMerge(() => state.value);
+    if (changed && !closed) refresh();
   }
 
   const offAccount = AccountChanged.on(() => reloadAccount());
 
   async function open(): Promise<void> {
     refresh();
-    const changed = await openingMerge(() => state.value);
+    await merge();
     if (closed) return;
-    if (changed) refresh();
     decay = setInterval(() => {
       if (breakCombo(state.value, currentTime())) {
         combo.value = 0;
