@@ -63,7 +63,7 @@ export function useWishPanel(hooks: PanelHooks) {
   function scheduleSync(): void {
     everScheduled = true;
     clearTimeout(syncWait);
-    syncWait = setTimeout(() => void syncer.sync(), SYNC_AFTER_MS);
+    syncWait = setTimeout(() => void syncer.syncWish(), SYNC_AFTER_MS);
   }
 
   function countTap(): void {
@@ -147,7 +147,7 @@ export function useWishPanel(hooks: PanelHooks) {
       refresh();
     } else changed();
     save();
-    void syncer.sync();
+    void syncer.syncWish();
   }
 
   function remove(key: string, name: string): void {
@@ -198,7 +198,7 @@ export function useWishPanel(hooks: PanelHooks) {
     offAccount();
     clearInterval(decay);
     clearTimeout(syncWait);
-    if (everScheduled) void syncer.sync();
+    if (everScheduled) void syncer.syncWish();
   }
   onUnmounted(close);
 

@@ -20,15 +20,15 @@ describe('wish sync', () => {
     const t = createTestRuntime({ clock: () => T0, respond: { 'POST /api/wish/sync': ok(null) } });
     const s = stateWith({ a: { taps: 5, days: { '2025-03-01': 5 } }, b: { taps: 0 } });
     const syncer = createWishSyncer(() => s);
-    await syncer.sync();
+    await syncer.syncWish();
     expect(bodies(t)).toEqual([{ items: [{ key: 'a', name: 'a', taps: 5, bestCombo: 0, days: { '2025-03-01': 5 } }, { key: 'b', name: 'b', taps: 0, bestCombo: 0, days: {} }], deleted: [] }]);
     // Nothing new: nothing sent.
-    await syncer.sync();
+    await syncer.syncWish();
     expect(bodies(t)).toHaveLength(1);
 
     s.items.a = { ...s.items.a!, taps: 7, bestCombo: 4, days: { '2025-03-01': 6, '2025-03-02': 1 } };
     t.respond({ 'POST /api/wish/sync': fail(500, '服务繁忙') });
-    await syncer.sync();
+    await syncer.syncWish();
     const failed = bodies(t)[1] as { opId: string };
     expect(failed.opId).toMatch(/^w[0-9a-z]+$/);
     expect(JSON.parse(t.storage.get('lmv_wish_v1') as string).opId).toBe(failed.opId);
@@ -36,7 +36,7 @@ describe('wish sync', () => {
     s.items.a!.taps = 8;
     s.items.a!.days['2025-03-02'] = 2;
     t.respond({ 'POST /api/wish/sync': ok(null) });
-    await syncer.sync();
+    await syncer.syncWish();
     expect(bodies(t)[2]).toEqual({ deltas: [{ key: 'a', name: 'a', tapsDelta: 3, bestCombo: 4, daysDelta: { '2025-03-01': 1, '2025-03-02': 2 } }], deleted: [], opId: failed.opId });
     expect([s.opId, pendingDeltas(s)]).toEqual(['', []]);
   });
@@ -47,12 +47,12 @@ describe('wish sync', () => {
     const s = stateWith({ a: { taps: 1 } }, { items: { a: { taps: 1, days: {}, bestCombo: 0 } } });
     s.removed = ['x'];
     const syncer = createWishSyncer(() => s);
-    const first = syncer.sync();
+    const first = syncer.syncWish();
     await t.flush();
     s.removed.push('y');
     // A trigger while the upload is under way runs once afterwards.
-    void syncer.sync();
-    void syncer.sync();
+    void syncer.syncWish();
+    void syncer.syncWish();
     release();
     await t.flush();
     release();
@@ -69,7 +69,7 @@ describe('wish sync', () => {
     let release: () => void = () => {};
     const t = createTestRuntime({ clock: () => T0, respond: { 'POST /api/wish/sync': () => new Promise((r) => (release = () => r(ok(null)))) } });
     const s = stateWith({ a: { taps: 2 } });
-    const done = createWishSyncer(() => s).sync();
+    const done = createWishSyncer(() => s).syncWish();
     await t.flush();
     setWishAccount(3);
     release();

@@ -189,7 +189,7 @@ async function syncOnce(state: WishState, current: () => WishState): Promise<voi
 
 export interface WishSyncer {
   /** Runs one upload if there is anything to send; a call while one is under way runs once afterwards. */
-  sync(): Promise<void>;
+  syncWish(): Promise<void>;
 }
 
 /** One panel's sync: at most one upload outstanding; it belongs to the state it started with. */
@@ -209,7 +209,7 @@ export function createWishSyncer(state: () => WishState): WishSyncer {
     running = null;
   }
   return {
-    sync() {
+    syncWish() {
       if (running) {
         again = true;
         return running;
