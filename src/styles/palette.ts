@@ -44,6 +44,13 @@ const light = {
   toast: 'rgba(17, 17, 17, 0.78)',
   'on-toast': '#FFFFFF',
   'on-toast-faint': 'rgba(255, 255, 255, 0.3)',
+  /** The tap games: their round buttons' marks (on, muted), the combo badge warm and gold, the glow, the demon's dots. */
+  'game-mark': '#8C8880',
+  'game-mark-off': '#CFCAC1',
+  'game-warm': '#C7702E',
+  'game-gold': '#B8860B',
+  'game-glow': 'rgba(240, 190, 110, 0.7)',
+  'game-dot': '#2A2233',
 } as const;
 
 export type ThemeName = 'light' | 'dark';
@@ -79,6 +86,12 @@ const dark: Palette = {
   toast: 'rgba(17, 17, 17, 0.78)',
   'on-toast': '#FFFFFF',
   'on-toast-faint': 'rgba(255, 255, 255, 0.3)',
+  'game-mark': '#A9A49B',
+  'game-mark-off': '#5E5A54',
+  'game-warm': '#E08A45',
+  'game-gold': '#E0B04A',
+  'game-glow': 'rgba(240, 190, 110, 0.55)',
+  'game-dot': '#1A1420',
 };
 
 export const PALETTES: Readonly<Record<ThemeName, Palette>> = Object.freeze({
