@@ -135,3 +135,24 @@ describe('wish panel and the account', () => {
     expect(t.requests.filter((r) => r.path === '/api/wish')).toHaveLength(2);
   });
 });
+
+describe('wish panel hosts', () => {
+  it('tells its host the shown counter, and follows the host’s tab', async () => {
+    const t = createTestRuntime({ now: '2025-03-01T10:00:00', respond: { 'GET /api/wish': fail(401, '登录已失效，请重新登录') } });
+    provideServices(t.runtime, { audio: createMemoryAudio(), vibration: createMemoryVibration() });
+    const seen: unknown[] = [];
+    const tab = ref('muyu');
+    const Host = defineComponent({ setup: () => () => h(WishPanel, { tab: tab.value, tabs: false, onSummary: (s: unknown) => seen.push(s) }) });
+    const w = await t.mountInPage(Host);
+    await t.flush();
+    await w.get('[data-testid="wish-stage"]').trigger('click');
+    expect(seen).toEqual([
+      { name: '父母平安', taps: 0 },
+      { name: '父母平安', taps: 1 },
+    ]);
+    expect(w.find('[role="tab"]').exists()).toBe(false);
+    tab.value = 'demon';
+    await t.flush();
+    expect(w.find('[data-testid="demon-game"]').exists()).toBe(true);
+  });
+});
