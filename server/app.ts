@@ -9,6 +9,7 @@ import { fail } from './lib/envelope';
 import { toFailure } from './lib/errors';
 import { corePlugin } from './plugins/core';
 import { headersPlugin } from './plugins/headers';
+import { limitsPlugin, type Limits } from './plugins/limits';
 import { mediaPlugin, type MediaOptions } from './plugins/media';
 import { routesPlugin } from './plugins/routes';
 import { staticPlugin } from './plugins/static';
@@ -33,6 +34,7 @@ import { trackRoutes } from './routes/track';
 import { goalRoutes } from './routes/goals';
 import { notificationRoutes } from './routes/notifications';
 import { feedbackRoutes } from './routes/feedback';
+import { lifeRoutes } from './routes/life';
 import { wishRoutes } from './routes/wish';
 
 export interface AppOptions {
@@ -50,6 +52,8 @@ export interface AppOptions {
   media?: MediaOptions;
   /** The WeChat app that sign-in tickets are bound through; none: binding is refused. */
   wechat?: WechatOptions;
+  /** What one account may keep and one client may ask; unset ones keep their defaults. */
+  limits?: Partial<Limits>;
 }
 
 const REQUEST_TIMEOUT_MS = 60_000;
@@ -101,7 +105,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(corePlugin, { db, clock: options.now ?? systemClock, dev: options.dev ?? false, admin });
     await app.register(headersPlugin, { staticDir: options.staticDir, apiOrigins: options.apiOrigins ?? [] });
     await app.register(routesPlugin);
-    await app.register(mediaPlugin, options.media ?? {});
+    await app.register(limitsPlugin, options.limits ?? {});
+    await app.register(mediaPlugin, { uploadQuota: options.limits?.uploadQuota, ...options.media });
 
     await app.register(healthRoutes);
     await app.register(authRoutes);
@@ -124,6 +129,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(adminAuthRoutes);
     await app.register(notificationRoutes);
     await app.register(feedbackRoutes);
+    await app.register(lifeRoutes);
     await app.register(wishRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });
