@@ -18,8 +18,8 @@ describe('wish sync', () => {
   });
 
   it('keeps the larger count of a full upload, day by day, with the streak from the days', async () => {
-    const { token } = await s.signIn();
     s.clock.set(at('2025-03-02 09:00:00'));
+    const { token } = await s.signIn();
     expect((await sync(token, { items: [item('父母平安', 5, { '2025-03-01': 3, '2025-03-02': 2 }, 4)], deleted: [] })).json.code).toBe(0);
     await sync(token, { items: [{ ...item('父母平安', 4, { '2025-03-01': 4, '2025-03-02': 0 }, 2), name: '父母平安!' }] });
     expect(await rows(token)).toEqual([
