@@ -7,12 +7,20 @@ import { createMemoryVibration } from '../platform/vibration';
 import { AccountChanged } from '../user/user-events';
 import WishPanel from './WishPanel.vue';
 
+// One host for every test: it can close the panel and pass it a tab.
+const host = { open: ref(true), tab: ref('muyu'), tabs: ref(true), seen: [] as unknown[] };
+const Host = defineComponent({
+  setup: () => () => (host.open.value ? h(WishPanel, { tab: host.tab.value, tabs: host.tabs.value, onSummary: (s: unknown) => host.seen.push(s) }) : null),
+});
+
 async function panel(storage: Record<string, unknown> = {}) {
   const t = createTestRuntime({ now: '2025-03-01T10:00:00', storage, respond: { 'GET /api/wish': fail(401, '登录已失效，请重新登录'), 'POST /api/wish/sync': ok(null) } });
   const vibration = createMemoryVibration();
   provideServices(t.runtime, { audio: createMemoryAudio(), vibration });
-  const open = ref(true);
-  const Host = defineComponent({ setup: () => () => (open.value ? h(WishPanel) : null) });
+  Object.assign(host, { seen: [] });
+  host.open.value = true;
+  host.tab.value = 'muyu';
+  host.tabs.value = true;
   const w = await t.mountInPage(Host);
   await t.flush();
   const stage = () => w.get('[data-testid="wish-stage"]');
@@ -32,7 +40,7 @@ async function panel(storage: Record<string, unknown> = {}) {
     await w.get('input.edit').setValue(text);
     await w.get('.ok').trigger('click');
   };
-  return { t, w, stage, touch, taps, syncs, rename, vibration, stored, close: () => (open.value = false) };
+  return { t, w, stage, touch, taps, syncs, rename, vibration, stored, close: () => (host.open.value = false) };
 }
 
 describe('wish panel', () => {
@@ -140,18 +148,19 @@ describe('wish panel hosts', () => {
   it('tells its host the shown counter, and follows the host’s tab', async () => {
     const t = createTestRuntime({ now: '2025-03-01T10:00:00', respond: { 'GET /api/wish': fail(401, '登录已失效，请重新登录') } });
     provideServices(t.runtime, { audio: createMemoryAudio(), vibration: createMemoryVibration() });
-    const seen: unknown[] = [];
-    const tab = ref('muyu');
-    const Host = defineComponent({ setup: () => () => h(WishPanel, { tab: tab.value, tabs: false, onSummary: (s: unknown) => seen.push(s) }) });
+    Object.assign(host, { seen: [] });
+    host.open.value = true;
+    host.tab.value = 'muyu';
+    host.tabs.value = false;
     const w = await t.mountInPage(Host);
     await t.flush();
     await w.get('[data-testid="wish-stage"]').trigger('click');
-    expect(seen).toEqual([
+    expect(host.seen).toEqual([
       { name: '父母平安', taps: 0 },
       { name: '父母平安', taps: 1 },
     ]);
     expect(w.find('[role="tab"]').exists()).toBe(false);
-    tab.value = 'demon';
+    host.tab.value = 'demon';
     await t.flush();
     expect(w.find('[data-testid="demon-game"]').exists()).toBe(true);
   });
