@@ -30,6 +30,7 @@ const SHIPPED_STEPS = [
   '0013_explore',
   '0014_notifications_and_feedback',
   '0015_wish',
+  '0016_admin',
 ];
 
 // Opens the database in a process of its own, a slow step first, once the clock reaches `at`.
