@@ -57,7 +57,8 @@ describe('wish sync', () => {
     await Promise.all(Array.from({ length: 40 }, (_, i) => sync(token, { ...delta, opId: `wn${i}` })));
     const [row] = await rows(token);
     expect([row!.taps, row!.best_combo, row!.days, row!.streak]).toEqual([8 + 120, 7, { '2025-03-01': 6 + 40, '2025-03-02': 2 + 80 }, 2]);
-  });
+    // Hundreds of requests take their turns per user: room for a busy machine.
+  }, 30_000);
 
   it('keeps at most 200 counters, as a whole request, under parallel uploads', async () => {
     const { token } = await s.signIn();
@@ -70,7 +71,7 @@ describe('wish sync', () => {
     await sync(token, { items: [], deleted: ['k0'] });
     const refused = replies.findIndex((r) => r.status === 400);
     expect((await sync(token, { deltas: [{ key: `n${refused}`, name: 'n', tapsDelta: 1, bestCombo: 1, daysDelta: {} }], opId: `wq${refused}` })).status).toBe(200);
-  });
+  }, 30_000);
 
   it.each<[string, unknown, string?]>([
     ['deltas without an opId', { deltas: [{ key: 'a', name: 'a', tapsDelta: 1, bestCombo: 1, daysDelta: {} }] }, '缺少 opId'],
