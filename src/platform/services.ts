@@ -3,6 +3,7 @@
 // `provideServices`. Where nothing was provided, a page with a window uses the browser's.
 
 import { getRuntime, type Runtime } from './runtime';
+import { createBrowserAudio, type AudioDevice } from './audio';
 import type { Media } from './media';
 import { createUnavailableMedia } from './media-unavailable';
 import { createBrowserHaptics, type Haptics } from './haptics';
@@ -14,6 +15,7 @@ export interface DeviceServices {
   observer: Observer;
   motion: MotionPreference;
   haptics: Haptics;
+  audio: AudioDevice;
 }
 
 const provided = new WeakMap<Runtime, DeviceServices>();
@@ -50,6 +52,7 @@ function defaults(): DeviceServices {
       observer: createBrowserObserver(window),
       motion: createBrowserMotion(window),
       haptics: createBrowserHaptics(window.navigator),
+      audio: createBrowserAudio(window),
     };
   }
   return {
@@ -61,6 +64,7 @@ function defaults(): DeviceServices {
     },
     motion: { reduced: () => false, onChange: () => () => {} },
     haptics: createBrowserHaptics(undefined),
+    audio: {},
   };
 }
 
@@ -86,3 +90,4 @@ export function mediaOf(rt: Runtime = getRuntime()): Media {
 export const observerOf = (rt: Runtime = getRuntime()): Observer => servicesOf(rt).observer;
 export const motionOf = (rt: Runtime = getRuntime()): MotionPreference => servicesOf(rt).motion;
 export const hapticsOf = (rt: Runtime = getRuntime()): Haptics => servicesOf(rt).haptics;
+export const audioOf = (rt: Runtime = getRuntime()): AudioDevice => servicesOf(rt).audio;

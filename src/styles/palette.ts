@@ -56,6 +56,13 @@ const light = {
   'ring-gold': '#8F6B07',
   'ring-teal': '#497C7E',
   'ring-red': '#B14F45',
+  /** The tap games: their round buttons' marks (on, muted), the combo badge warm and gold, the glow, the demon's dots. */
+  'game-mark': '#8C8880',
+  'game-mark-off': '#CFCAC1',
+  'game-warm': '#C7702E',
+  'game-gold': '#B8860B',
+  'game-glow': 'rgba(240, 190, 110, 0.7)',
+  'game-dot': '#2A2233',
 } as const;
 
 export type ThemeName = 'light' | 'dark';
@@ -100,6 +107,12 @@ const dark: Palette = {
   'ring-gold': '#BF9840',
   'ring-teal': '#75A9AC',
   'ring-red': '#E47D70',
+  'game-mark': '#A9A49B',
+  'game-mark-off': '#5E5A54',
+  'game-warm': '#E08A45',
+  'game-gold': '#E0B04A',
+  'game-glow': 'rgba(240, 190, 110, 0.55)',
+  'game-dot': '#1A1420',
 };
 
 export const PALETTES: Readonly<Record<ThemeName, Palette>> = Object.freeze({
