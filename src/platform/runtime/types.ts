@@ -51,6 +51,8 @@ export interface ToastOptions {
   icon?: 'success' | 'error' | 'loading' | 'none';
   /** ms; default 1500. */
   duration?: number;
+  /** "bottom" keeps a form's fields in the middle of the screen readable; default the middle. */
+  position?: 'center' | 'bottom';
 }
 
 export interface LoadingOptions {

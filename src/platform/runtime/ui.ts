@@ -11,6 +11,7 @@ export interface ShownToast {
   readonly title: string;
   readonly icon: NonNullable<ToastOptions['icon']>;
   readonly duration: number;
+  readonly position?: 'bottom';
 }
 
 export interface ModalRequest {
@@ -55,6 +56,7 @@ export class RuntimeUi {
       title: String(opts?.title ?? ''),
       icon: opts?.icon ?? 'none',
       duration,
+      ...(opts?.position === 'bottom' ? { position: 'bottom' as const } : {}),
     };
     this.clearToastTimer();
     this.state.toast = shown;
