@@ -2,6 +2,7 @@
 // the full grid and in a style's thumbnail. Inline style texts only; the grid's style sheet adds
 // what a cell cannot carry by itself (sheets, bulbs, animations).
 import { pageUrl } from '../config';
+import { PALETTES } from '../styles/palette';
 
 export type YearViewGroup = 'stages' | 'simple';
 
@@ -216,7 +217,20 @@ function phaseOf(cell: PaintCell): Phase {
 const ring = (a: string) => `rgba(${YEAR_VIEW_COLORS.ringGreen},${a})`;
 const ink = (a: string) => `rgba(${YEAR_VIEW_COLORS.ink},${a})`;
 
-function inkRing(phase: Phase): string {
+/** "r,g,b" of a palette colour "#RRGGBB". */
+const rgbOf = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(',');
+// The ink styles' dark forms print the dark palette's own ink and accent on the page's ground.
+const DARK_INK = rgbOf(PALETTES.dark.ink);
+const DARK_RING = rgbOf(PALETTES.dark.accent);
+const inkOf = (dark: boolean | undefined) => (a: string) => (dark ? `rgba(${DARK_INK},${a})` : ink(a));
+
+function inkRing(phase: Phase, dark?: boolean): string {
+  if (dark) {
+    const r = (a: string) => `rgba(${DARK_RING},${a})`;
+    if (phase === 'now') return `background:${r('.95')};border-radius:2px;`;
+    if (phase === 'past') return `background:${r('.42')};`;
+    return `background:${r('.07')};box-shadow:inset 0 0 0 .5px ${r('.16')};`;
+  }
   if (phase === 'now') return `background:${ring('.9')};border-radius:2px;`;
   if (phase === 'past') return `background:${ring('.2')};`;
   return `background:${ring('.035')};box-shadow:inset 0 0 0 .5px ${ring('.07')};`;
@@ -231,11 +245,12 @@ function paper(cell: PaintCell, phase: Phase, o: PaintOptions): string {
   return 'background:transparent;border-radius:0;color:transparent;';
 }
 
-function dot(phase: Phase): string {
+function dot(phase: Phase, dark?: boolean): string {
   const g = YEAR_VIEW_COLORS.gold;
+  const k = inkOf(dark);
   if (phase === 'now') return `background:radial-gradient(circle,#C8A97E 0 2.4px,rgba(${g},.22) 2.5px 3.8px,rgba(${g},0) 3.9px);`;
-  if (phase === 'past') return `background:radial-gradient(circle,${ink('.86')} 0 2.3px,${ink('0')} 2.4px);`;
-  return `background:radial-gradient(circle,${ink('.22')} 0 1px,${ink('0')} 1.1px);`;
+  if (phase === 'past') return `background:radial-gradient(circle,${k('.86')} 0 2.3px,${k('0')} 2.4px);`;
+  return `background:radial-gradient(circle,${k('.22')} 0 1px,${k('0')} 1.1px);`;
 }
 
 const PAGE_DECADE = [
@@ -279,10 +294,11 @@ function grid(cell: PaintCell, phase: Phase, o: PaintOptions): string {
   return `background:linear-gradient(180deg,rgba(${fill},${fixed(c - 0.012)}),rgba(${fill},${fixed(c + 0.014)}));${carved}`;
 }
 
-function riso(phase: Phase): string {
-  if (phase === 'now') return `background:#B0553D;box-shadow:1px 1px 0 ${ink('.32')};`;
-  if (phase === 'past') return `background:${ink('.62')};box-shadow:1px 1px 0 rgba(176,85,61,.26);`;
-  return `background:radial-gradient(circle,${ink('.2')} 0 .9px,${ink('0')} 1px) 0 0/3px 3px;`;
+function riso(phase: Phase, dark?: boolean): string {
+  const k = inkOf(dark);
+  if (phase === 'now') return `background:#B0553D;box-shadow:1px 1px 0 ${k('.32')};`;
+  if (phase === 'past') return `background:${k('.62')};box-shadow:1px 1px 0 rgba(176,85,61,.26);`;
+  return `background:radial-gradient(circle,${k('.2')} 0 .9px,${k('0')} 1px) 0 0/3px 3px;`;
 }
 
 function band(cell: PaintCell, phase: Phase, o: PaintOptions): string {
@@ -332,17 +348,17 @@ export function yearViewCellStyle(styleId: string, cell: PaintCell | null | unde
   const phase = phaseOf(cell);
   switch (styleId) {
     case 'ink-ring':
-      return inkRing(phase);
+      return inkRing(phase, options.dark);
     case 'paper':
       return paper(cell, phase, options);
     case 'dot':
-      return dot(phase);
+      return dot(phase, options.dark);
     case 'page':
       return page(cell, phase);
     case 'grid':
       return grid(cell, phase, options);
     case 'riso':
-      return riso(phase);
+      return riso(phase, options.dark);
     case 'band':
       return band(cell, phase, options);
     case 'thread':
