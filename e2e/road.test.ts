@@ -1,0 +1,205 @@
+// A new user's first road through the records tab, the onboarding birthday and the sign-in page,
+// by touch in Chromium against the real service: every overlay is drawn over the tab bar, a held
+// to-do keeps its menu, a to-do saved on the entry page is listed on the way back, and the dark
+// scheme's buttons and fields read as the app draws them.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { browserAvailable } from './browser';
+import { PHONE, useServedApp } from './served-app';
+
+const SHOTS = join(process.cwd(), 'e2e', 'shots');
+const WIDE = { width: 1024, height: 768 };
+type Scheme = 'light' | 'dark';
+
+interface Memo {
+  id: number;
+  text: string;
+}
+
+describe.runIf(browserAvailable())('the first day’s road in Chromium', () => {
+  const app = useServedApp({ user: { username: 'road_e2e' } });
+  beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
+
+  const memos = async () => (await app.server.call('GET', '/api/memos', { token: app.token })).json.data as Memo[];
+
+  async function phone(scheme: Scheme, size = PHONE, storage: Record<string, string> = {}): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
+    const context = await app.browser.newContext({ viewport: size, hasTouch: true, isMobile: size.width < 600, colorScheme: scheme });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    // A failed load is reported by its address below; the favicon is another change's.
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text());
+    });
+    page.on('response', (r) => {
+      if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${r.status()} ${r.url()}`);
+    });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.addInitScript(
+      ({ token, values }) => {
+        localStorage.setItem('lmv_token', token);
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+      },
+      { token: app.token, values: storage },
+    );
+    return { context, page, errors };
+  }
+
+  /** The element a finger at the centre of `box` would land on lies inside `inside`. */
+  async function hitsInside(page: Page, at: Locator, inside: string): Promise<boolean> {
+    const box = await at.boundingBox();
+    if (!box) return false;
+    return page.evaluate(
+      ({ x, y, inside }) => {
+        const el = document.elementFromPoint(x, y);
+        return !!el?.closest(inside);
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2, inside },
+    );
+  }
+
+  /** A finger held on the element for 700 ms, then lifted, through the browser's own touch input. */
+  async function hold(page: Page, target: Locator): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('hold: the element is not on screen');
+    const cdp = await page.context().newCDPSession(page);
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await page.waitForTimeout(700);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  const line = (page: Page, text: string) => page.locator('.line', { has: page.locator('.text', { hasText: text }) }).first();
+  const tabBar = (page: Page) => page.locator('nav.bt');
+
+  it.each<Scheme>(['light', 'dark'])('the records tab by touch (%s): hand-off and back, undo bar, held menu, sheets over the tab bar', async (scheme) => {
+    const { context, page, errors } = await phone(scheme);
+    await page.goto(app.origin + '/#/pages/index/index');
+    await page.locator('#btRecord').tap();
+    await page.getByText('还没有备忘').waitFor();
+
+    // The composer hands its title to the entry page; the entry page names the records tab as the way back.
+    const title = `买牛奶 ${scheme}`;
+    await page.getByPlaceholder('写一条要做的事').fill(title);
+    await page.getByText('设待办 / 更多 ›').tap();
+    await expect.poll(() => page.locator('.entry-title').inputValue()).toBe(title);
+    expect(await page.locator('.lmv-page-body:visible .bl-t').innerText()).toBe('记录');
+    await page.screenshot({ path: join(SHOTS, `road-entry-${scheme}-390.png`) });
+    // The user writes a line more; leaving the page saves the to-do.
+    await page.locator('.entry-desc').fill('全脂的');
+    await page.locator('.lmv-page-body:visible .bl').tap();
+    await line(page, title).waitFor();
+    expect(await page.getByPlaceholder('写一条要做的事').inputValue()).toBe('');
+    expect(await page.locator('.composer-send').getAttribute('class')).toContain('dim');
+    await expect.poll(async () => (await memos()).filter((m) => m.text === title)).toHaveLength(1);
+
+    // The undo bar stands above the tab bar and takes the finger.
+    await line(page, title).locator('.check').tap();
+    const bar = page.locator('.ub');
+    await bar.waitFor();
+    const [barBox, tabsBox] = [await bar.boundingBox(), await tabBar(page).boundingBox()];
+    expect(barBox!.y + barBox!.height).toBeLessThanOrEqual(tabsBox!.y);
+    expect(await hitsInside(page, page.locator('.ub-action'), '.ub')).toBe(true);
+    await page.screenshot({ path: join(SHOTS, `road-undo-${scheme}-390.png`) });
+    await page.locator('.ub-action').tap();
+    await expect.poll(() => line(page, title).locator('.check').getAttribute('class')).not.toContain(' on');
+    await bar.waitFor({ state: 'detached' });
+
+    // A held line keeps its menu after the lift; its "取消" and the mask lie over the tab bar.
+    await hold(page, line(page, title).locator('.text'));
+    await page.waitForTimeout(400);
+    expect(await page.locator('.sheet-actions').isVisible()).toBe(true);
+    expect(await hitsInside(page, page.locator('.sheet-cancel'), '.sheet-cancel')).toBe(true);
+    expect(await hitsInside(page, tabBar(page), '.sheet-mask')).toBe(true);
+    await page.screenshot({ path: join(SHOTS, `road-menu-${scheme}-390.png`) });
+    await page.getByRole('button', { name: '改标题' }).tap();
+    await page.locator('.edit-field').fill(title + '!');
+    await page.getByRole('button', { name: '保存' }).tap();
+    await line(page, title + '!').waitFor();
+
+    await hold(page, line(page, title + '!').locator('.text'));
+    await page.getByRole('button', { name: '删除' }).tap();
+    // The home page draws the shared dialog too; the pane's copy is drawn last, over everything.
+    const yes = page.getByRole('button', { name: '删掉' }).last();
+    await yes.waitFor();
+    expect(await hitsInside(page, yes, '.cd-confirm')).toBe(true);
+    expect(await hitsInside(page, tabBar(page), '.cd-mask')).toBe(true);
+    await page.screenshot({ path: join(SHOTS, `road-delete-${scheme}-390.png`) });
+    await yes.tap();
+    await page.getByText('还没有备忘').waitFor();
+
+    // The category sheet covers the tab bar too.
+    await page.locator('.composer-cat').tap();
+    await page.locator('.sheet-cats').waitFor();
+    expect(await hitsInside(page, page.locator('.sheet-cats .sheet-cancel'), '.sheet-cancel')).toBe(true);
+    expect(await hitsInside(page, tabBar(page), '.sheet-mask')).toBe(true);
+    await page.locator('.sheet-cats .sheet-cancel').tap();
+
+    // The letters' date sheet as well.
+    await page.getByRole('tab', { name: '随笔' }).tap();
+    await page.locator('.lp-composer-head').tap();
+    await page.locator('.lp-date').first().tap();
+    await page.locator('.ds-sheet').waitFor();
+    expect(await hitsInside(page, page.locator('.ds-close'), '.ds-close')).toBe(true);
+    expect(await hitsInside(page, tabBar(page), '.ds-mask')).toBe(true);
+    await page.screenshot({ path: join(SHOTS, `road-letter-date-${scheme}-390.png`) });
+    await page.locator('.ds-close').tap();
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('onboarding picks a birthday from year, month and day columns in a few taps', async () => {
+    for (const [scheme, size] of [
+      ['light', PHONE],
+      ['dark', WIDE],
+    ] as const) {
+      const { context, page, errors } = await phone(scheme, size, { lmv_onboarding_intro_seen: '1' });
+      await page.goto(app.origin + '/#/pages/onboarding/onboarding');
+      await page.getByText('先认识一下你').waitFor();
+      await page.locator('.birthday').tap();
+      await page.locator('.lmv-dc').waitFor();
+      await page.locator('.lmv-dc-col-y').getByRole('option', { name: '1995年' }).tap();
+      await page.locator('.lmv-dc-col-m').getByRole('option', { name: '6月' }).tap();
+      await page.locator('.lmv-dc-col-d').getByRole('option', { name: '15日' }).tap();
+      await page.screenshot({ path: join(SHOTS, `road-birthday-${scheme}-${size.width}.png`) });
+      await page.getByRole('button', { name: '确定' }).tap();
+      await expect.poll(() => page.locator('.birthday .row-v').innerText()).toBe('1995-06-15');
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+
+  it('the sign-in page: a toast leaves the code row readable, fields show the app’s focus, the captcha follows the theme', async () => {
+    for (const [scheme, size] of [
+      ['light', PHONE],
+      ['dark', PHONE],
+      ['dark', WIDE],
+    ] as const) {
+      const context = await app.browser.newContext({ viewport: size, hasTouch: true, colorScheme: scheme });
+      const page = await context.newPage();
+      await page.goto(app.origin + '/#/pages/login/login');
+      await page.locator('.login-page').first().waitFor();
+      if (!(await page.locator('input[name="smsCode"]').count())) await page.getByRole('button', { name: '验证码登录' }).tap();
+      await page.locator('.main').tap();
+      const toast = page.locator('.lmv-toast');
+      await toast.waitFor();
+      const [t, code] = [await toast.boundingBox(), await page.locator('input[name="smsCode"]').boundingBox()];
+      expect(t!.y >= code!.y + code!.height || t!.y + t!.height <= code!.y).toBe(true);
+      await page.screenshot({ path: join(SHOTS, `road-login-${scheme}-${size.width}.png`) });
+
+      await page.locator('input[name="phone"]').focus();
+      const look = await page.evaluate(() => {
+        const input = document.querySelector('input[name="phone"]') as HTMLElement;
+        const img = document.querySelector('.captcha img') as HTMLElement | null;
+        const focus = getComputedStyle(document.documentElement).getPropertyValue('--focus').trim();
+        return { outline: getComputedStyle(input).outlineColor, focus, filter: img ? getComputedStyle(img).filter : 'none' };
+      });
+      expect(look.outline).not.toBe('rgb(0, 0, 0)');
+      expect(look.filter === 'none').toBe(scheme === 'light');
+      await context.close();
+    }
+  });
+});
