@@ -86,6 +86,18 @@ describe.runIf(browserAvailable())('the first day’s road in Chromium', () => {
     await page.getByText('设待办 / 更多 ›').tap();
     await expect.poll(() => page.locator('.entry-title').inputValue()).toBe(title);
     expect(await page.locator('.lmv-page-body:visible .bl-t').innerText()).toBe('记录');
+    // The done box is drawn with a border that stands out from its ground (3 : 1 for a control).
+    const edge = await page.locator('.lmv-page-body:visible .done-box').evaluate((el) => {
+      const rgb = (c: string) => (c.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+      const lum = (c: number[]) => {
+        const [r, g, b] = c.map((v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      const [a, b] = [lum(rgb(getComputedStyle(el).borderTopColor)), lum(rgb(getComputedStyle(el).backgroundColor))].sort((x, y) => y - x);
+      return { width: parseFloat(getComputedStyle(el).borderTopWidth), ratio: (a! + 0.05) / (b! + 0.05) };
+    });
+    expect(edge.width).toBeGreaterThanOrEqual(1);
+    expect(edge.ratio).toBeGreaterThanOrEqual(3);
     await page.screenshot({ path: join(SHOTS, `road-entry-${scheme}-390.png`) });
     // The user writes a line more; leaving the page saves the to-do.
     await page.locator('.entry-desc').fill('全脂的');

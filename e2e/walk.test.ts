@@ -43,7 +43,12 @@ function buriedOverlays(page: Page): Promise<string[]> {
 
 describe.runIf(browserAvailable())('a walk of every built route in Chromium', () => {
   const app = useServedApp({ user: { username: 'walk_e2e' } });
-  beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    // A life with a birthday, so the home page draws its grid.
+    const set = await app.server.call('PUT', '/api/auth/me', { token: app.token, body: { birthDate: '1995-06-15', gender: '女', lifeExpectancy: 80 } });
+    expect(set.status).toBe(200);
+  });
 
   const sizes = [
     { name: '390', viewport: PHONE, scheme: 'light' as const },
@@ -72,6 +77,13 @@ describe.runIf(browserAvailable())('a walk of every built route in Chromium', ()
     }, app.token);
     await page.goto(app.origin + '/#/pages/index/index');
     await page.locator('.home-view').first().waitFor();
+    await page.locator('.splash').waitFor({ state: 'detached' });
+    // The home grid lies on the page's own ground: no light card in the dark scheme.
+    const ground = await page.locator('.lg-grid').first().evaluate((el) => getComputedStyle(el).backgroundColor);
+    const light = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(ground);
+    const bright = !!light && Number(light[4] ?? 1) > 0 && (Number(light[1]) + Number(light[2]) + Number(light[3])) / 3 > 128;
+    if (scheme === 'dark') expect(bright, ground).toBe(false);
+    await page.screenshot({ path: join(SHOTS, `walk-index-index-${scheme}-${name}.png`) });
 
     const noWayBack: string[] = [];
     const buried: string[] = [];
