@@ -118,6 +118,17 @@ describe.runIf(browserAvailable())('the first day’s road in Chromium', () => {
     await page.locator('.ub-action').tap();
     await expect.poll(() => line(page, title).locator('.check').getAttribute('class')).not.toContain(' on');
     await bar.waitFor({ state: 'detached' });
+    // Drawn over the page, the bar still goes away with its tab.
+    await line(page, title).locator('.check').tap();
+    await bar.waitFor();
+    await page.locator('#btHome').tap();
+    await expect.poll(() => bar.isVisible()).toBe(false);
+    // The tab bar takes one tap in 400 ms.
+    await page.waitForTimeout(500);
+    await page.locator('#btRecord').tap();
+    await expect.poll(() => bar.isVisible()).toBe(true);
+    await page.locator('.ub-action').tap();
+    await bar.waitFor({ state: 'detached' });
 
     // A held line keeps its menu after the lift; its "取消" and the mask lie over the tab bar.
     await hold(page, line(page, title).locator('.text'));
