@@ -80,6 +80,17 @@ describe.runIf(browserAvailable())('the first day’s road in Chromium', () => {
     await page.locator('#btRecord').tap();
     await page.getByText('还没有备忘').waitFor();
 
+    // A field shows focus in the app's own colour, not the browser's black ring.
+    await page.getByPlaceholder('写一条要做的事').focus();
+    const ring = await page.getByPlaceholder('写一条要做的事').evaluate((input) => {
+      const probe = document.body.appendChild(document.createElement('span'));
+      probe.style.color = 'var(--focus)';
+      const focus = getComputedStyle(probe).color;
+      probe.remove();
+      return { style: getComputedStyle(input).outlineStyle, color: getComputedStyle(input).outlineColor, focus };
+    });
+    expect([ring.style, ring.color]).toEqual(['solid', ring.focus]);
+
     // The composer hands its title to the entry page; the entry page names the records tab as the way back.
     const title = `买牛奶 ${scheme}`;
     await page.getByPlaceholder('写一条要做的事').fill(title);
@@ -195,7 +206,7 @@ describe.runIf(browserAvailable())('the first day’s road in Chromium', () => {
     }
   });
 
-  it('the sign-in page: a toast leaves the code row readable, fields show the app’s focus, the captcha follows the theme', async () => {
+  it('the sign-in page: a toast leaves the code row readable, the captcha follows the theme', async () => {
     for (const [scheme, size] of [
       ['light', PHONE],
       ['dark', PHONE],
@@ -213,15 +224,8 @@ describe.runIf(browserAvailable())('the first day’s road in Chromium', () => {
       expect(t!.y >= code!.y + code!.height || t!.y + t!.height <= code!.y).toBe(true);
       await page.screenshot({ path: join(SHOTS, `road-login-${scheme}-${size.width}.png`) });
 
-      await page.locator('input[name="phone"]').focus();
-      const look = await page.evaluate(() => {
-        const input = document.querySelector('input[name="phone"]') as HTMLElement;
-        const img = document.querySelector('.captcha img') as HTMLElement | null;
-        const focus = getComputedStyle(document.documentElement).getPropertyValue('--focus').trim();
-        return { outline: getComputedStyle(input).outlineColor, focus, filter: img ? getComputedStyle(img).filter : 'none' };
-      });
-      expect(look.outline).not.toBe('rgb(0, 0, 0)');
-      expect(look.filter === 'none').toBe(scheme === 'light');
+      const filter = await page.locator('.captcha img').evaluate((img) => getComputedStyle(img).filter);
+      expect(filter === 'none').toBe(scheme === 'light');
       await context.close();
     }
   });
