@@ -185,6 +185,26 @@ describe.runIf(browserAvailable())('the first day’s road in Chromium', () => {
     await context.close();
   });
 
+  it.each<Scheme>(['light', 'dark'])('the records page at 1024 × 768 (%s): the held menu and its mask over the tab bar', async (scheme) => {
+    const { context, page, errors } = await phone(scheme, WIDE);
+    await page.goto(app.origin + '/#/pages/memos/memos?root=1');
+    await page.getByPlaceholder('写一条要做的事').waitFor();
+    const title = `宽屏 ${scheme}`;
+    await page.getByPlaceholder('写一条要做的事').fill(title);
+    await page.getByRole('button', { name: '发送' }).tap();
+    await hold(page, line(page, title).locator('.text'));
+    await page.locator('.sheet-actions').waitFor();
+    expect(await hitsInside(page, tabBar(page), '.sheet-mask')).toBe(true);
+    await page.screenshot({ path: join(SHOTS, `road-menu-${scheme}-1024.png`) });
+    await page.locator('.sheet-actions .sheet-cancel').tap();
+    await line(page, title).locator('.check').tap();
+    await page.locator('.ub').waitFor();
+    expect(await hitsInside(page, page.locator('.ub-action'), '.ub')).toBe(true);
+    await page.screenshot({ path: join(SHOTS, `road-undo-${scheme}-1024.png`) });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('onboarding picks a birthday from year, month and day columns in a few taps', async () => {
     for (const [scheme, size] of [
       ['light', PHONE],
