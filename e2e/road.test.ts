@@ -218,9 +218,13 @@ describe.runIf(browserAvailable())('the first day’s road in Chromium', () => {
       await page.locator('.lmv-dc-col-y').getByRole('option', { name: '1995年' }).tap();
       await page.locator('.lmv-dc-col-m').getByRole('option', { name: '6月' }).tap();
       await page.locator('.lmv-dc-col-d').getByRole('option', { name: '15日' }).tap();
+      await expect.poll(() => page.locator('.lmv-dc-col-d .lmv-dc-on').innerText()).toBe('15日');
+      // As on a wheel, a column scrolled two values on picks the one in its middle.
+      await page.locator('.lmv-dc-col-d').evaluate((el) => el.scrollBy(0, 80));
+      await expect.poll(() => page.locator('.lmv-dc-col-d .lmv-dc-on').innerText()).toBe('17日');
       await page.screenshot({ path: join(SHOTS, `road-birthday-${scheme}-${size.width}.png`) });
       await page.getByRole('button', { name: '确定' }).tap();
-      await expect.poll(() => page.locator('.birthday .row-v').innerText()).toBe('1995-06-15');
+      await expect.poll(() => page.locator('.birthday .row-v').innerText()).toBe('1995-06-17');
       expect(errors).toEqual([]);
       await context.close();
     }
