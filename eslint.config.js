@@ -30,30 +30,65 @@ const clockRules = [
 ];
 
 // ---- Import boundaries ----
+// Each layer names what it may import (an allow-list), so a new import up a layer fails here.
 const component = { regex: '\\.vue$', message: 'Logic modules import no component: the view imports its logic, not the other way.' };
 const runtimeInternals = {
   regex: '(^|/)platform/runtime/(?!(index|types)$)[^/]+$',
   message: "Only the runtime's public surface: platform/runtime (its index) and platform/runtime/types.",
 };
-const appFromPlatform = {
-  regex: '^(\\.\\./)+(core|pages|components)(/|$)',
-  message: 'The platform layer stands under the app: it imports nothing from core, pages or components.',
-};
 const appFromServer = {
   regex: '(^|/)src/(?!shared(/|$))',
   message: 'The service shares with the app only src/shared.',
 };
-/** From a file `depth` folders below src/shared: any path climbing out of it. */
-function outOfShared(depth) {
-  return { regex: `^(\\.\\./){${depth + 1},}`, message: 'src/shared imports nothing outside src/shared: the service uses it too.' };
-}
-
 const testSupport = {
   regex: '(^|/)(testing|platform/testing)(/|$)',
   message: 'The test harness is for tests only.',
 };
 
-const LOGIC = ['src/core', 'src/reminders', 'src/records', 'src/days', 'src/life', 'src/wish', 'src/grid', 'src/app', 'src/skins', 'src/home'];
+const FEATURES = ['home', 'grid', 'reminders', 'records', 'days', 'skins', 'life', 'wish', 'admin', 'app'];
+const UNDER_FEATURES = ['shared', 'styles', 'config', 'platform', 'core', 'user', 'components'];
+/** Folders of src/, each with the src/ folders it may import besides itself, bottom up. */
+const LAYERS = [
+  { dir: 'shared', may: [], why: 'src/shared imports nothing outside src/shared: the service uses it too.' },
+  { dir: 'styles', may: ['shared'], why: 'src/styles imports only src/shared.' },
+  { dir: 'config', may: ['shared', 'styles'], why: 'src/config imports only src/shared and src/styles.' },
+  { dir: 'platform', may: ['shared', 'config', 'styles'], why: 'The platform layer stands under the app: it imports only shared, config and styles.' },
+  { dir: 'core', may: ['shared', 'styles', 'config', 'platform'], why: 'src/core imports no feature, no user wing, no component and no page.' },
+  { dir: 'user', may: ['core', 'platform', 'shared', 'config'], why: 'The user wing imports only core, platform, shared and config: other stores hear of it through its events.' },
+  { dir: 'components', may: ['shared', 'styles', 'config', 'platform', 'core', 'user'], why: 'The kit imports no feature and no page.' },
+  ...FEATURES.map((dir) => ({ dir, may: [...UNDER_FEATURES, ...FEATURES], faces: true, why: `src/${dir} imports the layers under the features, the kit, and other features through their index.ts.` })),
+  { dir: 'pages', may: [...UNDER_FEATURES, ...FEATURES], why: 'A page imports the app below it, not the test harness or the entry.' },
+];
+const DEPTHS = [0, 1, 2, 3, 4];
+
+/** From a file `depth` folders below src/<dir>: a path into a src/ folder it may not import, or out of src/. */
+function allowList({ dir, may, why }, depth) {
+  const up = `^(\\.\\./){${depth + 1}}`;
+  return [
+    { regex: `${up}(?!(${[dir, ...may].join('|')})(/|$)|\\.\\./)`, message: why },
+    { regex: `^(\\.\\./){${depth + 2},}`, message: `${why} (and nothing outside src/)` },
+  ];
+}
+/** Another feature only through its index.ts (its components, PascalCase .vue files, are faces too). */
+function throughFaces(own, depth) {
+  const others = FEATURES.filter((f) => f !== own);
+  return {
+    regex: `^(\\.\\./){${depth + 1}}(${others.join('|')})/(?!index$|[A-Z][^/]*\\.vue$)`,
+    message: 'Another feature is imported through its index.ts.',
+  };
+}
+function boundaryRules(layer, depth, extra) {
+  const patterns = [...allowList(layer, depth), ...(layer.faces ? [throughFaces(layer.dir, depth)] : []), ...extra];
+  return { 'no-restricted-imports': ['error', { patterns }] };
+}
+/** One config a layer and depth; `extra` gives further patterns for .ts and .vue files. */
+function layerConfigs(layer, { ts = [], vue = [], files = (d) => [`src/${layer.dir}/${'*/'.repeat(d)}*`], ignores = [] } = {}) {
+  return DEPTHS.flatMap((depth) => [
+    { files: files(depth).map((f) => `${f}.ts`), ignores: [...TESTS, ...ignores], rules: boundaryRules(layer, depth, ts) },
+    { files: files(depth).map((f) => `${f}.vue`), ignores: [...TESTS, ...ignores], rules: boundaryRules(layer, depth, vue) },
+  ]);
+}
+
 // Tests and the fixtures only tests import.
 const TESTS = ['**/*.test.ts', '**/*.fixture.ts'];
 
@@ -70,7 +105,7 @@ export default tseslint.config(
     languageOptions: {
       ecmaVersion: 2023,
       sourceType: 'module',
-      globals: { ...globals.browser, ...globals.node, __LMV_DEFAULT_API_BASE__: 'readonly', __LMV_FALLBACK_API_BASE__: 'readonly', __LMV_ICON_SERVICE_BASE__: 'readonly', __LMV_XIAOMI_APP_ID__: 'readonly', __LMV_FILING_NUMBER__: 'readonly', __LMV_FILING_LOOKUP_URL__: 'readonly', __LMV_SERVICE_SITE_URL__: 'readonly', __LMV_XIAOMI_APP_KEY__: 'readonly' },
+      globals: { ...globals.browser, ...globals.node },
     },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -92,42 +127,21 @@ export default tseslint.config(
   // The clock itself, and the runtime's default clock.
   { files: ['src/shared/clock.ts', 'src/platform/runtime/index.ts'], rules: { 'no-restricted-syntax': ['error', ...importTimeRules] } },
 
-  {
-    files: LOGIC.map((dir) => `${dir}/**/*.ts`),
-    ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [component, runtimeInternals, testSupport] }] },
-  },
-  {
-    files: ['src/platform/**/*.ts', 'src/platform/**/*.vue'],
-    ignores: [...TESTS, 'src/platform/testing/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [appFromPlatform, testSupport] }] },
-  },
+  ...LAYERS.flatMap((layer) => {
+    const logic = ['core', 'user', ...FEATURES].includes(layer.dir);
+    const harness = layer.dir === 'shared' ? [] : [testSupport];
+    const ts = logic ? [component, runtimeInternals, ...harness] : harness;
+    if (layer.dir === 'platform') return layerConfigs(layer, { ts, vue: harness, ignores: ['src/platform/testing/**'] });
+    return layerConfigs(layer, { ts, vue: harness });
+  }),
   // The harness itself stands on the platform layer alone; src/testing adds the app's pages to it.
-  {
-    files: ['src/platform/testing/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [appFromPlatform] }] },
-  },
-  {
-    files: ['src/pages/**', 'src/components/**', 'src/config/**', 'src/styles/**', 'src/*.ts', 'src/*.vue'],
-    ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [testSupport] }] },
-  },
-  ...[0, 1, 2, 3].map((depth) => ({
-    files: [`src/shared/${'*/'.repeat(depth)}*.ts`],
-    ignores: [...TESTS, 'src/shared/recurrence.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [outOfShared(depth)] }] },
-  })),
-  // The one door from shared code into the app: the recurrence engine, pure logic the service
-  // computes reminder times with.
-  {
-    files: ['src/shared/recurrence.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ regex: '^\\.\\./(?!reminders$)', message: 'src/shared/recurrence.ts passes on the recurrence engine only.' }] },
-      ],
-    },
-  },
+  ...layerConfigs(LAYERS.find((l) => l.dir === 'platform'), { files: (d) => (d === 0 ? [] : [`src/platform/testing/${'*/'.repeat(d - 1)}*`]) }).filter((c) => c.files.length),
+  // The stand-ins hold the places of features still to come: the kit, and features through their faces.
+  ...layerConfigs(
+    { dir: 'components', may: [...LAYERS.find((l) => l.dir === 'components').may, ...FEATURES], faces: true, why: 'A stand-in imports the kit and features through their index.ts.' },
+    { ts: [testSupport], vue: [testSupport], files: (d) => (d === 0 ? [] : [`src/components/stand-ins/${'*/'.repeat(d - 1)}*`]) },
+  ).filter((c) => c.files.length),
+  { files: ['src/*.ts', 'src/*.vue'], ignores: TESTS, rules: { 'no-restricted-imports': ['error', { patterns: [testSupport] }] } },
   {
     files: ['server/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [appFromServer] }] },

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { buildDefines } from './src/config/build-settings';
 
 // Every test sees the same wall-clock zone as the app's users.
 process.env.TZ = 'Asia/Shanghai';
@@ -17,16 +18,17 @@ if (!withPostgres && !process.env.LMV_SERVER_PG_NOTICE) {
 
 export default defineConfig({
   plugins: [vue()],
-  define: {
-    __LMV_DEFAULT_API_BASE__: JSON.stringify('https://api.lumvane.test'),
-    __LMV_FALLBACK_API_BASE__: JSON.stringify('https://fallback.lumvane.test'),
-    __LMV_ICON_SERVICE_BASE__: JSON.stringify('https://icons.lumvane.test'),
-    __LMV_FILING_NUMBER__: JSON.stringify('京ICP备00000000号-1A'),
-    __LMV_FILING_LOOKUP_URL__: JSON.stringify('https://beian.miit.gov.cn/'),
-    __LMV_SERVICE_SITE_URL__: JSON.stringify('https://lumvane.test/'),
-    __LMV_XIAOMI_APP_ID__: JSON.stringify('2882303761520000001'),
-    __LMV_XIAOMI_APP_KEY__: JSON.stringify(''),
-  },
+  // The build settings of a build made for tests.
+  define: buildDefines({
+    LMV_DEFAULT_API_BASE: 'https://api.lumvane.test',
+    LMV_FALLBACK_API_BASE: 'https://fallback.lumvane.test',
+    LMV_ICON_SERVICE_BASE: 'https://icons.lumvane.test',
+    LMV_FILING_NUMBER: '京ICP备00000000号-1A',
+    LMV_FILING_LOOKUP_URL: 'https://beian.miit.gov.cn/',
+    LMV_SERVICE_SITE_URL: 'https://lumvane.test/',
+    LMV_XIAOMI_APP_ID: '2882303761520000001',
+    LMV_XIAOMI_APP_KEY: '',
+  }),
   test: {
     reporters: ['default', './scripts/summary-reporter.ts'],
     projects: [

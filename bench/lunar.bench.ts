@@ -1,7 +1,7 @@
 // Solar→lunar through our converter (year tables warm) against lunar-typescript's own per-date
 // call, on the same random days, plus the one-off cost of building one lunar year's table.
 import { Solar } from 'lunar-typescript';
-import { lunarLeapMonth, solarToLunarDate } from '../src/platform/lunar';
+import { lunarLeapMonth, solarToLunarDate } from '../src/shared/lunar/converter';
 import { fmtNs, nsPerCall } from './measure';
 
 const DAY_MS = 86_400_000;

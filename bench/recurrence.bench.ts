@@ -1,7 +1,7 @@
 // Reminder dots of a whole year: the per-day test of 50 mixed solar reminders over 366 days, as the
 // year view asks it on every render, beside rrule expanding the same rules over the same year.
 import rrulePkg, { type Options, type Weekday } from 'rrule';
-import { reminderFallsOn, type CustomReminder } from '../src/reminders';
+import { reminderFallsOn, type CustomReminder } from '../src/shared/recurrence';
 import { fmtNs, nsPerCall } from './measure';
 
 const { RRule, RRuleSet } = rrulePkg;

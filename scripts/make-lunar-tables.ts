@@ -1,4 +1,4 @@
-// Writes src/platform/lunar-tables.ts: the months of every lunar year the converter covers, read
+// Writes src/shared/lunar/tables.ts: the months of every lunar year the converter covers, read
 // from lunar-typescript, so the app carries a couple of KB of tables instead of the library.
 //   npx tsx scripts/make-lunar-tables.ts
 // A test compares the committed file with this output, so a new library version that moves a
@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { LunarYear } from 'lunar-typescript';
 import { dayNumber } from '../src/shared/calendar';
 
-export const TABLES_FILE = join(import.meta.dirname, '../src/platform/lunar-tables.ts');
+export const TABLES_FILE = join(import.meta.dirname, '../src/shared/lunar/tables.ts');
 
 // Lunar 1899 holds 1900-01-01 (its twelfth month); lunar 2100 holds 2100-12-31.
 const FIRST_YEAR = 1899;
@@ -67,7 +67,7 @@ export function encodeYear(year: number, months: readonly MonthRow[]): string {
   return bits.toString(16).padStart(4, '0') + leap.toString(16) + (first + FIRST_DAY_BIAS).toString(16).padStart(5, '0');
 }
 
-/** The full text of src/platform/lunar-tables.ts from the installed library. */
+/** The full text of src/shared/lunar/tables.ts from the installed library. */
 export function lunarTablesSource(): string {
   const version = (JSON.parse(readFileSync(join(import.meta.dirname, '../node_modules/lunar-typescript/package.json'), 'utf8')) as { version: string }).version;
   const years: string[] = [];

@@ -1,5 +1,5 @@
 // Rules of the service's layout, checked over its sources.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -21,6 +21,12 @@ const files = sources(ROOT)
 const isTestCode = (rel: string) => rel.endsWith('.test.ts') || rel === 'test-support.ts' || rel === 'pg-global-setup.ts';
 const code = files.filter((f) => !isTestCode(f.rel));
 
+/** The file a relative import names, as the resolver finds it. */
+function resolveModule(base: string): string | undefined {
+  const candidates = [base, `${base}.ts`, path.join(base, 'index.ts'), base.replace(/\.js$/, '.ts')];
+  return candidates.find((c) => existsSync(c) && statSync(c).isFile());
+}
+
 function imports(text: string): string[] {
   const found = [...text.matchAll(/(?:^|[\s;])(?:import|export)\b[^'"`;]*?\bfrom\s*['"]([^'"]+)['"]|\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm)];
   return found.map((m) => m[1] ?? m[2] ?? m[3] ?? '');
@@ -31,15 +37,24 @@ describe('the service sources', () => {
     expect(code.map((f) => f.rel)).toEqual(expect.arrayContaining(['app.ts', 'db/index.ts', 'services/users.ts']));
   });
 
-  it('import app code from src/shared/ only', () => {
-    const outside = files.flatMap(({ file, rel, text }) =>
-      imports(text)
-        .filter((spec) => spec.startsWith('.'))
-        .map((spec) => path.resolve(path.dirname(file), spec))
-        .filter((target) => target.startsWith(SRC + path.sep) && !target.startsWith(SHARED + path.sep))
-        .map((target) => `${rel} imports ${path.relative(process.cwd(), target)}`),
-    );
+  it('reach, through all their imports, only server/ and src/shared/', () => {
+    const seen = new Set<string>();
+    const outside: string[] = [];
+    const visit = (file: string, from: string) => {
+      if (seen.has(file)) return;
+      seen.add(file);
+      if (!file.startsWith(ROOT + path.sep) && !file.startsWith(SHARED + path.sep)) {
+        outside.push(`${path.relative(process.cwd(), from)} imports ${path.relative(process.cwd(), file)}`);
+        return;
+      }
+      for (const spec of imports(readFileSync(file, 'utf8')).filter((s) => s.startsWith('.'))) {
+        const target = resolveModule(path.resolve(path.dirname(file), spec));
+        if (target) visit(target, file);
+      }
+    };
+    for (const { file } of files) visit(file, file);
     expect(outside).toEqual([]);
+    expect([...seen].some((f) => f.startsWith(SHARED + path.sep))).toBe(true);
   });
 
   it('reach the database libraries only from server/db/ and server/services/', () => {

@@ -3,7 +3,7 @@ import './platform/runtime/install-browser';
 import { createApp } from 'vue';
 import App from './App.vue';
 import BackLink from './components/BackLink.vue';
-import SkinLayer from './components/SkinLayer.vue';
+import SkinLayer from './skins/SkinLayer.vue';
 import { getRuntime } from './platform/runtime';
 import { useSkinStore } from './skins/store';
 

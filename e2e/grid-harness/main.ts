@@ -3,9 +3,9 @@
 import '../../src/platform/runtime/install-browser';
 import '../../src/styles/theme.css';
 import { computed, createApp, defineComponent, h, ref } from 'vue';
-import CellCard from '../../src/components/grid/CellCard.vue';
-import LifeGrid from '../../src/components/grid/LifeGrid.vue';
-import { useUser } from '../../src/core/user';
+import CellCard from '../../src/grid/CellCard.vue';
+import LifeGrid from '../../src/grid/LifeGrid.vue';
+import { useUser } from '../../src/user/user';
 import { buildLifeCells, defaultGuestStages, stageOfYear, type CellCardPanel } from '../../src/grid/cells';
 import { currentTime } from '../../src/shared/clock';
 

@@ -4,6 +4,7 @@ import { rename } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import vue from '@vitejs/plugin-vue';
 import { build } from 'vite';
+import { buildDefines } from '../../src/config/build-settings';
 import { themePlugin } from '../../src/styles/theme-plugin';
 
 const ROOT = resolve(import.meta.dirname, '../..');
@@ -15,11 +16,7 @@ export async function buildHarness(outDir: string, origin: string): Promise<void
     configFile: false,
     logLevel: 'warn',
     plugins: [themePlugin(), vue()],
-    define: {
-      __LMV_DEFAULT_API_BASE__: JSON.stringify(origin),
-      __LMV_FALLBACK_API_BASE__: JSON.stringify(origin),
-      __LMV_ICON_SERVICE_BASE__: JSON.stringify(`${origin}/icons`),
-    },
+    define: buildDefines({ ...process.env, LMV_DEFAULT_API_BASE: origin, LMV_FALLBACK_API_BASE: origin, LMV_ICON_SERVICE_BASE: `${origin}/icons` }),
     build: {
       outDir,
       emptyOutDir: true,

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -13,11 +13,28 @@ import { openDatabase, type Db } from './index';
 import { MIGRATIONS, type Migration } from './migrations';
 
 const STEPS = Object.keys(MIGRATIONS).sort();
+// The steps as databases in use have them recorded; a step is appended, never renamed.
+const SHIPPED_STEPS = [
+  '0001_accounts_and_tokens',
+  '0002_admin_account',
+  '0003_attempts',
+  '0004_captchas_and_codes',
+  '0005_memos',
+  '0006_messages',
+  '0007_libraries',
+  '0008_icon_library',
+  '0009_uploads',
+  '0010_push_bindings',
+  '0011_wechat_app_bindings',
+  '0012_visits_and_goals',
+  '0013_explore',
+  '0014_notifications_and_feedback',
+];
 
 // Opens the database in a process of its own, a slow step first, once the clock reaches `at`.
 const OPENER = `
 import { openDatabase } from ${JSON.stringify(path.resolve('server/db/index.ts'))};
-import { MIGRATIONS } from ${JSON.stringify(path.resolve('server/db/migrations.ts'))};
+import { MIGRATIONS } from ${JSON.stringify(path.resolve('server/db/migrations/index.ts'))};
 const [target, at] = [JSON.parse(process.argv[2]), Number(process.argv[3])];
 while (Date.now() < at) await new Promise((r) => setTimeout(r, 5));
 const slow = { async up(db) { await new Promise((r) => setTimeout(r, 300)); await db.schema.createTable('slow_first').addColumn('x', 'integer').execute(); } };
@@ -61,6 +78,19 @@ describe(`migrations on ${TEST_DIALECT}`, () => {
     const second = track(await openDatabase(tdb.target));
     expect(await appliedSteps(second)).toEqual(STEPS);
     expect(await second.selectFrom('users').select('username').execute()).toEqual([{ username: 'lin' }]);
+  });
+
+  it('keeps the names the shipped steps are recorded under: a database they made runs none again', async () => {
+    expect(STEPS).toEqual(SHIPPED_STEPS);
+    for (const name of STEPS) expect(existsSync(path.resolve(`server/db/migrations/${name}.ts`)), name).toBe(true);
+    await (await openDatabase(tdb.target)).destroy();
+    const refuse: Migration = {
+      up: () => {
+        throw new Error('ran again');
+      },
+    };
+    const again = track(await openDatabase(tdb.target, { migrations: Object.fromEntries(SHIPPED_STEPS.map((name) => [name, refuse])) }));
+    expect(await appliedSteps(again)).toEqual(SHIPPED_STEPS);
   });
 
   it('leaves nothing of a step that fails, and the steps before it in place', async () => {

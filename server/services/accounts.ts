@@ -5,7 +5,7 @@ import { equalsIgnoringCase, isUniqueViolation } from '../db/dialect';
 import { hashPassword, verifyPassword, type PasswordHash } from '../lib/crypto';
 import { badRequest, HttpError, tooManyAttempts } from '../lib/errors';
 import { contactKind, isPhone, maskContact, normalContact, passwordProblem, type ContactKind } from './account-rules';
-import type { CodePurpose } from './account-tables';
+import type { CodePurpose } from '../db/tables/accounts';
 import { createAttemptLimiter } from './attempts';
 import { createUser, issueUserToken, userProfile, type AuthUser, type UserProfile } from './users';
 import { checkCaptcha, checkCode, createSendLimiter, deliverToOutbox, issueCode } from './verification';

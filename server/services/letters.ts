@@ -3,7 +3,7 @@
 import type { Db } from '../db';
 import { badRequest, HttpError } from '../lib/errors';
 import { arr, bool, int, nullable, obj, opt, str, type Infer, type Schema } from '../lib/schema';
-import type { MessagesTable } from './account-tables';
+import type { MessagesTable } from '../db/tables/accounts';
 import { MAX_PHOTOS } from './memos';
 import { timeText } from './time-text';
 

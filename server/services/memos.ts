@@ -5,7 +5,7 @@ import { nextFireMs, reminderFromRow, REPEATING_KINDS, type ReminderSchedule } f
 import type { Db } from '../db';
 import { badRequest, HttpError } from '../lib/errors';
 import { arr, bool, enumOf, int, nullable, num, obj, opt, str, type Infer, type Schema } from '../lib/schema';
-import type { Flag, MemosTable } from './account-tables';
+import type { Flag, MemosTable } from '../db/tables/accounts';
 import { timeText } from './time-text';
 
 export const DEFAULT_CATEGORY = '默认';

@@ -1,45 +1,8 @@
 // Push identities bound to accounts, one per account, device and platform. A device's identity
 // belongs to one account at a time: binding it for an account drops it from any other.
-import type { Generated, Migration } from 'kysely';
 import type { Db } from '../db';
-import { idColumn } from '../db/dialect';
+import type { PushPlatform } from '../db/tables/push';
 import { userForToken } from './users';
-
-export type PushPlatform = 'app' | 'xiaomi' | 'honor';
-
-export interface PushBindingsTable {
-  id: Generated<number>;
-  user_id: number;
-  /** The X-Device-Id of the binding call; "" when it sent none. */
-  device_id: string;
-  platform: PushPlatform;
-  cid: string;
-  updated_at: number;
-}
-
-declare module '../db/tables' {
-  interface Tables {
-    push_bindings: PushBindingsTable;
-  }
-}
-
-export const PUSH_MIGRATIONS: Record<string, Migration> = {
-  '0010_push_bindings': {
-    async up(db) {
-      await db.schema
-        .createTable('push_bindings')
-        .addColumn('id', 'integer', idColumn(db))
-        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-        .addColumn('device_id', 'text', (c) => c.notNull())
-        .addColumn('platform', 'text', (c) => c.notNull())
-        .addColumn('cid', 'text', (c) => c.notNull())
-        .addColumn('updated_at', 'bigint', (c) => c.notNull())
-        .execute();
-      await db.schema.createIndex('push_bindings_owner').on('push_bindings').columns(['user_id', 'device_id', 'platform']).unique().execute();
-      await db.schema.createIndex('push_bindings_cid').on('push_bindings').columns(['platform', 'cid']).execute();
-    },
-  },
-};
 
 export interface PushBind {
   cid: string;

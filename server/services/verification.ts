@@ -6,7 +6,7 @@ import type { Db } from '../db';
 import { tokenHash } from '../lib/crypto';
 import { badRequest, HttpError } from '../lib/errors';
 import { newCode, type ContactKind } from './account-rules';
-import type { CodePurpose, OutboxTable } from './account-tables';
+import type { CodePurpose, OutboxTable } from '../db/tables/accounts';
 import { createAttemptLimiter, type AttemptLimiter } from './attempts';
 import { captchaSvg, type Random } from './captcha-image';
 

@@ -1,7 +1,6 @@
 // The WeChat app binding: a WeChat sign-in ticket, exchanged with WeChat's open platform for the
 // person's openid, is bound to the signed-in account. It needs the app's WeChat app id and secret
 // (LMV_WECHAT_APP_ID, LMV_WECHAT_APP_SECRET); without them every binding is refused.
-import type { Generated } from 'kysely';
 import type { WechatApp } from '../config';
 import type { Db } from '../db';
 import { isUniqueViolation } from '../db/dialect';
@@ -10,21 +9,6 @@ import { badRequest, HttpError, tooManyAttempts } from '../lib/errors';
 import { PASSWORD_CHECK_LOCKOUT } from './accounts';
 import { createAttemptLimiter } from './attempts';
 import type { AuthUser } from './users';
-
-/** One WeChat identity per account, and one account per identity. */
-export interface WechatAppBindingsTable {
-  id: Generated<number>;
-  user_id: number;
-  openid: string;
-  unionid: string | null;
-  created_at: number;
-}
-
-declare module '../db/tables' {
-  interface Tables {
-    wechat_app_bindings: WechatAppBindingsTable;
-  }
-}
 
 export type { WechatApp };
 

@@ -4,21 +4,21 @@
 import { watch } from 'vue';
 import { fetchUpdateInfo } from '../core/endpoints';
 import { loadIconLibrary } from '../core/icon-library';
-import { useUser } from '../core/user';
-import { LoggedOut, RemindersChanged } from '../core/user-events';
+import { useUser } from '../user/user';
+import { LoggedOut, RemindersChanged } from '../user/user-events';
 import { compareVersions } from '../core/versions';
 import { bridgeOf } from '../platform/android';
 import { getRuntime, type Runtime } from '../platform/runtime';
 import { pageUrl } from '../config/routes';
-import { cancelAllAlarms, notificationPermission, requestNotificationPermission } from '../reminders/alarms';
-import { refreshUnreadBadge, startBadgePolling, stopBadgePolling } from '../reminders/badge';
-import { deliverDueReminders, disableYearEndReminder, markFired } from '../reminders/delivery';
-import { ReminderCfgChanged } from '../reminders/events';
-import { storedJson, isRecord } from '../reminders/stored';
-import { routePendingTap, routeWidgetLaunch, setBackgroundSince } from '../reminders/taps';
-import { pushWidgetData, refreshWidgetData, WIDGET_MEMOS } from '../reminders/widgets';
-import { forgetPushBinding } from '../push';
-import { applySkin } from '../skins/store';
+import { cancelAllAlarms, notificationPermission, requestNotificationPermission } from '../reminders';
+import { refreshUnreadBadge, startBadgePolling, stopBadgePolling } from '../reminders';
+import { deliverDueReminders, disableYearEndReminder, markFired } from '../reminders';
+import { ReminderCfgChanged } from '../reminders';
+import { storedJson, isRecord } from '../reminders';
+import { routePendingTap, routeWidgetLaunch, setBackgroundSince } from '../reminders';
+import { pushWidgetData, refreshWidgetData, WIDGET_MEMOS } from '../reminders';
+import { forgetPushBinding } from '../reminders';
+import { applySkin } from '../skins';
 import { applyTheme, readThemeSetting } from './theme';
 
 declare global {
@@ -245,4 +245,4 @@ export function stopDuties(rt: Runtime): void {
   for (const stop of s.stops.splice(0)) guarded(stop);
 }
 
-export { resetFiredOnChange } from '../reminders/delivery';
+export { resetFiredOnChange } from '../reminders';

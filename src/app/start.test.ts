@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import App from '../App.vue';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { attachBridge, SimulatedAndroid } from '../platform/android';
 import { createTestRuntime, ok, type TestRuntime } from '../testing';
 import { loadFiredMarks } from '../reminders/delivery';

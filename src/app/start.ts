@@ -1,8 +1,9 @@
 // The App's start-up: the runtime's launch, show and hide, sign-out and reminder changes are
 // caught here from the first moment, and handed in order to the duties (duties.ts), which load
 // after the first paint so the entry script stays small.
-import { LoggedOut, RemindersChanged } from '../core/user-events';
+import { LoggedOut, RemindersChanged } from '../user/user-events';
 import { getRuntime, type Runtime } from '../platform/runtime';
+import { startGameStores } from '../wish';
 import { applyTheme } from './theme';
 
 type Duties = typeof import('./duties');
@@ -10,6 +11,7 @@ type Duties = typeof import('./duties');
 export function startApp(rt: Runtime = getRuntime()): () => void {
   let queue: Promise<Duties | null> = Promise.resolve(null);
   let stopped = false;
+  startGameStores();
   /** Runs `fn` with the duties, after every earlier hand-over. */
   const handOver = (fn: (d: Duties) => void) => {
     queue = queue

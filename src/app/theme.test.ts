@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { attachBridge, SimulatedAndroid } from '../platform/android';
 import type { Platform, SystemTheme } from '../platform/runtime/types';
 import { createTestRuntime } from '../testing';

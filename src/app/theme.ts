@@ -3,10 +3,10 @@
 // runtime's page background, its web views, the Android window). Every painting step stands alone
 // and swallows its failure, so one surface that cannot be painted never keeps the others plain.
 import { defineKey, oneOf } from '../core/keys';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { bridgeOf, type AndroidBridge } from '../platform/android';
 import { getRuntime } from '../platform/runtime';
-import { readDocStyle, writeDocStyle } from '../skins/doc-styles';
+import { readDocStyle, writeDocStyle } from '../skins';
 import { PALETTES } from '../styles/palette';
 
 export type ThemeSetting = 'system' | 'light' | 'dark';

@@ -1,3 +1,4 @@
+export { BUILD } from './build';
 export { APP_CONFIG, APP_VERSION_CODE, APP_VERSION_NAME, ENTRY_ROUTE, THEME_PALETTES } from './app';
 export {
   ADMIN_ROUTES,

@@ -81,3 +81,35 @@ describe('import boundaries', () => {
     expect([...rules]).toEqual(allowed ? [] : ['no-restricted-imports']);
   });
 });
+
+describe('each layer imports only what its allow-list names', () => {
+  const vue = (imports: string) => `<script setup lang="ts">\n${imports}</script>\n<template><p /></template>\n`;
+  it.each([
+    ['shared code importing the lunar dates beside it', 'src/shared/recurrence/x.ts', "export { lunarDayOf } from '../lunar/dates';\n", true],
+    ['shared code importing core', 'src/shared/recurrence/x.ts', "export { ageAt } from '../../core/life';\n", false],
+    ['the styles importing shared code', 'src/styles/x.ts', "export { numberOf } from '../shared/numbers';\n", true],
+    ['the styles importing the configuration', 'src/styles/x.ts', "export { APP_CONFIG } from '../config';\n", false],
+    ['the configuration importing the platform', 'src/config/x.ts', "export { getRuntime } from '../platform/runtime';\n", false],
+    ['the platform importing the user wing', 'src/platform/x.ts', "export { useUser } from '../user/user';\n", false],
+    ['core importing the user wing', 'src/core/x.ts', "export { useUser } from '../user/user';\n", false],
+    ['core importing a feature', 'src/core/x.ts', "export { MEMO_KEYS } from '../records/keys';\n", false],
+    ['the user wing importing core', 'src/user/x.ts', "export { getToken } from '../core/api';\n", true],
+    ['the user wing importing a feature', 'src/user/x.ts', "export { setWishAccount } from '../wish/wish-store';\n", false],
+    ['the user wing importing the kit', 'src/user/x.ts', "export { default } from '../components/IconFace.vue';\n", false],
+    ['the kit importing a feature', 'src/components/X.vue', vue("import { badgeText } from '../home';\n"), false],
+    ['the kit importing a page', 'src/components/X.vue', vue("import { PAGE_LOADERS } from '../pages/registry';\n"), false],
+    ['a stand-in importing a feature through its index', 'src/components/stand-ins/X.vue', vue("import { badgeText } from '../../home';\n"), true],
+    ['a stand-in importing inside a feature', 'src/components/stand-ins/X.vue', vue("import { badgeText } from '../../home/home-screen';\n"), false],
+    ['a feature importing another through its index', 'src/home/x.ts', "export { buildLifeCells } from '../grid';\n", true],
+    ["a feature's component importing another's component", 'src/home/X.vue', vue("import LifeGrid from '../grid/LifeGrid.vue';\n"), true],
+    ['a feature importing inside another', 'src/home/x.ts', "export { buildLifeCells } from '../grid/cells';\n", false],
+    ['a feature importing a page', 'src/records/x.ts', "export { PAGE_LOADERS } from '../pages/registry';\n", false],
+    ['a feature importing the kit and the user wing', 'src/records/X.vue', vue("import UndoBar from '../components/UndoBar.vue';\nimport { useUser } from '../user/user';\n"), true],
+    ['the admin console importing inside a feature', 'src/admin/x.ts', "export { MEMO_KEYS } from '../records/keys';\n", false],
+    ['a page importing inside a feature', 'src/pages/entry/x.ts', "export { createEntryPage } from '../../records/entry-page';\n", true],
+    ['a page importing the test harness', 'src/pages/entry/x.ts', "export { createTestRuntime } from '../../testing';\n", false],
+  ])('%s (%s): allowed %s', async (_name, path, text, allowed) => {
+    const rules = new Set((await houseRuleHits(path, text)).map((hit) => hit.split(':')[0]));
+    expect([...rules]).toEqual(allowed ? [] : ['no-restricted-imports']);
+  });
+});

@@ -1,7 +1,7 @@
 // The one door to the app's own server: every user call goes through `apiRequest`, every admin call
 // through `adminRequest`. Both speak the envelope {code, msg, data}; a call succeeds only with HTTP 200
 // and code 0.
-import { LOGIN_PAGE, routeKey } from '../config';
+import { BUILD, LOGIN_PAGE, routeKey } from '../config';
 import { getRuntime } from '../platform/runtime';
 import type { HttpMethod, HttpResponse } from '../platform/runtime/types';
 import type { Envelope } from '../shared/envelope';
@@ -14,9 +14,9 @@ export const DEFAULT_TIMEOUT_MS = 15000;
 export const UPLOAD_TIMEOUT_MS = 45000;
 
 /** The service address the build was made for (the phone has no page location to go by). */
-export const defaultApiBase: string = __LMV_DEFAULT_API_BASE__;
+export const defaultApiBase: string = BUILD.defaultApiBase;
 /** Used only when the browser build is served from a numeric IPv4 host. */
-export const fallbackApiBase: string = __LMV_FALLBACK_API_BASE__;
+export const fallbackApiBase: string = BUILD.fallbackApiBase;
 
 export interface RequestOptions {
   method?: HttpMethod;

@@ -1,13 +1,14 @@
 // Addresses of pictures: icons at the public icon service and through the app server's proxy of
 // it, the server's icon search, and the server's own image URLs moved onto the API base in use.
 
+import { BUILD } from '../config';
 import { apiBase, defaultApiBase, fallbackApiBase } from './api';
 
 /**
  * The public icon service: the build setting `LMV_ICON_SERVICE_BASE`, else the app's own service
  * (which answers it from its installed icon sets) at the API base in use.
  */
-export const ICON_SERVICE_BASE: string = __LMV_ICON_SERVICE_BASE__ || `${apiBase}/icons`;
+export const ICON_SERVICE_BASE: string = BUILD.iconServiceBase || `${apiBase}/icons`;
 
 const hexOf = (hex: unknown): string => String(hex ?? '').replace(/^#/, '');
 

@@ -3,7 +3,7 @@
 import { dayNumber, localTime, toDate, validDayNumber, type Moment } from '../shared/calendar';
 import { currentTime } from '../shared/clock';
 import { numberOrZero } from '../shared/numbers';
-import { lunarBirthdayInYear } from './lunar-date';
+import { lunarBirthdayInYear } from '../shared/lunar/dates';
 
 export const MAX_LIFE_EXPECTANCY = 150;
 

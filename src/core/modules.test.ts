@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ModulesConfig } from '../shared/records';
 import { HOME_MODULES, defaultModulesConfig, hiddenModules, moduleHasContent, moduleOrder, todayYmd } from './modules';
 import { fail } from '../shared/envelope';
-import { settle, storeFixture } from './user.fixture';
+import { settle, storeFixture } from '../user/user.fixture';
 
 const ALL = HOME_MODULES.map((m) => m.key);
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
-import BottomTabs from '../components/BottomTabs.vue';
+import BottomTabs from '../app/BottomTabs.vue';
 import { createTestRuntime, defineTestPage } from '../testing';
 import { ShellHost, goBack, goHome, isShellHostActive, openPage, switchTab, type ShellHostHandle } from './navigation';
 import { screenColour } from './tab-curtain';

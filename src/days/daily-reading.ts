@@ -1,6 +1,7 @@
 // The in-memory cache of daily readings, keyed by "YYYY-MM-DD". A reading depends on the birth
 // hour, so a change of it empties the cache.
 import { defineStore } from '../core/store';
+import { BirthHourChanged } from '../user/user-events';
 import type { DailyReading } from '../shared/records';
 
 export interface DailyReadingCache {
@@ -10,7 +11,14 @@ export interface DailyReadingCache {
   readonly inFlight: Map<string, Promise<DailyReading | null>>;
 }
 
-export const dailyReadingCache = defineStore<DailyReadingCache>('dailyReading', () => ({ results: new Map(), inFlight: new Map() }));
+export const dailyReadingCache = defineStore<DailyReadingCache>('dailyReading', () => {
+  const cache: DailyReadingCache = { results: new Map(), inFlight: new Map() };
+  BirthHourChanged.on(() => {
+    cache.results.clear();
+    cache.inFlight.clear();
+  });
+  return cache;
+});
 
 /** Every date is fetched anew afterwards. */
 export function clearDailyReadingCache(): void {

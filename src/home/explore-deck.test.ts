@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick } from 'vue';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import type { ExploreDeal, ExploreLife, ExploreVote, VoteCounts } from '../shared/records';
 import { createTestRuntime, type TestRuntime } from '../testing';
 import { useExploreDeck, readDeal, type DeckHost, type ExploreDeck } from './explore-deck';

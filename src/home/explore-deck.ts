@@ -4,8 +4,8 @@
 // life's events as flags, and lets a swipe on the module zone change the user's own module.
 import { computed, nextTick, onScopeDispose, reactive, ref, watch } from 'vue';
 import { fetchExploreNext, voteExplore } from '../core/endpoints';
-import { useUser, type UserStore } from '../core/user';
-import type { ModulePerson } from '../grid/module-card';
+import { useUser, type UserStore } from '../user/user';
+import type { ModulePerson } from '../grid';
 import { getRuntime } from '../platform/runtime';
 import { currentTime } from '../shared/clock';
 import type { ExploreDeal, ExploreLife, ExploreVote, VoteCounts } from '../shared/records';

@@ -1,7 +1,7 @@
 // What is shown of another person's life beside its grid: the home module it shows, the person the
 // module card reads, and the card of one tapped year.
-import type { CellCardPanel } from '../grid/cells';
-import type { ModulePerson } from '../grid/module-card';
+import type { CellCardPanel } from '../grid';
+import type { ModulePerson } from '../grid';
 import type { ExploreLife } from '../shared/records';
 import { MAX_LIFE_EXPECTANCY } from '../core/life';
 

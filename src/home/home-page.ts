@@ -5,16 +5,16 @@ import { computed, nextTick, onBeforeUnmount, reactive, watch } from 'vue';
 import { getToken, apiBase } from '../core/api';
 import { askConfirm } from '../core/dialogs';
 import { fetchGoals, fetchUnreadNotificationCount, trackVisit } from '../core/endpoints';
-import { currentGuideKey, isGuideSeen, type GuideStep } from '../core/guide';
+import { currentGuideKey, isGuideSeen, type GuideStep } from '../user/guide';
 import { todayYmd } from '../core/modules';
 import { ShellHost, type ShellHostHandle } from '../core/navigation';
 import { defineStore } from '../core/store';
-import { useUser } from '../core/user';
-import type { DeliveryNotice } from '../core/user-store';
-import { buildLifeCells, type CellCardPanel } from '../grid/cells';
+import { useUser } from '../user/user';
+import type { DeliveryNotice } from '../user/user-store';
+import { buildLifeCells, type CellCardPanel } from '../grid';
 import { onBackPress, onHide, onLoad, onReady, onShow, getRuntime } from '../platform/runtime';
-import { refreshUnreadBadge, unreadBadge } from '../reminders/badge';
-import { OpenYearDayView } from '../reminders/events';
+import { refreshUnreadBadge, unreadBadge } from '../reminders';
+import { OpenYearDayView } from '../reminders';
 import type { Goal, GoalInvestment } from '../shared/records';
 import { useExploreDeck } from './explore-deck';
 import { guestCellCard } from './explore-life';
@@ -226,7 +226,7 @@ export function useHomePage() {
   }
 
   function registerPush(): void {
-    void import('../push').then((m) => m.registerPush()).catch(() => {});
+    void import('../reminders/push').then((m) => m.registerPush()).catch(() => {});
   }
 
   function track(duration: number): void {

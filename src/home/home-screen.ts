@@ -1,7 +1,7 @@
 // What the home page shows and what its controls do: the age line and the grid area of the own
 // life, the top bar's controls, the share data and the actions.
 import type { ModulesConfig } from '../shared/records';
-import type { LifeCell } from '../grid/cells';
+import type { LifeCell } from '../grid';
 
 export const LOGIN_URL = '/pages/login/login';
 

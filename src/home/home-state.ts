@@ -4,7 +4,7 @@
 // `HomeEnv`, so the rules run without a page.
 import { reactive } from 'vue';
 import type { BirthDate } from '../core/life';
-import type { LetterEntry } from '../core/user-store';
+import type { LetterEntry } from '../user/user-store';
 
 export type HomeTab = 'home' | 'day' | 'records' | 'me' | 'goals';
 export type RecordsTab = 'memos' | 'summary' | 'messages';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CustomReminder } from '../reminders';
+import type { CustomReminder } from '../shared/recurrence';
 import type { MemoRow } from '../shared/records';
 import { createEntryCategoryOps, entryCategoryChoices } from './categories';
 

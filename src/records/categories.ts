@@ -1,9 +1,9 @@
 // The entry page's categories: the names its sheet offers and the add / rename / delete rules. A
 // rename or a delete also moves the to-dos on the server; the reminder list, the saved names and
 // the page's rows follow once the server has done it.
-import { clearCategoryIn, countInCategory, DEFAULT_CATEGORY_NAME, renameCategoryIn, type CustomReminder } from '../reminders';
+import { clearCategoryIn, countInCategory, DEFAULT_CATEGORY_NAME, renameCategoryIn, type CustomReminder } from '../shared/recurrence';
 import type { MemoRow } from '../shared/records';
-import { checkRename, takeNewCategory } from '../reminders/form-categories';
+import { checkRename, takeNewCategory } from '../reminders';
 import { categoriesByActivity } from './memo-list';
 import { failureMessage } from './recycle';
 

@@ -1,8 +1,8 @@
 // The entry page's actions on the item: the question whether to change one occurrence or all, the
 // done box and its undo, the subtasks of an existing to-do, delete, and the skipped dates.
-import { customReminderNext, describeReminder, reminderFallsOn, type CustomReminder } from '../reminders';
-import { deleteSheetTarget, listWithReminder, restoreSkipToast, withoutSkip } from '../reminders/form';
-import { isRepeatingMemo } from '../items';
+import { customReminderNext, describeReminder, reminderFallsOn, type CustomReminder } from '../shared/recurrence';
+import { deleteSheetTarget, listWithReminder, restoreSkipToast, withoutSkip } from '../reminders';
+import { isRepeatingMemo } from '../user/items';
 import { ymdKey, type Ymd } from '../shared/calendar';
 import type { MemoRow } from '../shared/records';
 import { hasParent, hasScheduleRow, later, quietly, rowPhotos, sameText, two, type EntryContext } from './entry-state';

@@ -4,8 +4,8 @@
 // in as a dependency with the app's own as default.
 import { computed, reactive, shallowRef, watch } from 'vue';
 import { createMemo, deleteMemo, renameMemoCategory, updateMemo } from '../core/endpoints';
-import { createReminderMemo, loadMemoRows, setMemoDone, skipMemoOccurrence } from '../items';
-import { customReminderNext, DEFAULT_CATEGORY_NAME, describeReminder, isRepeatingReminder, reminderFallsOn, type CustomReminder } from '../reminders';
+import { createReminderMemo, loadMemoRows, setMemoDone, skipMemoOccurrence } from '../user/items';
+import { customReminderNext, DEFAULT_CATEGORY_NAME, describeReminder, isRepeatingReminder, reminderFallsOn, type CustomReminder } from '../shared/recurrence';
 import {
   addCustomAdvance,
   cellMonthDayFromQuery,
@@ -19,14 +19,14 @@ import {
   presetFromCell,
   previewReminder,
   skipList,
-} from '../reminders/form';
-import { findById } from '../reminders/record';
-import { MAX_CATEGORIES } from '../reminders/form-categories';
+} from '../reminders';
+import { findById } from '../shared/recurrence/record';
+import { MAX_CATEGORIES } from '../reminders';
 import { getRuntime } from '../platform/runtime';
 import type { Ymd } from '../shared/calendar';
 import type { MemoBody, MemoRow } from '../shared/records';
 import { createEntryCategoryOps, entryCategoryChoices, entryCategoryCount } from './categories';
-import { KIND_LOCKED_TEXT, pickOnceDate, switchEntryRepeatKind, type EntryFormHooks, type EntryFormMemory } from './entry-form';
+import { KIND_LOCKED_TEXT, pickOnceDate, switchEntryRepeatKind, type EntryFormHooks, type EntryFormMemory } from '../reminders';
 import { createEntryItems } from './entry-items';
 import { createEntrySaving } from './entry-saving';
 import type { ConfirmRequest, InputRequest } from '../core/dialogs';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../platform/testing';
-import type { CustomReminder } from '../reminders/record';
+import type { CustomReminder } from '../shared/recurrence/record';
 import { createSaveQueue, entrySaveGuard, entrySaveSignature, type EntrySaveOptions } from './entry-save';
 
 const BASE: CustomReminder = { id: 'r1', title: '交房租', desc: '转账', cat: '生活', photos: ['a.jpg'], repeat: 'monthly', cal: 'solar', hour: 9, minute: 0, day: 5 };

@@ -3,7 +3,7 @@
 // The guard drops a save that repeats the last one within 1.5 s (a double tap, the autosave meeting
 // the page's leaving). Its signature covers everything a save stores, so a save that differs in
 // anything (the description, the category, a photo, any schedule field) is never taken for a repeat.
-import { SCHEDULE_KEYS, type CustomReminder } from '../reminders/record';
+import { SCHEDULE_KEYS, type CustomReminder } from '../shared/recurrence/record';
 import { LAST_SAVE } from './keys';
 
 export const REPEAT_SAVE_MS = 1500;

@@ -1,11 +1,11 @@
 // The entry page's saving: one dispatcher for the autosave and the save on leaving, the plain save,
 // the save with the reminder (the schedule put on a memo, the single copy of one occurrence with
 // its undo, a new reminder with photos or subtasks), and the subtasks typed for a new to-do.
-import { reminderToSchedule, DEFAULT_CATEGORY_NAME, type CustomReminder } from '../reminders';
-import { buildReminderRecord, checkReminderForm, listWithReminder } from '../reminders/form';
-import { followPermission } from '../reminders/permission';
-import { withoutId } from '../reminders/record';
-import { remindersFromMemos } from '../items';
+import { reminderToSchedule, DEFAULT_CATEGORY_NAME, type CustomReminder } from '../shared/recurrence';
+import { buildReminderRecord, checkReminderForm, listWithReminder } from '../reminders';
+import { followPermission } from '../reminders';
+import { withoutId } from '../shared/recurrence/record';
+import { remindersFromMemos } from '../user/items';
 import { createSaveQueue, entrySaveGuard, type EntrySaveOptions } from './entry-save';
 import { AUTOSAVE_MS, ENTRY_FIELDS, ENTRY_TEXT_MAX, later, quietly, type EntryContext, type SubDraft } from './entry-state';
 import { failureMessage } from './recycle';

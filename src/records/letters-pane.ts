@@ -13,7 +13,7 @@ import {
   restoreRecycleItem,
   updateLetter,
 } from '../core/endpoints';
-import { photosOf } from '../core/user-savers';
+import { photosOf } from '../user/user-savers';
 import type { Letter, LetterInput, RecycleItem } from '../shared/records';
 import { parseTimeMs } from './memo-list';
 import { letterSearchText, letterTargetDate } from './record-texts';

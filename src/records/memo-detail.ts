@@ -2,7 +2,7 @@
 // its subtasks, its category, and deleting it (or skipping one occurrence of a repeating one). The
 // page draws it; every dependency is handed in.
 import { computed, reactive, ref, shallowRef } from 'vue';
-import { DEFAULT_CATEGORY_NAME } from '../reminders';
+import { DEFAULT_CATEGORY_NAME } from '../shared/recurrence';
 import type { MemoBody, MemoRow } from '../shared/records';
 import { categoriesByActivity, memoCategoryOf, NEW_CATEGORY_KEY } from './memo-list';
 import { relativeDayText } from './record-texts';

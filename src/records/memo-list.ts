@@ -2,7 +2,7 @@
 // subtasks, filed in three sections, plus the reading of the server's time texts and the order of
 // categories by latest activity. Pure: every function returns a new value.
 import type { MemoRow } from '../shared/records';
-import { DEFAULT_CATEGORY_NAME } from '../reminders';
+import { DEFAULT_CATEGORY_NAME } from '../shared/recurrence';
 
 /** A memo as the list reads it; the pane lays `__sortDone` (and its own marks) over held memos. */
 export type MemoLike = MemoRow & { __sortDone?: boolean };

@@ -13,9 +13,9 @@ import {
   restoreRecycleItem,
   updateMemo,
 } from '../core/endpoints';
-import { createMemo, isRepeatingMemo, loadMemoRows, skipMemoOccurrence } from '../items';
-import { DEFAULT_CATEGORY_NAME } from '../reminders';
-import { ackUnreadReminder, isReminderUnread, refreshUnreadBadge } from '../reminders/badge';
+import { createMemo, isRepeatingMemo, loadMemoRows, skipMemoOccurrence } from '../user/items';
+import { DEFAULT_CATEGORY_NAME } from '../shared/recurrence';
+import { ackUnreadReminder, isReminderUnread, refreshUnreadBadge } from '../reminders';
 import type { MemoBody, MemoRow, RecycleItem } from '../shared/records';
 import { MemosDirty } from './events';
 import { MEMO_CATEGORY, MEMO_ENTRY_DRAFT, MEMOS_DIRTY_AT } from './keys';

@@ -1,7 +1,7 @@
 // Texts of the records pages: the day relative to today, and the search vocabulary (date and age
 // tokens, repeat words, the search texts of memos and letters, the snippet around a hit).
 // Pure: "now" is always an argument.
-import { truncateText } from '../reminders';
+import { truncateText } from '../shared/recurrence';
 import type { MemoRow } from '../shared/records';
 
 const DAY_MS = 86_400_000;

@@ -1,9 +1,9 @@
 // Entry templates: to-dos the user writes often, kept on the phone only (never sent, not per account).
 // Stored lists come from older builds and hand edits, so every read rebuilds them field by field.
 import type { ConfirmRequest, InputRequest, InputResult } from '../core/dialogs';
-import { lunarDayName, lunarMonthName, WEEKDAY_CHARS } from '../core/lunar-date';
+import { lunarDayName, lunarMonthName, WEEKDAY_CHARS } from '../shared/lunar/dates';
 import { numberOf } from '../shared/numbers';
-import { truncateText } from '../reminders/texts';
+import { truncateText } from '../shared/recurrence/texts';
 import { ENTRY_TEMPLATES } from './keys';
 
 export const MAX_ENTRY_TEMPLATES = 20;

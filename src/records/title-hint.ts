@@ -1,7 +1,7 @@
 // Reads a repeat rule, a date and a clock time out of a to-do title as people write them in Chinese
 // (每周三, 明天下午3点, 半小时后), for the one-tap hint under the title field. Pure: `now` is an argument.
 import { paddedYmd } from '../core/date-pick';
-import { WEEKDAY_CHARS } from '../core/lunar-date';
+import { WEEKDAY_CHARS } from '../shared/lunar/dates';
 
 export type HintRepeat = 'daily' | 'weekly' | 'monthly' | 'yearly';
 

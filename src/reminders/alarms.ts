@@ -2,7 +2,7 @@
 // reminder's next occurrence and its advance notices), planned afresh on each sync and compared
 // with the plan last handed to the system, so only what changed is cancelled or registered.
 import { birthdayInYear, type BirthDate } from '../core/life';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import {
   ACTION_MAIN,
   FLAG_ACTIVITY_NEW_TASK,
@@ -16,8 +16,8 @@ import {
 } from '../platform/android';
 import { getRuntime } from '../platform/runtime';
 import { currentTime } from '../shared/clock';
-import { advLeftText, nextFireMs, reminderAdvsOf, reminderNotifyBody, type CustomReminder } from './index';
-import { hasTitle, kindOf } from './record';
+import { advLeftText, nextFireMs, reminderAdvsOf, reminderNotifyBody, type CustomReminder } from '../shared/recurrence';
+import { hasTitle, kindOf } from '../shared/recurrence/record';
 import { androidBridge, hasAppRuntime, leadingInt, osName, sdkLevel } from './android';
 import { cut, failureText, isRecord, storedJson } from './stored';
 

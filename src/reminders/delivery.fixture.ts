@@ -2,11 +2,11 @@
 // user store's reminders and birth set directly (no memo sync).
 import { TOKEN_KEY } from '../core/api';
 import type { BirthDate } from '../core/life';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { attachBridge, SimulatedAndroid, type SimulatedAndroidOptions } from '../platform/android';
 import { createTestRuntime, type RespondTable } from '../platform/testing';
 import type { Platform } from '../platform/runtime/types';
-import type { CustomReminder } from './index';
+import type { CustomReminder } from '../shared/recurrence';
 
 export interface DeliveryFixtureOptions {
   now: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RemindersChanged } from '../core/user-events';
+import { RemindersChanged } from '../user/user-events';
 import { at, deliveryFixture } from './delivery.fixture';
 import {
   DELIVER_ERR,

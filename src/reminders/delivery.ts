@@ -2,9 +2,9 @@
 // each reminder whose time has come, each advance notice whose window is open), once a day each by
 // its fired mark, archives expired one-time reminders and re-plans the exact alarms.
 import { ageAt, birthdayInYear, type BirthDate } from '../core/life';
-import { useUser } from '../core/user';
-import type { DeliveryNotice } from '../core/user-store';
-import { RemindersChanged } from '../core/user-events';
+import { useUser } from '../user/user';
+import type { DeliveryNotice } from '../user/user-store';
+import { RemindersChanged } from '../user/user-events';
 import {
   CONTENT_TYPE_SONIFICATION,
   FLAG_ACTIVITY_NEW_TASK,
@@ -27,11 +27,11 @@ import {
   reminderNotifyBody,
   sameId,
   type CustomReminder,
-} from './index';
+} from '../shared/recurrence';
 import { setBadgeCount } from './badge';
 import { cut, failureText, isRecord, storedJson } from './stored';
 
-export type { DeliveryNotice } from '../core/user-store';
+export type { DeliveryNotice } from '../user/user-store';
 
 export interface LifeNotice {
   type: 'birthday';

@@ -1,6 +1,6 @@
 // Reminder diagnostics: a numbered report of what the app knows about its delivery path, with a
 // live test that posts real notices, and the per-brand guides that keep the app alive.
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { getRuntime } from '../platform/runtime';
 import { currentTime } from '../shared/clock';
 import { loadAlarmError, loadAlarmInitError, loadAlarmPlan, notificationPermission, readReminderCfg, reminderErrorHint } from './alarms';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createCategoryOps, pageCategories } from './form-categories';
-import type { CustomReminder } from './record';
+import type { CustomReminder } from '../shared/recurrence/record';
 
 function setup(saved: string[], reminders: CustomReminder[]) {
   const s = { saved, reminders, toasts: [] as string[] };

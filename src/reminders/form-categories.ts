@@ -1,7 +1,7 @@
 // The remind page's categories: the saved list followed by those the reminders name, and the
 // add / rename / delete rules. Saving and the reminder list come in as dependencies.
-import { clearCategoryIn, countInCategory, renameCategoryIn } from './categories';
-import type { CustomReminder } from './record';
+import { clearCategoryIn, countInCategory, renameCategoryIn } from '../shared/recurrence/categories';
+import type { CustomReminder } from '../shared/recurrence/record';
 
 export const MAX_CATEGORIES = 20;
 

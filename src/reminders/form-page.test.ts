@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createReminderForm, loadReminderIntoForm } from './form';
 import { createFormPage, type FormPageDeps } from './form-page';
-import type { CustomReminder } from './record';
+import type { CustomReminder } from '../shared/recurrence/record';
 
 const NOW = new Date(2027, 0, 31, 10, 0).getTime();
 

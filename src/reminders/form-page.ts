@@ -15,7 +15,7 @@ import {
   type ReminderForm,
 } from './form';
 import { followPermission, quietly } from './permission';
-import { findById, type CustomReminder } from './record';
+import { findById, type CustomReminder } from '../shared/recurrence/record';
 
 export interface FormPageDeps {
   list(): CustomReminder[];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { solarToLunar } from '../core/lunar-date';
+import { solarToLunar } from '../shared/lunar/dates';
 import {
   addCustomAdvance,
   buildReminderRecord,
@@ -21,7 +21,7 @@ import {
   withSkip,
   type ReminderForm,
 } from './form';
-import type { CustomReminder } from './record';
+import type { CustomReminder } from '../shared/recurrence/record';
 
 // Sunday 31 January 2027, 10:00 local.
 const NOW = new Date(2027, 0, 31, 10, 0).getTime();

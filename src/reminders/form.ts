@@ -3,11 +3,11 @@
 // save writes. Pure: every function takes the moment it works at.
 import { dayNumber, daysInMonth, toDate, weekdayOf, ymdKey, type Moment, type Ymd } from '../shared/calendar';
 import { numberOf } from '../shared/numbers';
-import { lunarDayName, lunarMonthName, lunarToSolar, solarToLunar, WEEKDAY_CHARS } from '../core/lunar-date';
-import { dateTextParts } from './days';
-import { findById, normalizeSkips, type Calendar, type CustomReminder, type EndMode, type RepeatKind } from './record';
-import { advanceLabel, onceDateForAge, weekOrdText } from './texts';
-import { customReminderNext, reanchorStartDate, reminderAdvsOf } from './index';
+import { lunarDayName, lunarMonthName, lunarToSolar, solarToLunar, WEEKDAY_CHARS } from '../shared/lunar/dates';
+import { dateTextParts } from '../shared/recurrence/days';
+import { findById, normalizeSkips, type Calendar, type CustomReminder, type EndMode, type RepeatKind } from '../shared/recurrence/record';
+import { advanceLabel, onceDateForAge, weekOrdText } from '../shared/recurrence/texts';
+import { customReminderNext, reanchorStartDate, reminderAdvsOf } from '../shared/recurrence';
 
 export interface KindInfo {
   kind: RepeatKind;

@@ -1,9 +1,9 @@
 // The texts and lists of the reminder settings page, worked out from the store and the settings.
 import { birthdayInYear, type BirthDate } from '../core/life';
-import { lunarDayName, lunarMonthName, WEEKDAY_CHARS } from '../core/lunar-date';
+import { lunarDayName, lunarMonthName, WEEKDAY_CHARS } from '../shared/lunar/dates';
 import type { WechatStatus } from '../shared/records';
-import { dateTextParts } from './days';
-import type { CustomReminder } from './record';
+import { dateTextParts } from '../shared/recurrence/days';
+import type { CustomReminder } from '../shared/recurrence/record';
 
 export const WIDGET_KINDS = [
   { key: 'list', title: '提醒列表', desc: '4×2 · 接下来几条提醒' },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useDialogs } from '../core/dialogs';
 import { loadAlarmPlan } from './alarms';
 import { deliveryFixture } from './delivery.fixture';
-import { ReminderCfgChanged } from './events';
+import { ReminderCfgChanged } from './settings';
 import { confirmDeleteReminder, loadReminderCategories, loadReminderSettings, saveReminderCategories, saveReminderSettings } from './settings';
 
 const NOW = '2024-03-05T08:00:00+08:00';

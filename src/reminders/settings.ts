@@ -1,10 +1,10 @@
 // The reminder settings kept on the phone (the birthday reminder, automatic archiving, the old
 // year-end switch), the reminder categories the forms offer, and the confirmed deletion.
 import { askConfirm } from '../core/dialogs';
-import { useUser } from '../core/user';
-import { ReminderCfgChanged } from './events';
+import { defineEvent } from '../core/events';
+import { useUser } from '../user/user';
 import { REMINDER_CFG, syncAlarms } from './alarms';
-import { DEFAULT_MEMO_CATEGORIES, findById, truncateText, withoutId } from './index';
+import { DEFAULT_MEMO_CATEGORIES, findById, truncateText, withoutId } from '../shared/recurrence';
 import { isRecord, storedJson, storedText } from './stored';
 
 export interface ReminderSettings {
@@ -12,6 +12,9 @@ export interface ReminderSettings {
   archiveOn?: boolean;
   yearEnd?: { on: boolean };
 }
+
+/** The reminder settings were saved: the widgets follow. */
+export const ReminderCfgChanged = defineEvent<{ cfg: ReminderSettings }>('lmv_reminder_cfg_changed');
 
 export function loadReminderSettings(): ReminderSettings {
   const v = REMINDER_CFG.read();

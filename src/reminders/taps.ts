@@ -2,14 +2,14 @@
 // from the launch intent's extras, the launch arguments, or (after a cold start or a return from
 // the background) the newest fire-log entry of the last two minutes.
 import { getToken } from '../core/api';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { pageUrl, routeKey } from '../config/routes';
 import { getRuntime } from '../platform/runtime';
 import { currentTime } from '../shared/clock';
 import { loadFireLog, type FireLogEntry } from './alarms';
 import { androidBridge } from './android';
 import { OpenYearDayView } from './events';
-import type { CustomReminder } from './index';
+import type { CustomReminder } from '../shared/recurrence';
 import { isRecord, storedJson, storedText } from './stored';
 
 export interface WidgetTarget {

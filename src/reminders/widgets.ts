@@ -4,18 +4,18 @@
 import { getToken } from '../core/api';
 import { fetchGoals, fetchMemos } from '../core/endpoints';
 import { ageAt, daysUntilAge, dayOfYear, type BirthDate } from '../core/life';
-import { useUser } from '../core/user';
-import type { LifeStage } from '../core/user-store';
-import { MOOD_PALETTE, normalizeMoodColor } from '../days/moods';
+import { useUser } from '../user/user';
+import type { LifeStage } from '../user/user-store';
+import { MOOD_PALETTE, normalizeMoodColor } from '../core/moods';
 import { bridgeOf } from '../platform/android';
 import { getRuntime } from '../platform/runtime';
 import { isLeapYear } from '../shared/calendar';
 import type { Goal, GoalInvestment } from '../shared/records';
 import { currentTime } from '../shared/clock';
 import { nextBirthdayTime } from './alarms';
-import { nextFireMs, reminderFallsOn, reminderFromRow, truncateText, type CustomReminder, type ReminderSchedule } from './index';
-import { dayOfDate } from './days';
-import { hasTitle } from './record';
+import { nextFireMs, reminderFallsOn, reminderFromRow, truncateText, type CustomReminder, type ReminderSchedule } from '../shared/recurrence';
+import { dayOfDate } from '../shared/recurrence/days';
+import { hasTitle } from '../shared/recurrence/record';
 import { cut, failureText, isRecord, storedJson, storedText } from './stored';
 
 export interface WidgetMemo {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { createTestRuntime } from '../testing';
 import type { SkinEngine } from './engine';
 import { skinView } from './skin-view';

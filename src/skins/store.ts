@@ -4,7 +4,7 @@
 import { reactive, readonly } from 'vue';
 import { defineKey, textOr } from '../core/keys';
 import { defineStore } from '../core/store';
-import { useUser } from '../core/user';
+import { useUser } from '../user/user';
 import { createSkinEngine } from './engine';
 import { DEFAULT_SKIN, findSkin } from './registry';
 

@@ -2,19 +2,13 @@
 // at the current account's storage key and hands the anonymous record to the first account that
 // has none of its own.
 import type { SyncStorage } from '../platform/runtime';
+import { accountOf } from '../user/user-events';
 
 export interface AccountKey {
   /** True when the account differs from the one set before. */
   setAccount(userId: unknown): boolean;
   /** The key of the current account ("<base>_u<id>"), or the base key for none. */
   storageKey(): string;
-}
-
-/** Ids compare as text; an empty id counts as none. */
-function accountOf(userId: unknown): string | null {
-  if (userId === undefined || userId === null) return null;
-  const text = String(userId);
-  return text === '' ? null : text;
 }
 
 function holdsRecord(value: unknown): boolean {

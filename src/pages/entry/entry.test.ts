@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { goBack } from '../../core/navigation';
-import { useUser } from '../../core/user';
-import type { CustomReminder } from '../../reminders';
-import { advanceLabel } from '../../reminders/texts';
+import { useUser } from '../../user/user';
+import type { CustomReminder } from '../../shared/recurrence';
+import { advanceLabel } from '../../shared/recurrence/texts';
 import type { MemoRow } from '../../shared/records';
 import { createTestRuntime, fail, ok, type SentRequest } from '../../testing';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TOKEN_KEY } from '../../core/api';
 import { useDialogs } from '../../core/dialogs';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import { createTestRuntime, ok, type TestRuntime } from '../../testing';
 import IconActionPage from './icon-action.vue';
 

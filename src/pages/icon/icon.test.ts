@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createIconPicker, localIcons } from '../../core/icon-picker';
+import { createIconPicker, localIcons } from './icon-picker';
 import { normalizeIconEntry, setIconCategories, setRemoteIcons, type IconEntry } from '../../core/icon-library';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import { createMemoryMedia, mediaFailure } from '../../platform/media';
 import { provideServices } from '../../platform/services';
 import { createTestRuntime, fail, ok } from '../../testing';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TOKEN_KEY } from '../../core/api';
 import { goBack } from '../../core/navigation';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import { OpenYearDayView } from '../../reminders/events';
 import { createTestRuntime, fail, ok, type TestRuntime } from '../../testing';
 import HomePage from './index.vue';

@@ -7,7 +7,7 @@ import { pageUrl } from '../../config';
 import { setToken } from '../../core/api';
 import { bindWechatApp, loginWithPassword, loginWithSms, registerAccount } from '../../core/endpoints';
 import { goBack, openPage } from '../../core/navigation';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import { failureText, requestCode, toast, useCaptcha, useCountdown } from '../../core/verify-code';
 import { getRuntime } from '../../platform/runtime';
 import type { AuthReply } from '../../shared/records';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { getToken } from '../../core/api';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import { createTestRuntime, fail, ok, type RespondTable } from '../../testing';
 import { bindWechatAfterLogin, submitProblem, type LoginFields } from './login-form';
 import LoginPage from './login.vue';

@@ -1,6 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { serveMemos, type MemoServer } from '../../items.fixture';
+import { serveMemos, type MemoServer } from '../../user/items.fixture';
 import type { MemoBody, MemoRow } from '../../shared/records';
 import { createTestRuntime, fail, ok, type TestRuntime } from '../../testing';
 

@@ -6,7 +6,7 @@ import { ENTRY_ROUTE, pageUrl } from '../../config';
 import { fetchPersonaTemplates, fetchProfile, updateProfile } from '../../core/endpoints';
 import { defineKey } from '../../core/keys';
 import { todayYmd } from '../../core/modules';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import { failureText, toast } from '../../core/verify-code';
 import { getRuntime } from '../../platform/runtime';
 import { currentTime } from '../../shared/clock';

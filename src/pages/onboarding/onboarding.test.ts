@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import type { PersonaTemplate } from '../../shared/records';
 import { createTestRuntime, fail, ok, type RespondTable } from '../../testing';
 import { latestBirthday, offeredTemplates, onboardingPatch, preselectTemplate } from './onboarding-flow';

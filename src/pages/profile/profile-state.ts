@@ -2,7 +2,7 @@
 // link's kind and id, the card of a tapped year, and the votes with their tip.
 import { computed, onScopeDispose, ref, shallowRef } from 'vue';
 import { fetchExploreProfile, voteExplore } from '../../core/endpoints';
-import type { UserStore } from '../../core/user';
+import type { UserStore } from '../../user/user';
 import { buildLifeCells, type CellCardPanel, type LifeCells } from '../../grid/cells';
 import { guestCellCard, guestModuleKey, guestModulePerson } from '../../home/explore-life';
 import type { ExploreKind, ExploreLife, ExploreVote, VoteCounts } from '../../shared/records';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import { createTestRuntime } from '../../testing';
 
 // Sunday 31 January 2027, 10:00 in Shanghai.

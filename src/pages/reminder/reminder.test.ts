@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import { createTestRuntime, ok } from '../../testing';
 import { loadReminderSettings } from '../../reminders/settings';
 

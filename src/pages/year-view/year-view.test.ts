@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { TOKEN_KEY } from '../../core/api';
-import { useUser } from '../../core/user';
+import { useUser } from '../../user/user';
 import { createTestRuntime, fail, ok, type TestRuntime } from '../../testing';
 import YearViewPage from './year-view.vue';
 

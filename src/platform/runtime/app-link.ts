@@ -2,14 +2,7 @@
 // the device drives (its events, its history).
 
 import type { EnvLink } from './env';
-import type { RuntimeParts } from './internals';
-import type { BackControl } from './system-back';
-import type { AppLaunchOptions } from './types';
-
-export interface AppVisibility {
-  show(enter?: Partial<AppLaunchOptions>): void;
-  hide(): void;
-}
+import type { AppVisibility, BackControl, RuntimeParts } from './internals';
 
 export function createAppVisibility({ app, stack }: RuntimeParts): AppVisibility {
   return {

@@ -3,9 +3,23 @@
 
 import type { AppLifecycle } from './app-lifecycle';
 import type { EnvLink, RuntimeEnv } from './env';
-import type { PageResolver, PageStack } from './page-stack';
-import type { Runtime } from './types';
+import type { PageResolver, PageStack, StackResult } from './page-stack';
+import type { AppLaunchOptions, Runtime } from './types';
 import type { RuntimeUi } from './ui';
+
+/** The app coming to the foreground and going to the background. */
+export interface AppVisibility {
+  show(enter?: Partial<AppLaunchOptions>): void;
+  hide(): void;
+}
+
+/** The app's and the system's back. */
+export interface BackControl {
+  /** The app's own back call by `delta` pages (default 1). */
+  appBack(delta: number | undefined): StackResult;
+  /** The system back by `count` pages; one step may be kept by a modal or the page. */
+  systemBack(count: number, fromHistory: boolean): 'done' | 'consumed';
+}
 
 /** What every piece of the runtime works on. */
 export interface RuntimeParts {

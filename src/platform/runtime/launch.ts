@@ -1,8 +1,7 @@
 // Starting the app: launch hooks, show hooks (unless it starts in the background), then the first
 // page: the one the device names, else the entry page.
 
-import type { AppVisibility } from './app-link';
-import type { RuntimeParts } from './internals';
+import type { AppVisibility, RuntimeParts } from './internals';
 import { ENTRY_URL } from './system-back';
 import type { AppLaunchOptions } from './types';
 import type { PageUrl } from './url';

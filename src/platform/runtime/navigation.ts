@@ -2,9 +2,9 @@
 // "<call>:fail <reason>".
 
 import { callSafely } from './call-safely';
-import type { RuntimeParts } from './internals';
+import type { BackControl, RuntimeParts } from './internals';
 import type { StackResult } from './page-stack';
-import { NO_PAGE, type BackControl } from './system-back';
+import { NO_PAGE } from './system-back';
 import type { NavCallbacks, NavigateOptions, PageScrollOptions, Runtime } from './types';
 
 const DEFAULT_PAGE_SCROLL_MS = 300;

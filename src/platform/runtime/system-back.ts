@@ -2,19 +2,11 @@
 // which asks an open modal and the top page first.
 
 import { ENTRY_ROUTE, pageUrl } from '../../config';
-import type { AppVisibility } from './app-link';
-import type { RuntimeParts } from './internals';
+import type { AppVisibility, BackControl, RuntimeParts } from './internals';
 import type { StackResult } from './page-stack';
 
 export const ENTRY_URL = pageUrl(ENTRY_ROUTE);
 export const NO_PAGE: StackResult = { ok: false, reason: 'no page is open' };
-
-export interface BackControl {
-  /** The app's own back call by `delta` pages (default 1). */
-  appBack(delta: number | undefined): StackResult;
-  /** The system back by `count` pages; one step may be kept by a modal or the page. */
-  systemBack(count: number, fromHistory: boolean): 'done' | 'consumed';
-}
 
 export function createBackControl({ stack, app, ui, env }: RuntimeParts, visibility: AppVisibility): BackControl {
   const onEntryPage = () => stack.top()?.record.route === ENTRY_ROUTE;

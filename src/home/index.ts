@@ -1,0 +1,2 @@
+// The home page as other parts use it.
+export { badgeText } from './home-screen';

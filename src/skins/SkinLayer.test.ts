@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { useUser } from '../user/user';
+import { chooseSkin } from './store';
+import { createTestRuntime } from '../testing';
+import BottomTabs from '../app/BottomTabs.vue';
+import SkinSlot from '../grid/SkinSlot.vue';
+import SkinLayer from './SkinLayer.vue';
+
+afterEach(() => {
+  document.body.className = '';
+  for (const name of [...document.body.getAttributeNames()]) document.body.removeAttribute(name);
+  document.getElementById('lmv-skin')?.remove();
+  document.getElementById('lmv-skin-front')?.remove();
+});
+
+const body = () => document.body.dataset;
+
+describe('SkinLayer', () => {
+  it('lays the chosen skin in at mount and follows the pick and the dark flag on every open page', async () => {
+    const t = createTestRuntime({ storage: { lmv_skin: 'lamp' } });
+    const Pages = defineComponent(() => () => [h(SkinLayer), h(SkinLayer), h(SkinLayer)]);
+    const w = await t.mountInPage(Pages);
+    expect(body()).toMatchObject({ skin: 'lamp', mode: 'light', skinBuilt: 'lamp' });
+    expect(document.querySelectorAll('#lmv-skin')).toHaveLength(1);
+
+    chooseSkin('star');
+    useUser().isDark = true;
+    await nextTick();
+    expect(w.findAll('.lmv-skin-mount').map((m) => [m.attributes('data-skin'), m.attributes('data-dark')])).toEqual([
+      ['star', '1'],
+      ['star', '1'],
+      ['star', '1'],
+    ]);
+    expect(body()).toMatchObject({ skin: 'star', mode: 'dark' });
+  });
+
+  it('leaving a page takes its scene away, and the page shown after it gets the scene back', async () => {
+    const t = createTestRuntime({ storage: { lmv_skin: 'winter' } });
+    const shown = ref(true);
+    const Page = defineComponent(() => () => (shown.value ? h(SkinLayer) : null));
+    await t.mountInPage(Page);
+    const layer = document.getElementById('lmv-skin');
+    expect(layer).not.toBeNull();
+    shown.value = false;
+    await nextTick();
+    expect(layer?.isConnected).toBe(false);
+    await t.flush();
+    expect(document.getElementById('lmv-skin')).not.toBeNull();
+    expect(body().skin).toBe('winter');
+  });
+});
+
+describe('what the skin store colours', () => {
+  it('the skin slot and the tab bar follow the chosen skin', async () => {
+    const t = createTestRuntime();
+    const Host = defineComponent(() => () => [h(SkinSlot, { name: 'home-grid' }), h(BottomTabs)]);
+    const w = await t.mountInPage(Host);
+    expect(w.find('.skin-slot').exists()).toBe(false);
+    expect(w.find('.bt').classes()).toContain('skin-default');
+
+    chooseSkin('lamp');
+    await nextTick();
+    expect(w.find('.skin-slot').attributes()).toMatchObject({ class: 'skin-slot skin-slot--home-grid', 'data-slot': 'home-grid', 'aria-hidden': 'true' });
+    expect(w.find('.bt').classes()).toEqual(expect.arrayContaining(['skin-lamp', 'yv-ink-ring']));
+    expect(w.find('.bt').classes()).not.toContain('skin-default');
+  });
+});

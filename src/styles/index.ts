@@ -1,1 +1,0 @@
-export { PALETTES, THEME_TOKENS, type Palette, type ThemeName, type ThemeToken } from './palette';
