@@ -9,6 +9,7 @@ import { fail } from './lib/envelope';
 import { toFailure } from './lib/errors';
 import { corePlugin } from './plugins/core';
 import { headersPlugin } from './plugins/headers';
+import { limitsPlugin, type Limits } from './plugins/limits';
 import { mediaPlugin, type MediaOptions } from './plugins/media';
 import { routesPlugin } from './plugins/routes';
 import { staticPlugin } from './plugins/static';
@@ -49,6 +50,8 @@ export interface AppOptions {
   media?: MediaOptions;
   /** The WeChat app that sign-in tickets are bound through; none: binding is refused. */
   wechat?: WechatOptions;
+  /** What one account may keep and one client may ask; unset ones keep their defaults. */
+  limits?: Partial<Limits>;
 }
 
 const REQUEST_TIMEOUT_MS = 60_000;
@@ -100,7 +103,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(corePlugin, { db, clock: options.now ?? systemClock, dev: options.dev ?? false, admin });
     await app.register(headersPlugin, { staticDir: options.staticDir, apiOrigins: options.apiOrigins ?? [] });
     await app.register(routesPlugin);
-    await app.register(mediaPlugin, options.media ?? {});
+    await app.register(limitsPlugin, options.limits ?? {});
+    await app.register(mediaPlugin, { uploadQuota: options.limits?.uploadQuota, ...options.media });
 
     await app.register(healthRoutes);
     await app.register(authRoutes);

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ConfigError, loadConfig } from './config';
+import { ConfigError, loadConfig, loadLimits } from './config';
+import { DEFAULT_LIMITS } from './plugins/limits';
 
 describe('loadConfig', () => {
   it('has defaults for everything, the SQLite file and no admin account', () => {
@@ -84,5 +85,26 @@ describe('loadConfig', () => {
 
   it('never repeats the database URL, which holds a password, in its refusal', () => {
     expect(() => loadConfig({ LMV_DATABASE_URL: 'mysql://lmv:s3cret@db/lumvane' })).toThrow(/^(?!.*s3cret)/);
+  });
+});
+
+describe('loadLimits', () => {
+  it('has a default for every limit and takes each from its setting', () => {
+    expect(loadLimits({})).toEqual(DEFAULT_LIMITS);
+    expect(
+      loadLimits({
+        LMV_UPLOAD_QUOTA: '2048',
+        LMV_MEMO_LIMIT: '500',
+        LMV_LETTER_LIMIT: '400',
+        LMV_FEEDBACK_RATE: '3',
+        LMV_TRACK_RATE: '4',
+        LMV_CAPTCHA_RATE: '5',
+        LMV_QRCODE_RATE: '6',
+      }),
+    ).toEqual({ uploadQuota: 2048, memosPerUser: 500, lettersPerUser: 400, feedbackPerHour: 3, trackPerMinute: 4, captchaPerMinute: 5, qrcodePerMinute: 6 });
+  });
+
+  it.each(['LMV_UPLOAD_QUOTA', 'LMV_MEMO_LIMIT', 'LMV_QRCODE_RATE'])('refuses 0 and words for %s, naming it', (name) => {
+    for (const value of ['0', 'many', '-3']) expect(() => loadLimits({ [name]: value })).toThrow(name);
   });
 });

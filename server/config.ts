@@ -1,5 +1,6 @@
 // Settings of the stand-in service, read once from the environment at start.
 import path from 'node:path';
+import { DEFAULT_LIMITS, type Limits } from './plugins/limits';
 import { DEFAULT_UPLOAD_LIMIT } from './services/uploads';
 
 export interface AdminAccount {
@@ -29,6 +30,7 @@ export interface Config {
   bodyLimit: number;
   /** Largest uploaded image, in bytes. */
   uploadLimit: number;
+
   /** The icon service the app loads online icons from (a build setting, read here as the build reads it). */
   iconServiceBase: string;
   logLevel: LogLevel;
@@ -179,3 +181,22 @@ export function loadConfig(env: Env = process.env, cwd: string = process.cwd()):
     apiOrigins: apiOrigins(env),
   };
 }
+
+/** What one account may keep and one client may ask, each from its LMV_ setting (see ./limits.ts). */
+export function loadLimits(env: Env = process.env): Limits {
+  const out = { ...DEFAULT_LIMITS };
+  for (const key of Object.keys(DEFAULT_LIMITS) as (keyof Limits)[]) {
+    out[key] = integer(env, LIMIT_SETTINGS[key], DEFAULT_LIMITS[key], 1, Number.MAX_SAFE_INTEGER);
+  }
+  return out;
+}
+
+const LIMIT_SETTINGS: Record<keyof Limits, string> = {
+  uploadQuota: 'LMV_UPLOAD_QUOTA',
+  memosPerUser: 'LMV_MEMO_LIMIT',
+  lettersPerUser: 'LMV_LETTER_LIMIT',
+  feedbackPerHour: 'LMV_FEEDBACK_RATE',
+  trackPerMinute: 'LMV_TRACK_RATE',
+  captchaPerMinute: 'LMV_CAPTCHA_RATE',
+  qrcodePerMinute: 'LMV_QRCODE_RATE',
+};

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
@@ -20,8 +21,12 @@ function freePort(): Promise<number> {
   });
 }
 
-function start(env: Record<string, string>) {
-  const child = spawn(TSX, ['server/main.ts'], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+// `direct`: node itself with tsx's loader, so that a signal reaches the service as sent. The tsx
+// command relays signals and kills its child when it does not answer within 30 ms, which a busy
+// service may not.
+function start(env: Record<string, string>, o: { direct?: boolean } = {}) {
+  const [command, args] = o.direct ? [process.execPath, ['--import', 'tsx', 'server/main.ts']] : [TSX, ['server/main.ts']];
+  const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout.on('data', (d: Buffer) => (output += d.toString()));
   child.stderr.on('data', (d: Buffer) => (output += d.toString()));
@@ -60,6 +65,56 @@ describe('tsx server/main.ts', () => {
 
       run.child.kill('SIGTERM');
       expect(await run.exited).toBe(0);
+    } finally {
+      if (run.child.exitCode === null) run.child.kill('SIGKILL');
+      await db?.drop();
+    }
+  }, 60_000);
+
+  it(`answers every request in flight on keep-alive connections when stopped under load, on ${TEST_DIALECT}`, async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'lmv-main-'));
+    const port = await freePort();
+    const db = TEST_DIALECT === 'postgres' ? await testDatabase() : null;
+    const pgUrl = db && 'postgres' in db.target ? db.target.postgres : undefined;
+    const run = start(
+      {
+        LMV_PORT: String(port),
+        LMV_DATA_DIR: path.join(dir, 'data'),
+        LMV_STATIC_DIR: path.join(dir, 'dist'),
+        LMV_LOG_LEVEL: 'error',
+        ...(pgUrl && { LMV_DATABASE_URL: pgUrl }),
+      },
+      { direct: true },
+    );
+    try {
+      const deadline = Date.now() + 45_000;
+      while (!(await fetch(`http://127.0.0.1:${port}/api/health`).then((r) => r.ok, () => false)) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 100));
+      const tally = { answered: 0, refused: 0, reset: 0 };
+      // Each client keeps one connection and sends its next request as soon as the last is answered;
+      // a refused new connection after the stop ends it.
+      async function client(): Promise<void> {
+        const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+        for (;;) {
+          const outcome = await new Promise<'answered' | 'refused' | 'reset'>((resolve) => {
+            const req = http.get({ host: '127.0.0.1', port, path: '/api/explore/search?kw=x', agent }, (res) => {
+              res.resume();
+              res.on('end', () => resolve('answered'));
+              res.on('error', () => resolve('reset'));
+            });
+            req.on('error', (err: NodeJS.ErrnoException) => resolve(err.code === 'ECONNREFUSED' ? 'refused' : 'reset'));
+          });
+          tally[outcome]++;
+          if (outcome !== 'answered') break;
+        }
+        agent.destroy();
+      }
+      const clients = Array.from({ length: 50 }, () => client());
+      await new Promise((r) => setTimeout(r, 1500));
+      run.child.kill('SIGTERM');
+      await Promise.all(clients);
+      expect(await run.exited, run.output()).toBe(0);
+      expect(tally.answered).toBeGreaterThan(100);
+      expect([tally.reset, tally.refused]).toEqual([0, 50]);
     } finally {
       if (run.child.exitCode === null) run.child.kill('SIGKILL');
       await db?.drop();

@@ -2,13 +2,15 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app';
-import { ConfigError, loadConfig, type Config } from './config';
+import { ConfigError, loadConfig, loadLimits, type Config } from './config';
+import type { Limits } from './plugins/limits';
+import { drainAndClose } from './lib/drain';
 
 const STOP_TIMEOUT_MS = 10_000;
 
-function readConfig(): Config {
+function readConfig(): Config & { limits: Limits } {
   try {
-    return loadConfig();
+    return { ...loadConfig(), limits: loadLimits() };
   } catch (err) {
     if (err instanceof ConfigError) {
       console.error(`[config] ${err.message}`);
@@ -26,7 +28,7 @@ function dataPlace(config: Config): string {
 }
 
 async function main(): Promise<void> {
-  const config = readConfig();
+  const { limits, ...config } = readConfig();
   if (!config.databaseUrl) mkdirSync(config.dataDir, { recursive: true });
   const app = await buildApp({
     database: config.databaseUrl ? { postgres: config.databaseUrl } : { sqlite: path.join(config.dataDir, 'lumvane.db') },
@@ -38,6 +40,7 @@ async function main(): Promise<void> {
     logger: { level: config.logLevel },
     apiOrigins: config.apiOrigins,
     media: { dataDir: config.dataDir, uploadLimit: config.uploadLimit, publicBase: config.apiOrigins[0] },
+    limits,
   });
 
   let stopping = false;
@@ -49,7 +52,7 @@ async function main(): Promise<void> {
       console.error(`[server] did not stop within ${STOP_TIMEOUT_MS} ms`);
       process.exit(1);
     }, STOP_TIMEOUT_MS).unref();
-    app.close().then(
+    drainAndClose(app).then(
       () => process.exit(0),
       (err: unknown) => {
         app.log.error({ err }, '[server] failure while stopping');

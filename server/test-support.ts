@@ -100,6 +100,8 @@ export interface CallOptions {
   token?: string;
   query?: Record<string, string | number | boolean>;
   headers?: Record<string, string>;
+  /** A loopback address (127.0.0.2, …) to send from: the service sees another client. */
+  from?: string;
 }
 
 export interface Reply<T> {
@@ -178,7 +180,7 @@ export async function call<T = any>(base: string, method: Method, p: string, o: 
     body = typeof o.body === 'string' ? o.body : JSON.stringify(o.body);
     headers['Content-Type'] ??= 'application/json';
   }
-  const res = await fetch(url, { method, headers, body });
+  const res = o.from ? await sendFrom(o.from, url, method, headers, body) : await fetch(url, { method, headers, body });
   const text = await res.text();
   let json: Reply<T>['json'];
   try {
@@ -187,6 +189,24 @@ export async function call<T = any>(base: string, method: Method, p: string, o: 
     json = undefined as never;
   }
   return { status: res.status, headers: res.headers, text, json };
+}
+
+/** The request on a connection of its own from a given local address, answered as fetch would. */
+function sendFrom(localAddress: string, url: URL, method: Method, headers: Record<string, string>, body: string | undefined): Promise<Response> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(url, { method, headers, localAddress, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const h = new Headers();
+        for (const [k, v] of Object.entries(res.headers)) if (v !== undefined) h.set(k, Array.isArray(v) ? v.join(', ') : v);
+        resolve(new Response(Buffer.concat(chunks), { status: res.statusCode, headers: h }));
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
 }
 
 interface RawReply {

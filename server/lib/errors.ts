@@ -16,6 +16,8 @@ export const MSG = {
   urlTooLong: '请求地址过长',
   methodNotAllowed: '不支持的请求方法',
   tooManyAttempts: '尝试次数过多，请稍后再试',
+  badCharacters: '内容含有无效字符（空字符或残缺的表情符号），请删除后重试',
+  tooOften: '请求过于频繁，请稍后再试',
 } as const;
 
 /** A refusal raised on purpose by route or service code. */

@@ -53,6 +53,12 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Copied from the route's `auth` when it is added. */
     auth?: AuthLevel;
+    /**
+     * False for a route that keeps no text of its body as text (an image's base64 data), whose own
+     * check then refuses a malformed one in its own words; every other body is refused when it holds
+     * a text no database can keep (lib/json-body.ts).
+     */
+    storesBodyText?: boolean;
   }
 }
 

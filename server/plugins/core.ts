@@ -16,6 +16,8 @@ declare module 'fastify' {
     devMode: boolean;
     /** The configured admin account; null when none is, and admin sign-in is refused. */
     adminAccount: AdminAccount | null;
+    /** From now on every reply closes its connection (see ../lib/drain.ts). */
+    markStopping(): void;
   }
 }
 
@@ -44,6 +46,9 @@ export const corePlugin = fp<CoreOptions>(
     // A reply finished while stopping ends its connection: a keep-alive socket left open would hold
     // the stop until the client lets go (idle ones are closed by the server itself).
     let stopping = false;
+    app.decorate('markStopping', () => {
+      stopping = true;
+    });
     app.addHook('preClose', async () => {
       stopping = true;
     });
@@ -73,9 +78,10 @@ export const corePlugin = fp<CoreOptions>(
     // JSON only. An empty body counts as no body, so a GET-style call with a JSON content type but
     // nothing sent is not a parse failure; routes that need a body say so in their schema.
     app.removeAllContentTypeParsers();
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       try {
-        done(null, parseJsonBody(typeof body === 'string' ? body : body.toString('utf8')));
+        const text = typeof body === 'string' ? body : body.toString('utf8');
+        done(null, parseJsonBody(text, { storable: request.routeOptions.config.storesBodyText !== false }));
       } catch (err) {
         done(err as Error, undefined);
       }

@@ -3,7 +3,7 @@
 import path from 'node:path';
 import fp from 'fastify-plugin';
 import { IconSets, type IconSetReader } from '../services/icon-sets';
-import { DEFAULT_UPLOAD_LIMIT, prepareUploadPlace, type UploadPlace } from '../services/uploads';
+import { DEFAULT_UPLOAD_LIMIT, DEFAULT_UPLOAD_QUOTA, prepareUploadPlace, type UploadPlace } from '../services/uploads';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,6 +20,8 @@ export interface MediaOptions {
   dataDir?: string;
   /** Largest image taken, in bytes. */
   uploadLimit?: number;
+  /** Most bytes of images one user may keep. */
+  uploadQuota?: number;
   /** Origin that upload URLs are made on: the app's default API base, which the app moves onto the base it uses. */
   publicBase?: string;
   /** Reads the icon sets; the installed packages by default. */
@@ -28,7 +30,9 @@ export interface MediaOptions {
 
 export const mediaPlugin = fp<MediaOptions>(
   async (app, o) => {
-    const place = o.dataDir ? { dir: path.join(path.resolve(o.dataDir), 'uploads'), limit: o.uploadLimit ?? DEFAULT_UPLOAD_LIMIT } : null;
+    const place = o.dataDir
+      ? { dir: path.join(path.resolve(o.dataDir), 'uploads'), limit: o.uploadLimit ?? DEFAULT_UPLOAD_LIMIT, quota: o.uploadQuota ?? DEFAULT_UPLOAD_QUOTA }
+      : null;
     if (place) await prepareUploadPlace(place);
     app.decorate('uploadPlace', place);
     app.decorate('publicBase', o.publicBase ? o.publicBase.replace(/\/+$/, '') : null);

@@ -6,6 +6,7 @@
 import type { FastifyRequest, RouteOptions } from 'fastify';
 import fp from 'fastify-plugin';
 import { unauthorized } from '../lib/errors';
+import { checkStorableValues } from '../lib/json-body';
 import { AUTH_LEVELS, type AuthLevel } from '../lib/route';
 import { textParamCoercer } from '../lib/schema';
 import type { Db } from '../db';
@@ -69,10 +70,12 @@ export const routesPlugin = fp(
       const schema = route.schema as { querystring: unknown; params: unknown };
       const query = textParamCoercer(schema.querystring);
       const params = textParamCoercer(schema.params);
-      if (!query && !params) return;
       const own = route.preValidation ?? [];
       route.preValidation = [
         async (request: FastifyRequest) => {
+          // Bodies are checked as they are parsed (lib/json-body.ts).
+          checkStorableValues(request.query);
+          checkStorableValues(request.params);
           query?.(request.query);
           params?.(request.params);
         },

@@ -1,6 +1,7 @@
 // Signing up and in, verification codes, passwords, binding a contact and deleting the account.
 import type { FastifyRequest } from 'fastify';
 import { ok } from '../lib/envelope';
+import { limitPerClient } from '../lib/rate-limit';
 import { routeModule } from '../lib/route';
 import { bool, enumOf, none, obj, opt, routeSchema, str } from '../lib/schema';
 import { bearerToken, signedInUser } from '../plugins/routes';
@@ -44,9 +45,13 @@ function callerOf(request: FastifyRequest): Caller {
 }
 
 export const accountRoutes = routeModule('account-routes', (api) => {
-  const accounts = createAccounts(api.db, api.clock, api.devMode);
+  const accounts = createAccounts(api.db, api.clock, api.devMode, api.uploadPlace);
 
-  api.get('/api/auth/captcha', { auth: 'public', schema: routeSchema({ reply: CaptchaReply }) }, async () => ok(await createCaptcha(api.db, api.clock())));
+  // Each captcha is a row: asking is counted per client.
+  const captchaPerClient = limitPerClient({ max: api.limits.captchaPerMinute, windowMs: 60 * 1000 }, api.clock);
+  api.get('/api/auth/captcha', { auth: 'public', onRequest: captchaPerClient, schema: routeSchema({ reply: CaptchaReply }) }, async () =>
+    ok(await createCaptcha(api.db, api.clock())),
+  );
 
   api.post('/api/auth/send-code', { auth: 'public', schema: routeSchema({ body: SendCodeBody, reply: SendCodeReply }) }, async (request) => {
     // Anyone may ask for a sign-in code; a code to bind a contact is for the signed-in user only.
@@ -68,7 +73,7 @@ export const accountRoutes = routeModule('account-routes', (api) => {
   );
 
   api.post('/api/auth/reset-password', { auth: 'public', schema: routeSchema({ body: ResetBody, reply: none() }) }, async (request) => {
-    await accounts.resetPassword(request.body);
+    await accounts.resetPassword(request.body, callerOf(request));
     return ok();
   });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../lib/crypto';
-import { createUser } from '../services/users';
+import { createUser, TOKEN_IDLE_MS } from '../services/users';
 import { startServer, TEST_START, type Running } from '../test-support';
 
 const EXPIRED = { code: 401, msg: '登录已失效，请重新登录' };
@@ -83,6 +83,18 @@ describe('GET /api/auth/me', () => {
     await s.db.updateTable('users').set({ deactivated_at: s.clock.now() }).where('id', '=', other.userId).execute();
     const r = await s.call('GET', '/api/auth/me', { token: other.token });
     expect([r.status, r.json]).toEqual([401, EXPIRED]);
+  });
+
+  it('refuses a token unused for 90 days; each use moves that on', async () => {
+    const { token } = await s.signIn({ username: 'idle' });
+    s.clock.advance(TOKEN_IDLE_MS - 1);
+    expect((await s.call('GET', '/api/auth/me', { token })).status).toBe(200);
+    s.clock.advance(TOKEN_IDLE_MS - 1);
+    expect((await s.call('GET', '/api/auth/me', { token })).status).toBe(200);
+    s.clock.advance(TOKEN_IDLE_MS);
+    const r = await s.call('GET', '/api/auth/me', { token });
+    expect([r.status, r.json]).toEqual([401, EXPIRED]);
+    expect(await s.db.selectFrom('user_tokens').select('token_hash').where('token_hash', '=', tokenHash(token)).execute()).toEqual([]);
   });
 });
 

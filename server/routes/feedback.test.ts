@@ -11,8 +11,8 @@ describe('feedback', () => {
   const stored = () => s.db.selectFrom('feedback').select(['user_id', 'content', 'contact', 'created_at']).orderBy('id').execute();
 
   it('keeps signed-in and anonymous feedback, trimmed, with its line breaks', async () => {
-    const me = await s.signIn();
     s.clock.set(at('2024-03-05 12:00:00'));
+    const me = await s.signIn();
     const report = '【提醒诊断】\n设备: X\n' + 'x'.repeat(3980);
     expect((await s.call('POST', '/api/feedback', { token: me.token, body: { content: report } })).json.code).toBe(0);
     expect((await s.call('POST', '/api/feedback', { body: { content: '  太好用了 \n', contact: ' wx: abc ' } })).json.code).toBe(0);

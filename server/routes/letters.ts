@@ -1,5 +1,6 @@
 // The signed-in user's letters to the ages of their life, and the moods of a year.
 import { ok } from '../lib/envelope';
+import { sendListPages } from '../lib/json-stream';
 import { routeModule } from '../lib/route';
 import { arr, int, none, obj, routeSchema, str } from '../lib/schema';
 import { signedInUser } from '../plugins/routes';
@@ -29,14 +30,17 @@ export const letterRoutes = routeModule('letter-routes', (api) => {
     ok(await lettersForAge(api.db, signedInUser(request).id, request.query.toAge)),
   );
 
-  api.get('/api/messages/mine', { ...user, schema: routeSchema({ reply: Mine }) }, async (request) => ok(await myLetters(api.db, signedInUser(request).id)));
+  // Streamed a page at a time: the reply schema says what each row holds, and the service writes it so.
+  api.get('/api/messages/mine', { ...user, schema: routeSchema({ reply: Mine }) }, async (request, reply) =>
+    sendListPages(reply, myLetters(api.db, signedInUser(request).id, api.limits.lettersPerUser), { key: 'messages' }),
+  );
 
   api.get('/api/messages/moods', { ...user, schema: routeSchema({ query: YearQuery, reply: Moods }) }, async (request) =>
     ok(await moodsOfYear(api.db, signedInUser(request).id, request.query.y)),
   );
 
   api.post('/api/messages', { ...user, schema: routeSchema({ body: LetterInput, reply: LetterReply }) }, async (request) =>
-    ok(await createLetter(api.db, signedInUser(request).id, request.body, api.clock())),
+    ok(await createLetter(api.db, signedInUser(request).id, request.body, api.clock(), api.limits.lettersPerUser)),
   );
 
   api.put('/api/messages/:id', { ...user, schema: routeSchema({ params: IdParams, body: LetterChange, reply: LetterReply }) }, async (request) =>

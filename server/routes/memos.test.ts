@@ -103,6 +103,19 @@ describe('memos', () => {
     expect((await call('PUT', `/api/memos/${a.id}`, { text: '复活' })).status).toBe(404);
   });
 
+  it('deletes a category of 20 000 memos in one go', async () => {
+    const { token: big, userId } = await s.signIn();
+    const rows = Array.from({ length: 20_000 }, (_, i) => ({
+      ...{ user_id: userId, parent_id: null, text: `m${i}`, content: null, category: '大类', photos: '[]', schedule: null, next_at: null },
+      ...{ unread: 0, done: 0, done_at: null, created_at: 1, updated_at: 1, deleted_at: null, legacy_reminder_id: null, demo: 0 } as const,
+    }));
+    for (let i = 0; i < rows.length; i += 2000) await s.db.insertInto('memos').values(rows.slice(i, i + 2000)).execute();
+    const r = await s.call('DELETE', `/api/memos/categories/${encodeURIComponent('大类')}`, { token: big });
+    expect(r.json).toEqual({ code: 0, msg: 'ok', data: null });
+    const live = await s.db.selectFrom('memos').select((eb) => eb.fn.countAll<number | string>().as('n')).where('user_id', '=', userId).where('deleted_at', 'is', null).executeTakeFirstOrThrow();
+    expect(Number(live.n)).toBe(0);
+  }, 30_000);
+
   it("can neither read nor change another user's memo", async () => {
     const mine = (await call('POST', '/api/memos', { text: '我的', category: '私事', schedule: DAILY_9 })).json.data;
     const other = (await s.signIn()).token;

@@ -1,5 +1,6 @@
 // The signed-in user's memos and the unread state of their reminders.
 import { ok } from '../lib/envelope';
+import { sendListPages } from '../lib/json-stream';
 import { routeModule } from '../lib/route';
 import { arr, int, none, obj, routeSchema, str } from '../lib/schema';
 import { signedInUser } from '../plugins/routes';
@@ -27,12 +28,13 @@ const Count = obj({ count: int() });
 export const memoRoutes = routeModule('memo-routes', (api) => {
   const user = { auth: 'user' } as const;
 
-  api.get('/api/memos', { ...user, schema: routeSchema({ reply: arr(MemoReply) }) }, async (request) =>
-    ok(await listMemos(api.db, signedInUser(request).id, api.clock())),
+  // Streamed a page at a time: the reply schema says what each row holds, and the service writes it so.
+  api.get('/api/memos', { ...user, schema: routeSchema({ reply: arr(MemoReply) }) }, async (request, reply) =>
+    sendListPages(reply, await listMemos(api.db, signedInUser(request).id, api.clock(), api.limits.memosPerUser)),
   );
 
   api.post('/api/memos', { ...user, schema: routeSchema({ body: NewMemo, reply: MemoReply }) }, async (request) =>
-    ok(await createMemo(api.db, signedInUser(request).id, request.body, api.clock())),
+    ok(await createMemo(api.db, signedInUser(request).id, request.body, api.clock(), api.limits.memosPerUser)),
   );
 
   api.put('/api/memos/categories/rename', { ...user, schema: routeSchema({ body: RenameBody, reply: none() }) }, async (request) => {

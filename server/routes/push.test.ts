@@ -32,6 +32,13 @@ describe('push binding', () => {
     expect(await pushBindingsOf(s.db, b.userId)).toEqual([{ cid: 'mi-1', platform: 'xiaomi' }]);
   });
 
+  it('refuses a binding without a device id', async () => {
+    const a = await s.signIn();
+    const r = await s.call('POST', '/api/push/bind', { token: a.token, body: { cid: 'cid-9', platform: 'app' } });
+    expect([r.status, r.json]).toEqual([400, { code: 400, msg: '缺少设备标识（X-Device-Id）' }]);
+    expect(await pushBindingsOf(s.db, a.userId)).toEqual([]);
+  });
+
   it('unbind drops this device’s ids for the token’s account only; unknown tokens are refused', async () => {
     const a = await s.signIn();
     await bind(a.token, { cid: 'x-1', platform: 'app' }, 'd-9');

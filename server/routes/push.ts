@@ -2,7 +2,7 @@
 import { ok } from '../lib/envelope';
 import { routeModule } from '../lib/route';
 import { enumOf, none, obj, routeSchema, str } from '../lib/schema';
-import { unauthorized } from '../lib/errors';
+import { badRequest, unauthorized } from '../lib/errors';
 import { deviceId, signedInUser } from '../plugins/routes';
 import { bindPush, unbindPush } from '../services/push';
 
@@ -11,7 +11,10 @@ const Unbind = obj({ token: str({ min: 1, max: 200 }) });
 
 export const pushRoutes = routeModule('push-routes', (api) => {
   api.post('/api/push/bind', { auth: 'user', schema: routeSchema({ body: Bind, reply: none() }) }, async (request) => {
-    await bindPush(api.db, signedInUser(request).id, deviceId(request), request.body, api.clock());
+    // A binding belongs to a device: without its id there is nothing to bind it to.
+    const device = deviceId(request);
+    if (device === '') throw badRequest('缺少设备标识（X-Device-Id）');
+    await bindPush(api.db, signedInUser(request).id, device, request.body, api.clock());
     return ok();
   });
 

@@ -19,22 +19,22 @@ export const recycleRoutes = routeModule('recycle-routes', (api) => {
   const user = { auth: 'user' } as const;
 
   api.get('/api/recycle', { ...user, schema: routeSchema({ query: PageQuery, reply: Page }) }, async (request) =>
-    ok(await recyclePage(api.db, signedInUser(request).id, { page: request.query.page ?? 1, size: request.query.size ?? 20 }, api.clock())),
+    ok(await recyclePage(api.db, api.uploadPlace, signedInUser(request).id, { page: request.query.page ?? 1, size: request.query.size ?? 20 }, api.clock())),
   );
 
   api.post('/api/recycle/restore', { ...user, schema: routeSchema({ body: ItemBody, reply: none() }) }, async (request) => {
-    await restoreItem(api.db, signedInUser(request).id, request.body, api.clock());
+    await restoreItem(api.db, api.uploadPlace, signedInUser(request).id, request.body, api.clock());
     return ok();
   });
 
   api.delete('/api/recycle/item', { ...user, schema: routeSchema({ body: PurgeItemBody, reply: none() }) }, async (request) => {
-    await purgeItem(api.db, signedInUser(request).id, request.body, api.clock());
+    await purgeItem(api.db, api.uploadPlace, signedInUser(request).id, request.body, api.clock());
     return ok();
   });
 
   api.post('/api/recycle/purge-all', { ...user, schema: routeSchema({ body: PurgeAllBody, reply: Count }) }, async (request) =>
-    ok(await purgeAll(api.db, signedInUser(request).id, request.body)),
+    ok(await purgeAll(api.db, api.uploadPlace, signedInUser(request).id, request.body)),
   );
 
-  api.get('/api/me/quota', { ...user, schema: routeSchema({ reply: Quota }) }, async (request) => ok(await quota(api.db, signedInUser(request).id)));
+  api.get('/api/me/quota', { ...user, schema: routeSchema({ reply: Quota }) }, async (request) => ok(await quota(api.db, signedInUser(request).id, api.limits.uploadQuota)));
 });

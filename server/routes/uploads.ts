@@ -37,6 +37,8 @@ export const uploadRoutes = routeModule('upload-routes', (api) => {
     {
       auth: 'user',
       bodyLimit,
+      // The data is base64 or refused as such; no text of it is kept.
+      config: { storesBodyText: false },
       schema: routeSchema({ body: UploadInput, reply: obj({ url: str() }) }),
       // A body over the limit says so in the words of an image that is too large.
       errorHandler(err) {

@@ -6,7 +6,9 @@ import { hashPassword, verifyPassword, type PasswordHash } from '../lib/crypto';
 import { badRequest, HttpError, tooManyAttempts } from '../lib/errors';
 import { contactKind, isPhone, maskContact, normalContact, passwordProblem, type ContactKind } from './account-rules';
 import type { CodePurpose } from '../db/tables/accounts';
-import { createAttemptLimiter } from './attempts';
+import { createAttemptLimiter, type AttemptLimiter } from './attempts';
+import { removeAllPhotos } from './photos';
+import type { UploadPlace } from './uploads';
 import { createUser, issueUserToken, userProfile, type AuthUser, type UserProfile } from './users';
 import { checkCaptcha, checkCode, createSendLimiter, deliverToOutbox, issueCode } from './verification';
 
@@ -30,6 +32,13 @@ export interface SendCodeReply {
 // Sign-in lockout: wrong passwords per address and account; password checks of a signed-in user.
 export const SIGN_IN_LOCKOUT = { scope: 'user-login', max: 5, windowMs: 15 * 60 * 1000 };
 export const PASSWORD_CHECK_LOCKOUT = { scope: 'user-password-check', max: 5, windowMs: 15 * 60 * 1000 };
+// Answers that tell whether a contact has an account without a captcha (SMS sign-in, registering,
+// a reset, a code to bind): counted before the lookup, per caller and contact and per caller alone,
+// so numbers cannot be tried in bulk.
+export const CONTACT_CHECK_LIMITS = [
+  { scope: 'contact-check', max: 10, windowMs: 15 * 60 * 1000 },
+  { scope: 'contact-check-address', max: 30, windowMs: 60 * 60 * 1000 },
+] as const;
 
 // No gateway: said where the app shows a sending failure (outside development mode only).
 export const NO_GATEWAY = {
@@ -77,10 +86,19 @@ function secretOf(row: AccountRow | undefined): PasswordHash | null {
   return row?.password_hash && row.password_salt ? { hash: row.password_hash, salt: row.password_salt } : null;
 }
 
-export function createAccounts(db: Db, clock: () => number, devMode: boolean) {
+export function createAccounts(db: Db, clock: () => number, devMode: boolean, place: UploadPlace | null = null) {
   const signInFailures = createAttemptLimiter(db, SIGN_IN_LOCKOUT, clock);
   const passwordChecks = createAttemptLimiter(db, PASSWORD_CHECK_LOCKOUT, clock);
   const sends = createSendLimiter(db, clock);
+  const [contactChecks, addressChecks] = CONTACT_CHECK_LIMITS.map((rule) => createAttemptLimiter(db, rule, clock)) as [AttemptLimiter, AttemptLimiter];
+
+  /** Counts a look-up of the contact by the caller; refuses it past either limit. */
+  async function countContactCheck(contact: Contact, caller: Caller): Promise<string> {
+    const key = `${caller.address}\n${contact.target}`;
+    const wait = Math.max((await contactChecks.attempt(key)).wait, (await addressChecks.attempt(caller.address)).wait);
+    if (wait > 0) throw tooManyAttempts(wait);
+    return key;
+  }
   // Unknown accounts are checked against this, so a refusal takes as long whether or not the account exists.
   let dummySecret: Promise<PasswordHash> | null = null;
 
@@ -143,12 +161,10 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean) {
 
   async function checkPasswordOf(user: AuthUser, row: AccountRow, password: string, wrong: string): Promise<void> {
     const key = String(user.id);
-    const wait = await passwordChecks.blockedFor(key);
+    // Counted before the hash is checked: a burst of tries gets no more checks than the limit.
+    const { wait } = await passwordChecks.attempt(key);
     if (wait > 0) throw tooManyAttempts(wait);
-    if (!(await passwordMatches(row, password))) {
-      await passwordChecks.fail(key);
-      throw badRequest(wrong);
-    }
+    if (!(await passwordMatches(row, password))) throw badRequest(wrong);
     await passwordChecks.reset(key);
   }
 
@@ -166,6 +182,7 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean) {
         .where('id', '=', userId)
         .execute();
     });
+    await removeAllPhotos(db, place, userId);
   }
 
   return {
@@ -178,8 +195,10 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean) {
       const code = (byPhone ? input.phoneCode : input.emailCode)?.trim() ?? '';
       if (code === '') throw badRequest(MSG.needCode);
       checkNewPassword(input.password);
+      const key = await countContactCheck(contact, caller);
       if (await byContact(contact)) throw badRequest(`该${CONTACT_WORD[contact.kind]}已注册，请直接登录`);
       await checkCode(db, contact.target, 'register', code, clock());
+      await contactChecks.reset(key);
       const userId = await createUser(db, { [contact.kind]: contact.target, password: input.password }, clock());
       return signedIn(userId, caller);
     },
@@ -191,11 +210,11 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean) {
       const wait = await signInFailures.blockedFor(key);
       if (wait > 0) throw tooManyAttempts(wait);
       await checkCaptcha(db, input.captchaId, input.captchaAnswer, clock());
+      // Counted before the password is checked, so parallel tries cannot all pass the limit.
+      const counted = await signInFailures.attempt(key);
+      if (counted.wait > 0) throw tooManyAttempts(counted.wait);
       const row = await byAccount(account);
-      if (!row || !(await passwordMatches(row, input.password))) {
-        await signInFailures.fail(key);
-        throw badRequest(MSG.wrongCredentials);
-      }
+      if (!row || !(await passwordMatches(row, input.password))) throw badRequest(MSG.wrongCredentials);
       await signInFailures.reset(key);
       return signedIn(row.id, caller);
     },
@@ -204,9 +223,11 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean) {
       const contact = readContact(input.phone, 'phone');
       const code = input.code.trim();
       if (code === '') throw badRequest(MSG.needSmsCode);
+      const key = await countContactCheck(contact, caller);
       const row = await byContact(contact);
       if (!row) throw badRequest('该手机号未注册');
       await checkCode(db, contact.target, 'login', code, clock());
+      await contactChecks.reset(key);
       return signedIn(row.id, caller);
     },
 
@@ -219,6 +240,8 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean) {
       const contact = readContact(input.target, input.purpose === 'login' ? 'phone' : undefined);
       if (input.purpose === 'bind') {
         if (!user) throw new HttpError(401, '登录已失效，请重新登录');
+        // No captcha here: whether another account holds the contact is told only within the limits.
+        await countContactCheck(contact, caller);
       } else {
         await checkCaptcha(db, input.captchaId ?? '', input.captchaAnswer ?? '', clock());
       }
@@ -231,14 +254,16 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean) {
       return contact.kind === 'phone' ? { smsError: NO_GATEWAY.phone } : { mailError: NO_GATEWAY.email };
     },
 
-    async resetPassword(input: { target: string; code: string; newPassword: string }): Promise<void> {
+    async resetPassword(input: { target: string; code: string; newPassword: string }, caller: Caller): Promise<void> {
       const contact = readContact(input.target);
       const code = input.code.trim();
       if (code === '') throw badRequest(MSG.needCode);
       checkNewPassword(input.newPassword);
+      const key = await countContactCheck(contact, caller);
       const row = await byContact(contact);
       if (!row) throw badRequest(`该${CONTACT_WORD[contact.kind]}未注册`);
       await checkCode(db, contact.target, 'reset', code, clock());
+      await contactChecks.reset(key);
       await setPassword(row.id, input.newPassword);
     },
 

@@ -43,6 +43,16 @@ describe('createAttemptLimiter', () => {
     expect(await a.blockedFor('1.2.3.4\nroot')).toBe(0);
   });
 
+  it('counts attempts before they are checked: of 200 at once, the limit goes on, each numbered once', async () => {
+    const limiter = createAttemptLimiter(db, { scope: 'x', max: 5, windowMs: 100 }, now);
+    const tries = await Promise.all(Array.from({ length: 200 }, () => limiter.attempt('k')));
+    expect(tries.filter((a) => a.wait === 0)).toHaveLength(5);
+    expect(tries.map((a) => a.count).sort((a, b) => a - b)).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));
+    expect(await limiter.blockedFor('k')).toBe(100);
+    await limiter.reset('k');
+    expect(await limiter.attempt('k')).toEqual({ wait: 0, count: 1 });
+  });
+
   describe('at its bound on keys', () => {
     it('makes room from keys that are not blocked, so a flood of fresh keys cannot free a blocked one', async () => {
       const limiter = createAttemptLimiter(db, { scope: 'x', max: 2, windowMs: 100, maxKeys: 3 }, now);

@@ -18,9 +18,22 @@ export interface AttemptRule {
   maxKeys?: number;
 }
 
+/** An attempt as counted before it is checked. */
+export interface Attempt {
+  /** Milliseconds until the key may try again; 0: this attempt is within the limit and goes on. */
+  wait: number;
+  /** Its number in the window: the limit's own number means a failure of it blocks the key. */
+  count: number;
+}
+
 export interface AttemptLimiter {
   /** Milliseconds until the key may try again; 0 while it is not blocked. */
   blockedFor(key: string): Promise<number>;
+  /**
+   * Counts an attempt before its check, in one statement, so that parallel attempts never pass
+   * the limit together: only those numbered up to the limit go on. A success then resets the key.
+   */
+  attempt(key: string): Promise<Attempt>;
   /** Counts a failure; true when it is the one that blocks the key. */
   fail(key: string): Promise<boolean>;
   reset(key: string): Promise<void>;
@@ -51,6 +64,28 @@ export function createAttemptLimiter(db: Db, { scope, max, windowMs, maxKeys = 1
     if (victim) await trx.deleteFrom('attempts').where('id', '=', victim.id).execute();
   }
 
+  /** Adds one to the key's count, starting a new window when its last one is over. */
+  async function count(key: string, t: number): Promise<{ failures: number; since: number }> {
+    const hash = tokenHash(key);
+    const expired = sql<boolean>`attempts.since <= ${t - windowMs}`;
+    return db.transaction().execute(async (trx) => {
+      const row = await trx
+        .insertInto('attempts')
+        .values({ scope, key_hash: hash, failures: 1, since: t })
+        .onConflict((oc) =>
+          oc.columns(['scope', 'key_hash']).doUpdateSet({
+            failures: sql`case when ${expired} then 1 else attempts.failures + 1 end`,
+            since: sql`case when ${expired} then cast(${t} as bigint) else attempts.since end`,
+          }),
+        )
+        .returning(['failures', 'since'])
+        .executeTakeFirstOrThrow();
+      // A key that starts a window may be one more than the table holds.
+      if (row.failures === 1) await makeRoom(trx, hash, t);
+      return row;
+    });
+  }
+
   return {
     async blockedFor(key) {
       const t = now();
@@ -59,26 +94,14 @@ export function createAttemptLimiter(db: Db, { scope, max, windowMs, maxKeys = 1
       return row.since + windowMs - t;
     },
 
-    async fail(key) {
+    async attempt(key) {
       const t = now();
-      const hash = tokenHash(key);
-      const expired = sql<boolean>`attempts.since <= ${t - windowMs}`;
-      return db.transaction().execute(async (trx) => {
-        const { failures } = await trx
-          .insertInto('attempts')
-          .values({ scope, key_hash: hash, failures: 1, since: t })
-          .onConflict((oc) =>
-            oc.columns(['scope', 'key_hash']).doUpdateSet({
-              failures: sql`case when ${expired} then 1 else attempts.failures + 1 end`,
-              since: sql`case when ${expired} then cast(${t} as bigint) else attempts.since end`,
-            }),
-          )
-          .returning('failures')
-          .executeTakeFirstOrThrow();
-        // A key that starts a window may be one more than the table holds.
-        if (failures === 1) await makeRoom(trx, hash, t);
-        return failures === max;
-      });
+      const row = await count(key, t);
+      return { wait: row.failures > max ? Math.max(1, row.since + windowMs - t) : 0, count: row.failures };
+    },
+
+    async fail(key) {
+      return (await count(key, now())).failures === max;
     },
 
     async reset(key) {

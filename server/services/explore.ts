@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db';
 import { HttpError } from '../lib/errors';
 import { anyValue, arr, bool, enumOf, int, obj, opt, str, type Infer } from '../lib/schema';
+import { readStoredJson } from './json-fields';
 
 export const EXPLORE_KINDS = ['user', 'figure'] as const;
 export type ExploreKind = (typeof EXPLORE_KINDS)[number];
@@ -76,14 +77,8 @@ export const VoteReply = obj({ up_count: int(), down_count: int() });
 
 // ---- Reading lives ------------------------------------------------------------------------------
 
-function parsed(text: unknown): unknown {
-  if (typeof text !== 'string') return text;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
+// Stored JSON is read defensively: a value that does not parse, or nests too deep, counts as absent.
+const parsed = readStoredJson;
 
 const listOr = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 const mapOr = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
@@ -219,6 +214,20 @@ function publicUserRows(db: Db) {
     .where('profile', 'like', '%"isPublic"%');
 }
 
+// The profile text as the service writes it (JSON.stringify) holds the flag as `"isPublic":1` or
+// `"isPublic":true` (a text value is read after); the same words inside a JSON field's text are
+// escaped, and never match.
+const PUBLIC_FLAGS = ['%"isPublic":1%', '%"isPublic":true%', '%"isPublic":"%'];
+
+/** Accounts whose profile says they are public, told apart without reading their profiles. */
+function publicUsers<C extends 'id' | 'nickname' | 'profile'>(db: Db, columns: readonly C[]) {
+  return db
+    .selectFrom('users')
+    .select(columns)
+    .where('deactivated_at', 'is', null)
+    .where((eb) => eb.or(PUBLIC_FLAGS.map((flag) => eb('profile', 'like', flag))));
+}
+
 async function countsOf(db: Db, kind: ExploreKind, ids: readonly number[]): Promise<Map<number, Counts>> {
   const out = new Map<number, Counts>(ids.map((id) => [id, { up: 0, down: 0 }]));
   if (!ids.length) return out;
@@ -238,24 +247,38 @@ async function countsOf(db: Db, kind: ExploreKind, ids: readonly number[]): Prom
 
 const keyOf = (kind: string, id: number): string => `${kind}:${id}`;
 
-/** Every dealable life, before the excluded ones are taken out. */
-async function pool(db: Db, viewerId: number | null): Promise<{ key: string; load: (counts: Counts, now: number) => ExploreLife }[]> {
-  const users = (await publicUserRows(db).execute())
-    .map((row) => ({ row, profile: parseProfile(row.profile) }))
-    .filter(({ row, profile }) => row.id !== viewerId && isPublicProfile(profile));
-  const figures = await db.selectFrom('public_figures').select(FIGURE_COLUMNS).where('status', '=', 'published').execute();
-  return [
-    ...users.map(({ row, profile }) => ({ key: keyOf('user', row.id), load: (c: Counts, now: number) => userLifeOf(row, profile, c, now) })),
-    ...figures.map((row) => ({ key: keyOf('figure', row.id), load: (c: Counts, now: number) => figureLifeOf(row, c, now) })),
-  ];
+/** The keys of every dealable life, before the excluded ones are taken out: no profile is read for them. */
+async function pool(db: Db, viewerId: number | null): Promise<string[]> {
+  const users = (await publicUsers(db, ['id']).execute()).filter((r) => r.id !== viewerId);
+  const figures = await db.selectFrom('public_figures').select('id').where('status', '=', 'published').execute();
+  return [...users.map((r) => keyOf('user', r.id)), ...figures.map((r) => keyOf('figure', r.id))];
 }
 
-async function withCounts(db: Db, picked: { key: string; load: (counts: Counts, now: number) => ExploreLife }[], now: number): Promise<ExploreLife[]> {
-  const idsOf = (kind: ExploreKind) => picked.filter((p) => p.key.startsWith(kind + ':')).map((p) => Number(p.key.slice(kind.length + 1)));
-  const counts = { user: await countsOf(db, 'user', idsOf('user')), figure: await countsOf(db, 'figure', idsOf('figure')) };
-  return picked.map((p) => {
-    const [kind, id] = p.key.split(':') as [ExploreKind, string];
-    return p.load(counts[kind].get(Number(id)) ?? { up: 0, down: 0 }, now);
+const idsOf = (keys: readonly string[], kind: ExploreKind): number[] =>
+  keys.filter((k) => k.startsWith(kind + ':')).map((k) => Number(k.slice(kind.length + 1)));
+
+/** The picked lives, read and built: only these profiles are read. One no longer public is left out. */
+async function withCounts(db: Db, picked: readonly string[], now: number): Promise<ExploreLife[]> {
+  const userIds = idsOf(picked, 'user');
+  const figureIds = idsOf(picked, 'figure');
+  const users = new Map((userIds.length ? await publicUserRows(db).where('id', 'in', userIds).execute() : []).map((r) => [r.id, r]));
+  const figures = new Map(
+    (figureIds.length ? await db.selectFrom('public_figures').select(FIGURE_COLUMNS).where('status', '=', 'published').where('id', 'in', figureIds).execute() : []).map(
+      (r) => [r.id, r],
+    ),
+  );
+  const counts = { user: await countsOf(db, 'user', userIds), figure: await countsOf(db, 'figure', figureIds) };
+  return picked.flatMap((key) => {
+    const [kind, text] = key.split(':') as [ExploreKind, string];
+    const id = Number(text);
+    const c = counts[kind].get(id) ?? { up: 0, down: 0 };
+    if (kind === 'figure') {
+      const row = figures.get(id);
+      return row ? [figureLifeOf(row, c, now)] : [];
+    }
+    const row = users.get(id);
+    const profile = row ? parseProfile(row.profile) : null;
+    return row && profile && isPublicProfile(profile) ? [userLifeOf(row, profile, c, now)] : [];
   });
 }
 
@@ -296,9 +319,9 @@ export async function dealLives(
   const count = input.count ?? 1;
   const marks = readMarks(input.exclude);
   const all = await pool(db, viewerId);
-  const fresh = all.filter((p) => !marks.has(p.key));
+  const fresh = all.filter((key) => !marks.has(key));
   if (fresh.length) return { list: await withCounts(db, shuffled(fresh, random).slice(0, count), now), restart: false };
-  const oldest = [...all].sort((a, b) => (marks.get(a.key) ?? 0) - (marks.get(b.key) ?? 0)).slice(0, count);
+  const oldest = [...all].sort((a, b) => (marks.get(a) ?? 0) - (marks.get(b) ?? 0)).slice(0, count);
   return { list: await withCounts(db, oldest, now), restart: true };
 }
 
@@ -309,10 +332,11 @@ export async function searchLives(db: Db, input: Infer<typeof SearchQuery>, now:
   const kw = (input.kw ?? '').trim().toLowerCase();
   if (!kw) return [];
   const pattern = likePattern(kw);
-  const users = await publicUserRows(db)
+  // Only public ones are read, and no more than are shown.
+  const users = await publicUsers(db, ['id', 'nickname', 'profile'])
     .where(sql<boolean>`lower(nickname) like ${pattern} escape '\\'`)
     .orderBy('id')
-    .limit(SEARCH_LIMIT * 4)
+    .limit(SEARCH_LIMIT)
     .execute();
   const figures = await db
     .selectFrom('public_figures')

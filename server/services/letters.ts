@@ -5,6 +5,7 @@ import { badRequest, HttpError } from '../lib/errors';
 import { arr, bool, int, nullable, obj, opt, str, type Infer, type Schema } from '../lib/schema';
 import type { MessagesTable } from '../db/tables/accounts';
 import { MAX_PHOTOS } from './memos';
+import { insertWithinCap, pagesOf } from './row-caps';
 import { timeText } from './time-text';
 
 export const LETTER_MAX = 500;
@@ -162,36 +163,49 @@ export async function lettersForAge(db: Db, userId: number, toAge: number): Prom
   return { mine: mine.map(toReply), shared: shared.map(toReply) };
 }
 
-export async function myLetters(db: Db, userId: number): Promise<{ messages: Letter[] }> {
-  const rows = await ownLetters(db, userId).orderBy('id', 'desc').execute();
-  return { messages: rows.map(toReply) };
+/** Letters one account keeps unless the service is told otherwise (LMV_LETTER_LIMIT). */
+export const LETTER_CAP = 10_000;
+
+export function letterCapMessage(cap: number): string {
+  return `随笔最多 ${cap} 篇（含回收站），请先清理一些再写`;
 }
 
-export async function createLetter(db: Db, userId: number, input: Infer<typeof LetterInput>, now: number): Promise<Letter> {
+/** The user's letters, latest first: at most `cap` of them, a page at a time as the reply is written. */
+export async function* myLetters(db: Db, userId: number, cap: number = LETTER_CAP): AsyncGenerator<Letter[]> {
+  const pages = pagesOf<Row>(
+    (last, limit) => (last ? ownLetters(db, userId).where('id', '<', last.id) : ownLetters(db, userId)).orderBy('id', 'desc').limit(limit).execute(),
+    cap,
+  );
+  for await (const page of pages) yield page.map(toReply);
+}
+
+export async function createLetter(db: Db, userId: number, input: Infer<typeof LetterInput>, now: number, cap: number = LETTER_CAP): Promise<Letter> {
   const photos = input.photos ?? [];
   const text = contentOf(input.text ?? '', photos);
   const day = targetDay(partOf(input.toM), partOf(input.toD));
   const writer = await writerOf(db, userId);
   const fromAge = writer.birthYear === null ? null : Math.max(0, new Date(now).getFullYear() - writer.birthYear);
-  const row = await db
-    .insertInto('messages')
-    .values({
-      user_id: userId,
-      to_age: input.toAge,
-      ...day,
-      from_age: fromAge,
-      from_name: fromAge === null ? '' : stageNameAt(writer.stages, fromAge),
-      text,
-      photos: JSON.stringify(photos),
-      mood: input.mood ?? null,
-      is_shared: input.isShared ? 1 : 0,
-      up_count: 0,
-      down_count: 0,
-      is_demo: 0,
-      created_at: now,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const row = await insertWithinCap(db, 'messages', userId, cap, letterCapMessage(cap), (trx) =>
+    trx
+      .insertInto('messages')
+      .values({
+        user_id: userId,
+        to_age: input.toAge,
+        ...day,
+        from_age: fromAge,
+        from_name: fromAge === null ? '' : stageNameAt(writer.stages, fromAge),
+        text,
+        photos: JSON.stringify(photos),
+        mood: input.mood ?? null,
+        is_shared: input.isShared ? 1 : 0,
+        up_count: 0,
+        down_count: 0,
+        is_demo: 0,
+        created_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow(),
+  );
   return toReply(row);
 }
 

@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { badRequest, HttpError } from '../lib/errors';
 import { arr, bool, enumOf, int, nullable, num, obj, opt, str, type Infer, type Schema } from '../lib/schema';
 import type { Flag, MemosTable } from '../db/tables/accounts';
+import { insertWithinCap, pagesOf } from './row-caps';
 import { timeText } from './time-text';
 
 export const DEFAULT_CATEGORY = '默认';
@@ -154,13 +155,23 @@ async function catchUp(db: Db, userId: number, now: number): Promise<void> {
   }
 }
 
-export async function listMemos(db: Db, userId: number, now: number): Promise<MemoRow[]> {
-  await catchUp(db, userId, now);
-  const rows = await own(db, userId).orderBy('id').execute();
-  return rows.map(toReply);
+/** Memos one account keeps unless the service is told otherwise (LMV_MEMO_LIMIT). */
+export const MEMO_CAP = 10_000;
+
+export function memoCapMessage(cap: number): string {
+  return `待办最多 ${cap} 条（含回收站），请先清理一些再添加`;
 }
 
-export async function createMemo(db: Db, userId: number, input: Infer<typeof NewMemo>, now: number): Promise<MemoRow> {
+/** The user's memos, oldest first: at most `cap` of them, a page at a time as the reply is written. */
+export async function listMemos(db: Db, userId: number, now: number, cap: number = MEMO_CAP): Promise<AsyncIterable<MemoRow[]>> {
+  await catchUp(db, userId, now);
+  const pages = pagesOf<Row>((last, limit) => own(db, userId).where('id', '>', last?.id ?? 0).orderBy('id').limit(limit).execute(), cap);
+  return (async function* () {
+    for await (const page of pages) yield page.map(toReply);
+  })();
+}
+
+export async function createMemo(db: Db, userId: number, input: Infer<typeof NewMemo>, now: number, cap: number = MEMO_CAP): Promise<MemoRow> {
   if (input.parent_id != null) {
     const parent = await own(db, userId).where('id', '=', input.parent_id).executeTakeFirst();
     if (!parent) throw new HttpError(404, '上级待办不存在');
@@ -168,25 +179,27 @@ export async function createMemo(db: Db, userId: number, input: Infer<typeof New
   }
   const text = (input.text ?? '').trim();
   const schedule = scheduleText(input.schedule);
-  const row = await db
-    .insertInto('memos')
-    .values({
-      user_id: userId,
-      parent_id: input.parent_id ?? null,
-      text,
-      content: input.content ?? null,
-      category: categoryOf(input.category),
-      photos: JSON.stringify(input.photos ?? []),
-      schedule,
-      next_at: schedule ? nextFireAt({ id: 0, text, done: 0, schedule }, now) : null,
-      unread: 0,
-      done: 0,
-      created_at: now,
-      updated_at: now,
-      demo: 0,
-    })
-    .returningAll()
-    .executeTakeFirstOrThrow();
+  const row = await insertWithinCap(db, 'memos', userId, cap, memoCapMessage(cap), (trx) =>
+    trx
+      .insertInto('memos')
+      .values({
+        user_id: userId,
+        parent_id: input.parent_id ?? null,
+        text,
+        content: input.content ?? null,
+        category: categoryOf(input.category),
+        photos: JSON.stringify(input.photos ?? []),
+        schedule,
+        next_at: schedule ? nextFireAt({ id: 0, text, done: 0, schedule }, now) : null,
+        unread: 0,
+        done: 0,
+        created_at: now,
+        updated_at: now,
+        demo: 0,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow(),
+  );
   return toReply(row);
 }
 
@@ -244,14 +257,21 @@ export async function renameCategory(db: Db, userId: number, input: { oldName: s
 /** Moves the category's memos, with their subtasks, to the recycle bin. */
 export async function deleteCategory(db: Db, userId: number, name: string, now: number): Promise<void> {
   const category = categoryName(name, '分类名');
-  const ids = (await own(db, userId).where('category', '=', category).execute()).map((r) => r.id);
-  if (ids.length === 0) return;
+  // One statement however many memos the category holds: their ids are never bound one by one.
   await db
     .updateTable('memos')
     .set({ deleted_at: now, updated_at: now })
     .where('user_id', '=', userId)
     .where('deleted_at', 'is', null)
-    .where((eb) => eb.or([eb('id', 'in', ids), eb('parent_id', 'in', ids)]))
+    .where((eb) => {
+      const inCategory = eb
+        .selectFrom('memos as c')
+        .select('c.id')
+        .where('c.user_id', '=', userId)
+        .where('c.deleted_at', 'is', null)
+        .where('c.category', '=', category);
+      return eb.or([eb('id', 'in', inCategory), eb('parent_id', 'in', inCategory)]);
+    })
     .execute();
 }
 

@@ -7,6 +7,7 @@ import { dialectOf, equalsIgnoringCase, isUniqueViolation } from '../db/dialect'
 import { badRequest } from '../lib/errors';
 import { enumOf, int, nullable, num, obj, opt, str, type Infer, type Schema } from '../lib/schema';
 import { usernameProblem } from './account-rules';
+import { shapeProblem, type JsonShape } from './json-fields';
 
 /** 0, 1, true or false: the app sends flags either way. */
 const flag = (): Schema<0 | 1 | boolean> => ({ enum: [0, 1, true, false] });
@@ -17,18 +18,21 @@ const EDUCATION_KEYS = ['初中', '高中', '大专', '本科', '硕士', '博�
 const YEAR_VIEW_IDS = ['blocks', 'ink-ring', 'paper', 'dot', 'page', 'grid', 'riso', 'band', 'thread', 'ink-line', 'gild', 'night'] as const;
 const HOME_MODULE_KEYS = ['flip', 'family', 'three', 'count', 'regret', 'yearbook', 'whatif', 'bio'] as const;
 
-/** JSON fields and what their text must hold. */
-const JSON_FIELDS = {
-  customStages: 'list',
-  customEvents: 'list',
-  customReminders: 'list',
-  customBlocks: 'list',
-  cellIcons: 'map',
-  stageIcons: 'map',
+/** JSON fields and what their text must hold: lists of records, icon maps of face texts, module settings. */
+const JSON_FIELDS: Record<string, JsonShape> = {
+  customStages: 'records',
+  customEvents: 'records',
+  customReminders: 'records',
+  customBlocks: 'records',
+  cellIcons: 'texts',
+  stageIcons: 'texts',
   modulesConfig: 'map',
-} as const;
+} satisfies Partial<Record<keyof ProfilePatchInput, JsonShape>>;
 
-type JsonField = keyof typeof JSON_FIELDS;
+/** Characters of the whole stored profile: what a visitor's deal may read of one life. */
+export const PROFILE_MAX = 1024 * 1024;
+
+type JsonField = 'customStages' | 'customEvents' | 'customReminders' | 'customBlocks' | 'cellIcons' | 'stageIcons' | 'modulesConfig';
 
 export const ProfilePatch = obj({
   nickname: opt(str({ max: 12 })),
@@ -72,12 +76,8 @@ function jsonProblem(field: JsonField, text: string): string | null {
   } catch {
     return `${field} 不是有效的 JSON`;
   }
-  const want = JSON_FIELDS[field];
-  const isList = Array.isArray(value);
-  const isMap = typeof value === 'object' && value !== null && !isList;
-  if (want === 'list' && !isList) return `${field} 应为列表`;
-  if (want === 'map' && !isMap) return `${field} 应为对象`;
-  return null;
+  const problem = shapeProblem(value, JSON_FIELDS[field] as JsonShape);
+  return problem ? `${field} ${problem}` : null;
 }
 
 function birthDateProblem(text: string, thisYear: number): string | null {
@@ -122,12 +122,13 @@ export async function updateProfile(db: Db, userId: number, patch: ProfilePatchI
     const q = trx.selectFrom('users').select('profile').where('id', '=', userId);
     const row = await (dialectOf(db) === 'postgres' ? q.forUpdate() : q).executeTakeFirst();
     if (!row) throw badRequest('账号不存在');
-    const profile = { ...parseProfile(row.profile), ...fields };
+    const profile = JSON.stringify({ ...parseProfile(row.profile), ...fields });
+    if (profile.length > PROFILE_MAX) throw badRequest(`资料内容过多（上限 ${PROFILE_MAX} 个字符），请精简后再保存`);
     try {
       await trx
         .updateTable('users')
         .set({
-          profile: JSON.stringify(profile),
+          profile,
           updated_at: now,
           ...(nickname !== undefined ? { nickname: nickname.trim() } : {}),
           ...(name !== undefined ? { username: name } : {}),

@@ -14,7 +14,7 @@ export async function bindPush(db: Db, userId: number, deviceId: string, input: 
     await tx
       .deleteFrom('push_bindings')
       .where('platform', '=', input.platform)
-      .where((eb) => eb.or([eb('cid', '=', input.cid), deviceId ? eb('device_id', '=', deviceId) : eb.val(false)]))
+      .where((eb) => (deviceId ? eb.or([eb('cid', '=', input.cid), eb('device_id', '=', deviceId)]) : eb('cid', '=', input.cid)))
       .where('user_id', '!=', userId)
       .execute();
     await tx.deleteFrom('push_bindings').where('user_id', '=', userId).where('device_id', '=', deviceId).where('platform', '=', input.platform).execute();

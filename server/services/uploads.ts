@@ -5,13 +5,15 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Db } from '../db';
-import { isUniqueViolation } from '../db/dialect';
+import { dialectOf, isUniqueViolation } from '../db/dialect';
 import { badRequest, HttpError } from '../lib/errors';
 import { enumOf, obj, opt, str, type Infer } from '../lib/schema';
 
 export const UPLOAD_SUBS = ['letters', 'memos'] as const;
 
 export const DEFAULT_UPLOAD_LIMIT = 4 * 1024 * 1024;
+/** Photo storage per user, in bytes, as `/api/me/quota` reports it. */
+export const DEFAULT_UPLOAD_QUOTA = 1024 * 1024 * 1024;
 
 export const UploadInput = obj({ data: str({ min: 1 }), sub: opt(enumOf(UPLOAD_SUBS)) });
 export type UploadInputRecord = Infer<typeof UploadInput>;
@@ -23,11 +25,16 @@ export const UPLOAD_MSG = {
 } as const;
 
 function sizeText(bytes: number): string {
+  if (bytes >= 1024 ** 3) return `${Number((bytes / 1024 ** 3).toFixed(1))} GB`;
   return bytes >= 1024 * 1024 ? `${Number((bytes / (1024 * 1024)).toFixed(1))} MB` : `${Math.max(1, Math.floor(bytes / 1024))} KB`;
 }
 
 export function tooLargeMessage(limit: number): string {
   return `图片过大，不能超过 ${sizeText(limit)}`;
+}
+
+export function quotaFullMessage(quota: number): string {
+  return `照片空间已用完（上限 ${sizeText(quota)}），请先删除一些照片再上传`;
 }
 
 interface ImageKind {
@@ -89,10 +96,35 @@ export function decodeImage(dataUrl: string, limit: number): { bytes: Buffer; mi
   return { bytes, ...kind };
 }
 
-/** Where the images live, and the largest one taken, in bytes. */
+/** Where the images live, the largest one taken and the most one user may keep, in bytes. */
 export interface UploadPlace {
   dir: string;
   limit: number;
+  /** Unset: DEFAULT_UPLOAD_QUOTA. */
+  quota?: number;
+}
+
+/** Bytes the user's uploads take. */
+export async function bytesUsed(db: Db, userId: number): Promise<number> {
+  const row = await db
+    .selectFrom('uploads')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>('bytes'), eb.lit(0)).as('used'))
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return Number(row?.used ?? 0);
+}
+
+/**
+ * Records an upload unless it would take the user past the quota. The user's row is locked first
+ * (SQLite's write transaction locks the whole file), so parallel uploads are counted one after
+ * another and cannot pass the quota together.
+ */
+async function recordWithinQuota(db: Db, quota: number, row: { user_id: number; name: string; sub: string | null; mime: string; bytes: number; created_at: number }): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    if (dialectOf(db) === 'postgres') await trx.selectFrom('users').select('id').where('id', '=', row.user_id).forUpdate().execute();
+    if ((await bytesUsed(trx, row.user_id)) + row.bytes > quota) throw badRequest(quotaFullMessage(quota));
+    await trx.insertInto('uploads').values(row).execute();
+  });
 }
 
 /** Makes the uploads folder and its sub-folders. */
@@ -105,6 +137,9 @@ const NAME_TRIES = 3;
 /** Stores the image and records it as the user's; gives its stored name. */
 export async function saveUpload(db: Db, place: UploadPlace, userId: number, input: UploadInputRecord, now: number): Promise<string> {
   const image = decodeImage(input.data, place.limit);
+  const quota = place.quota ?? DEFAULT_UPLOAD_QUOTA;
+  // Refused before the file is written; counted again, atomically, when it is recorded.
+  if ((await bytesUsed(db, userId)) + image.bytes.length > quota) throw badRequest(quotaFullMessage(quota));
   for (let attempt = 1; ; attempt++) {
     const name = `${input.sub ? `${input.sub}/` : ''}${randomBytes(16).toString('hex')}.${image.ext}`;
     const file = path.join(place.dir, name);
@@ -121,10 +156,7 @@ export async function saveUpload(db: Db, place: UploadPlace, userId: number, inp
       throw err;
     }
     try {
-      await db
-        .insertInto('uploads')
-        .values({ user_id: userId, name, sub: input.sub ?? null, mime: image.mime, bytes: image.bytes.length, created_at: now })
-        .execute();
+      await recordWithinQuota(db, quota, { user_id: userId, name, sub: input.sub ?? null, mime: image.mime, bytes: image.bytes.length, created_at: now });
       return name;
     } catch (err) {
       await unlink(file).catch(() => undefined);

@@ -3,6 +3,7 @@ import type { Db } from '../db';
 import { equalsIgnoringCase, isUniqueViolation } from '../db/dialect';
 import { hashPassword, newToken, tokenHash } from '../lib/crypto';
 import { badRequest } from '../lib/errors';
+import { nestsDeeperThan } from './json-fields';
 
 export interface NewUser {
   username?: string | null;
@@ -96,18 +97,30 @@ export async function issueUserToken(db: Db, userId: number, now: number, device
   return token;
 }
 
-/** The live account behind a token, or null; marks the token as used. */
+/** A token unused this long no longer signs anyone in. */
+export const TOKEN_IDLE_MS = 90 * 24 * 60 * 60 * 1000;
+/** How stale the recorded last use may get before a request writes it again. */
+const TOKEN_TOUCH_MS = 60 * 1000;
+
+/** The live account behind a token, or null; marks the token as used. A token idle too long is removed. */
 export async function userForToken(db: Db, token: string, now: number): Promise<AuthUser | null> {
   const hash = tokenHash(token);
   const row = await db
     .selectFrom('user_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
-    .select(['u.id', 'u.username'])
+    .select(['u.id', 'u.username', 't.last_used_at'])
     .where('t.token_hash', '=', hash)
     .where('u.deactivated_at', 'is', null)
     .executeTakeFirst();
   if (!row) return null;
-  await db.updateTable('user_tokens').set({ last_used_at: now }).where('token_hash', '=', hash).execute();
+  if (now - row.last_used_at >= TOKEN_IDLE_MS) {
+    await db.deleteFrom('user_tokens').where('token_hash', '=', hash).execute();
+    return null;
+  }
+  // Written at most once a minute: a burst of requests with one token makes no burst of writes.
+  if (now - row.last_used_at >= TOKEN_TOUCH_MS) {
+    await db.updateTable('user_tokens').set({ last_used_at: now }).where('token_hash', '=', hash).execute();
+  }
   return { id: row.id, username: row.username, tokenHash: hash };
 }
 
@@ -130,6 +143,9 @@ function profileFields(text: string): Record<string, unknown> {
     if (camel === '__proto__') continue;
     // A key already written in camelCase wins over its snake_case twin.
     if (camel !== k && Object.hasOwn(src, camel)) continue;
+    // The app writes its JSON fields as text; a structured value stored some other way is left out
+    // when it nests too deep for the reply to be written.
+    if (v !== null && typeof v === 'object' && nestsDeeperThan(v)) continue;
     out[camel] = v;
   }
   return out;

@@ -2,6 +2,7 @@
 // serve once. There is no SMS or mail gateway here: in development mode a code goes to the outbox
 // (`npm run outbox` prints it), otherwise it cannot be delivered and none is made.
 import { randomBytes, randomInt } from 'node:crypto';
+import { sql } from 'kysely';
 import type { Db } from '../db';
 import { tokenHash } from '../lib/crypto';
 import { badRequest, HttpError } from '../lib/errors';
@@ -72,29 +73,37 @@ export async function issueCode(db: Db, target: string, purpose: CodePurpose, no
 
 /** Uses up the code of the target and purpose when it is right; otherwise says what is wrong. */
 export async function checkCode(db: Db, target: string, purpose: CodePurpose, code: string, now: number): Promise<void> {
+  const latest = () =>
+    db
+      .selectFrom('verify_codes')
+      .select(['id', 'code_hash', 'expires_at', 'failures', 'used_at'])
+      .where('target', '=', target)
+      .where('purpose', '=', purpose)
+      .orderBy('id', 'desc')
+      .executeTakeFirst();
   // The latest code of the pair: a used one means none is waiting, unless wrong tries used it up.
-  const row = await db
-    .selectFrom('verify_codes')
-    .select(['id', 'code_hash', 'expires_at', 'failures', 'used_at'])
-    .where('target', '=', target)
-    .where('purpose', '=', purpose)
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
-  if (row && row.failures >= CODE_MAX_FAILURES) throw badRequest(MSG.codeSpent);
-  if (!row || row.used_at !== null) throw badRequest(MSG.codeMissing);
+  const refusal = (row: { failures: number; used_at: number | null } | undefined) =>
+    badRequest(row && row.failures >= CODE_MAX_FAILURES ? MSG.codeSpent : MSG.codeMissing);
+  const row = await latest();
+  if (!row || row.failures >= CODE_MAX_FAILURES || row.used_at !== null) throw refusal(row);
   if (row.expires_at <= now) throw badRequest(MSG.codeExpired);
-  if (row.code_hash !== codeHash(target, purpose, code.trim())) {
-    const failures = row.failures + 1;
-    await db
-      .updateTable('verify_codes')
-      .set({ failures, used_at: failures >= CODE_MAX_FAILURES ? now : null })
-      .where('id', '=', row.id)
-      .execute();
-    throw badRequest(failures >= CODE_MAX_FAILURES ? MSG.codeSpent : MSG.codeWrong);
+  // Each try is decided by one conditional statement on the row as it stands then, so parallel
+  // tries never pass the limit together, and a code once used stays used.
+  const open = db.updateTable('verify_codes').where('id', '=', row.id).where('used_at', 'is', null).where('failures', '<', CODE_MAX_FAILURES);
+  if (row.code_hash === codeHash(target, purpose, code.trim())) {
+    const used = await open.set({ used_at: now }).executeTakeFirst();
+    if (Number(used.numUpdatedRows) !== 1) throw refusal(await latest());
+    return;
   }
-  // Two requests with the same right code: only the one that marks it used goes on.
-  const used = await db.updateTable('verify_codes').set({ used_at: now }).where('id', '=', row.id).where('used_at', 'is', null).executeTakeFirst();
-  if (Number(used.numUpdatedRows) !== 1) throw badRequest(MSG.codeMissing);
+  const counted = await open
+    .set((eb) => ({
+      failures: eb('failures', '+', 1),
+      used_at: sql<number | null>`case when ${sql.ref('failures')} + 1 >= ${CODE_MAX_FAILURES} then cast(${now} as bigint) else null end`,
+    }))
+    .returning('failures')
+    .executeTakeFirst();
+  if (!counted) throw refusal(await latest());
+  throw badRequest(counted.failures >= CODE_MAX_FAILURES ? MSG.codeSpent : MSG.codeWrong);
 }
 
 const PURPOSE_WORDS: Record<CodePurpose, string> = {

@@ -27,10 +27,13 @@ export const adminAuthRoutes = routeModule('admin-auth-routes', (api) => {
     const wait = await failures.blockedFor(key);
     if (wait > 0) throw tooManyAttempts(wait);
     // Both compared every time, so the answer takes as long whichever half is wrong.
+    // Counted before the check, so parallel tries cannot all pass the limit.
+    const counted = await failures.attempt(key);
+    if (counted.wait > 0) throw tooManyAttempts(counted.wait);
     const userOk = safeEqual(username, admin.username);
     const passOk = safeEqual(password, admin.password);
     if (!userOk || !passOk) {
-      if (await failures.fail(key)) {
+      if (counted.count === LOCKOUT.max) {
         request.log.warn(`[admin] sign-in from ${request.ip} locked for ${LOCKOUT.windowMs / 60_000} minutes after ${LOCKOUT.max} failures`);
       }
       throw badRequest('账号或密码错误');
