@@ -205,6 +205,25 @@ describe.runIf(browserAvailable())('the first day’s road in Chromium', () => {
     await context.close();
   });
 
+  it('the home page at 1024 × 768: the records pane draws its menu over the whole page', async () => {
+    const { context, page, errors } = await phone('dark', WIDE);
+    await page.goto(app.origin + '/#/pages/index/index');
+    await page.locator('.home-view .top-list').click();
+    const pane = page.locator('.record-pane');
+    await pane.getByPlaceholder('写一条要做的事').waitFor();
+    await pane.getByPlaceholder('写一条要做的事').fill('宽屏旁的待办');
+    await pane.getByRole('button', { name: '发送' }).tap();
+    await hold(page, line(page, '宽屏旁的待办').locator('.text'));
+    await page.locator('.sheet-actions').waitFor();
+    // The mask lies over the whole page, the pane's own top bar included.
+    expect(await hitsInside(page, pane.locator('.rp-top .bl'), '.sheet-mask')).toBe(true);
+    expect(await hitsInside(page, page.locator('.sheet-actions .sheet-cancel'), '.sheet-cancel')).toBe(true);
+    await page.screenshot({ path: join(SHOTS, 'road-home-pane-menu-dark-1024.png') });
+    await page.locator('.sheet-actions .sheet-cancel').tap();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('onboarding picks a birthday from year, month and day columns in a few taps', async () => {
     for (const [scheme, size] of [
       ['light', PHONE],
