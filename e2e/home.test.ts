@@ -53,10 +53,18 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
   const shownRoute = (p: Page) => p.locator('.lmv-page-body:visible').getAttribute('data-route');
   const shoot = (p: Page, name: string) => p.screenshot({ path: join(SHOTS, `${name}-${p.viewportSize()?.width}x${p.viewportSize()?.height}.png`) });
 
-  /** Signed in as the person registered first, once the launch splash has gone. */
+  /** Signed in as the person registered first, once the launch splash has gone; the welcome tour was taken. */
   async function signedInPage(width: number, height: number): Promise<Page> {
     const p = await browser.newPage({ viewport: { width, height } });
-    await p.addInitScript((t) => localStorage.setItem('lmv_token', t), token);
+    const me = (await server.call('GET', '/api/auth/me', { token })).json.data as { id: number };
+    await p.addInitScript(
+      ([t, id]) => {
+        localStorage.setItem('lmv_token', t);
+        localStorage.setItem('lmv_device_id', 'home-phone');
+        localStorage.setItem(`lmv_guide_tour_u${id}_home-phone`, '1');
+      },
+      [token, String(me.id)] as const,
+    );
     await p.goto(`${origin}/#/pages/index/index`);
     await expect.poll(() => shownRoute(p)).toBe('pages/index/index');
     await p.locator('.splash').waitFor({ state: 'detached' });

@@ -34,6 +34,7 @@ import { trackRoutes } from './routes/track';
 import { goalRoutes } from './routes/goals';
 import { notificationRoutes } from './routes/notifications';
 import { feedbackRoutes } from './routes/feedback';
+import { lifeRoutes } from './routes/life';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -127,6 +128,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(adminAuthRoutes);
     await app.register(notificationRoutes);
     await app.register(feedbackRoutes);
+    await app.register(lifeRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });
   } catch (err) {

@@ -6,6 +6,7 @@ describe('explore', () => {
   const id: Record<string, number> = {};
   let viewer = '';
   let other = '';
+  const tokens: Record<string, string> = {};
 
   async function figure(name: string, status: 'draft' | 'published', extra: Record<string, unknown> = {}): Promise<number> {
     const row = await s.db
@@ -22,6 +23,7 @@ describe('explore', () => {
     const person = async (name: string, profile: Record<string, unknown>) => {
       const r = await s.signIn({ username: name, nickname: name, profile });
       id[name] = r.userId;
+      tokens[name] = r.token;
       return r.token;
     };
     viewer = await person('Viewer', { isPublic: 1, birthDate: '1990-01-01' });
@@ -180,6 +182,29 @@ describe('explore', () => {
       const r = await vote(who ? viewer : undefined, body());
       expect(r.status).toBe(status);
       expect(r.json.code).not.toBe(0);
+    });
+
+    it('hearts on a user\'s life reach the owner as likes; a down vote, a figure and one\'s own life make none', async () => {
+      const likes = async (name: string) =>
+        (await s.call('GET', '/api/notifications', { token: tokens[name] })).json.data.map((n: Record<string, unknown>) => [n.type, n.from_name, n.count, n.is_read]);
+      const nameless = (await s.signIn({ username: 'nameless', nickname: '' })).token;
+      await s.call('POST', '/api/notifications/read', { token: tokens.Annex });
+      const before = await likes('Annex');
+      const annex = { targetType: 'user', targetId: id.Annex };
+
+      await vote(viewer, { ...annex, type: 'up', count: 7 });
+      await vote(nameless, { ...annex, type: 'up' });
+      await vote(other, { ...annex, type: 'down' });
+      await vote(viewer, { targetType: 'figure', targetId: id.luxun, type: 'up', count: 5 });
+      await vote(viewer, { targetType: 'user', targetId: id.Viewer, type: 'up', count: 3 });
+
+      expect((await likes('Annex')).slice(0, 2)).toEqual([
+        ['like', '匿名', 1, false],
+        ['like', 'Viewer', 7, false],
+      ]);
+      expect((await likes('Annex')).length).toBe(before.length + 2);
+      expect((await s.call('GET', '/api/notifications/unread-count', { token: tokens.Annex })).json.data).toEqual({ unread: 2 });
+      expect(await likes('Viewer')).toEqual([]);
     });
   });
 });

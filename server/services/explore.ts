@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { HttpError } from '../lib/errors';
 import { anyValue, arr, bool, enumOf, int, obj, opt, str, type Infer } from '../lib/schema';
 import { readStoredJson } from './json-fields';
+import { createNotification } from './notifications';
 
 export const EXPLORE_KINDS = ['user', 'figure'] as const;
 export type ExploreKind = (typeof EXPLORE_KINDS)[number];
@@ -376,14 +377,22 @@ export async function lifeProfile(db: Db, input: Infer<typeof ProfileQuery>, now
   return load(counts, now);
 }
 
-/** Records the voter's vote on a life that may be shown, replacing an earlier one, and gives the counts. */
+/**
+ * Records the voter's vote on a life that may be shown, replacing an earlier one, and gives the counts.
+ * Hearts for another user's life reach its owner as a like notification.
+ */
 export async function castVote(db: Db, voterId: number, input: Infer<typeof VoteBody>, now: number): Promise<Infer<typeof VoteReply>> {
   if (!(await shownLife(db, input.targetType, input.targetId))) throw new HttpError(404, NOT_PUBLIC);
-  await db
-    .insertInto('explore_votes')
-    .values({ voter_id: voterId, target_type: input.targetType, target_id: input.targetId, type: input.type, created_at: now, updated_at: now })
-    .onConflict((oc) => oc.columns(['voter_id', 'target_type', 'target_id']).doUpdateSet({ type: input.type, updated_at: now }))
-    .execute();
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('explore_votes')
+      .values({ voter_id: voterId, target_type: input.targetType, target_id: input.targetId, type: input.type, created_at: now, updated_at: now })
+      .onConflict((oc) => oc.columns(['voter_id', 'target_type', 'target_id']).doUpdateSet({ type: input.type, updated_at: now }))
+      .execute();
+    if (input.type !== 'up' || input.targetType !== 'user' || input.targetId === voterId) return;
+    const voter = await trx.selectFrom('users').select('nickname').where('id', '=', voterId).executeTakeFirst();
+    await createNotification(trx, input.targetId, { type: 'like', fromUserId: voterId, fromName: voter?.nickname || '匿名', count: input.count ?? 1 }, now);
+  });
   const counts = (await countsOf(db, input.targetType, [input.targetId])).get(input.targetId) ?? { up: 0, down: 0 };
   return { up_count: counts.up, down_count: counts.down };
 }

@@ -9,6 +9,7 @@ describe('iconSearchTerm', () => {
     ['程序员', 'developer'],
     ['自由职业者', 'freelancer'],
     ['去清华读书', 'university'],
+    ['太极', 'yin-yang'],
     ['医学院', 'university'],
     ['母校', 'badge'],
     ['校徽', 'badge'],

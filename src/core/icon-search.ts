@@ -6,7 +6,7 @@ const ROWS = `
 健身 fitness|儿童 child|公司 company|养老 elderly|写作 write|军人 soldier|农业 agriculture|农民 farmer|冠军 trophy|冥想 meditation|
 出租车 taxi|出行 travel|创业 startup|创业家 entrepreneur|创意 idea|制造 factory|办公 office|北大 university|医生 doctor|医疗 medical|
 医院 hospital|卧床 bed|厨师 chef|发明 invention|司机 driver|吉他 guitar|咖啡 coffee|唱歌 sing|喜欢 like|图书馆 library|
-地图 map|地点 location|士兵 soldier|夜晚 night|大夫 doctor|大学 university|大脑 brain|太阳 sun|太极 taichi|阴阳 yin-yang|
+地图 map|地点 location|士兵 soldier|夜晚 night|大夫 doctor|大学 university|大脑 brain|太阳 sun|太极 yin-yang|阴阳 yin-yang|
 奖杯 trophy|女人 woman|女孩 girl|女性 female|娱乐 entertainment|婚姻 marriage|婚礼 wedding|婴儿 baby|学习 study|学校 school|
 学生 student|孩子 child|定位 location|宝宝 baby|实验 experiment|宠物 pet|家 home|家庭 family|对象 partner|小孩 child|
 工人 worker|工作 work|工厂 factory|开车 car|当兵 soldier|思考 thinking|恋爱 love|成家 family|戒指 ring|房子 house|

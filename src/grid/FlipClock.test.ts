@@ -14,6 +14,8 @@ const texts = (w: Awaited<ReturnType<TestRuntime['mountInPage']>>) => w.findAll(
 describe('FlipClock', () => {
   it.each([
     ['no life', { life: 0 }, '搭好你的人生，这里会开始倒数 ♪'],
+    // a new user has neither: the life is asked first
+    ['no life and no birth date', { life: 0, birthSet: false }, '搭好你的人生，这里会开始倒数 ♪'],
     ['the placeholder birth year', { life: 80, birthSet: false }, '先设置你的生日，这里才会开始倒数'],
   ])('shows the caption and a hint for %s', async (_name, props, hint) => {
     t = createTestRuntime({ now: NOW });

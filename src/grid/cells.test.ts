@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { END_OF_LIFE_ICON } from '../core/life';
 import type { ExploreLife } from '../shared/records';
-import { buildLifeCells, defaultGuestStages, personCellIcon, personIconMap, personStageIcon, type SelfLife } from './cells';
+import { buildLifeCells, defaultGuestStages, drawnNowStyle, personCellIcon, personIconMap, personStageIcon, type SelfLife } from './cells';
 
 const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime();
 
@@ -169,3 +169,20 @@ describe('icon maps of another person', () => {
     expect([personCellIcon(p, 4), personCellIcon(p, 5), personStageIcon(p, '童年'), personStageIcon(p, '老年')]).toEqual(['🎈', '', '🧸', '']);
   });
 });
+
+describe('drawnNowStyle', () => {
+  const now = (angle: string) => `background:conic-gradient(from 0deg,var(--pink) 0deg ${angle}deg,rgba(61,90,76,0.13) ${angle}deg 360deg);box-shadow:x;`;
+  it.each([
+    ['2.0', 'background:rgba(61,90,76,0.13);box-shadow:x;'],
+    ['6.9', 'background:rgba(61,90,76,0.13);box-shadow:x;'],
+    ['7.0', now('7.0')],
+    ['180.0', now('180.0')],
+  ])('a fill of %s° draws %s', (angle, drawn) => {
+    expect(drawnNowStyle(now(angle))).toBe(drawn);
+  });
+
+  it('leaves any other background alone', () => {
+    expect(drawnNowStyle('background:var(--past);')).toBe('background:var(--past);');
+  });
+});
+

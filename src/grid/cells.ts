@@ -220,6 +220,18 @@ export function nowFill(now: number, gender: string): { angle: string; color: st
   return { angle: ((dayOfYear(now) / 365) * 360).toFixed(1), color: gender === '女' ? 'var(--pink)' : 'var(--accent)' };
 }
 
+/** Below this many degrees the current year's sector is a hairline at a cell's size. */
+export const NOW_FILL_MIN_DEG = 7;
+const NOW_FILL = /conic-gradient\(from 0deg,[^ ,]+ 0deg ([\d.]+)deg,([^ ]+) [\d.]+deg 360deg\)/;
+
+/**
+ * The current year's background as a grid draws it: a sector too thin to read as one (the first days
+ * of a year) would stand as a stray stem over the disc, so until it is wider only the rest shows.
+ */
+export function drawnNowStyle(style: string): string {
+  return style.replace(NOW_FILL, (whole, angle: string, rest: string) => (Number(angle) < NOW_FILL_MIN_DEG ? rest : whole));
+}
+
 /**
  * The cells of a life at `now` (ms): the moment the page was last shown, so the current year and
  * its fill move only when that moment is renewed. `self` is the user store.

@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createStyleChooser, estimateText, readLifeEstimate, wayHome } from './home-style';
+import { createStyleChooser, estimateText, wayHome } from './home-style';
 import { yearViewStyleOf } from './styles';
 
 describe('the home-style page’s rules', () => {
   it.each([
-    [JSON.stringify({ v: 82.36 }), '82.4 岁 · 上次估算'],
-    [{ v: 79 }, '79.0 岁 · 上次估算'],
-    [JSON.stringify({ v: 0 }), ''],
-    ['{oops', ''],
-    [undefined, ''],
-  ])('reads the last estimate %j as %j', (raw, text) => {
-    expect(estimateText(readLifeEstimate(raw))).toBe(text);
+    [82.36, '82.4 岁 · 上次估算'],
+    [79, '79.0 岁 · 上次估算'],
+    [0, ''],
+  ])('says the last estimate %j as %j', (v, text) => {
+    expect(estimateText(v)).toBe(text);
   });
 
   it.each([

@@ -2,22 +2,7 @@
 // its save, and the way back to the home page.
 import { ENTRY_ROUTE } from '../config';
 import { MAX_LIFE_EXPECTANCY } from '../core/life';
-import { defineKey } from '../core/keys';
 import { isYearViewStyleId, type YearViewSetting, type YearViewStyle } from './styles';
-
-/** The estimate in years of a stored questionnaire result (JSON text, or the parsed object); 0 when none. */
-export function readLifeEstimate(raw: unknown): number {
-  try {
-    const value = typeof raw === 'string' ? (JSON.parse(raw) as unknown) : raw;
-    const v = Number((value as { v?: unknown } | null)?.v);
-    return Number.isFinite(v) ? v : 0;
-  } catch {
-    return 0;
-  }
-}
-
-/** The last result of the life-expectancy questionnaire, as its estimate in years. */
-export const LIFE_ESTIMATE = defineKey('lmv_life_expect', readLifeEstimate);
 
 export const DEFAULT_LIFE = 85;
 export const LIFE_CHIPS: readonly number[] = Object.freeze([70, 75, 80, 85, 90]);

@@ -139,6 +139,14 @@ describe('painting a cell', () => {
     expect(yearViewCellStyle('band', cell(5, 'now'), { stages })).toContain('inset 0 0 0 2px rgba(200,169,126,.95)');
   });
 
+  it('draws "dot" at the thumbnail\'s radii in a thumbnail, and in the same proportions across a full grid\'s cell', () => {
+    expect(yearViewCellStyle('dot', cell(3, 'past'), { thumb: true })).toBe('background:radial-gradient(circle,rgba(42,42,40,.86) 0 2.3px,rgba(42,42,40,0) 2.4px);');
+    expect(yearViewCellStyle('dot', cell(50, 'future'), { thumb: true })).toContain('0 1px,');
+    expect(yearViewCellStyle('dot', cell(3, 'past'))).toBe('background:radial-gradient(circle closest-side,rgba(42,42,40,.86) 0 60.5%,rgba(42,42,40,0) 63.2%);');
+    expect(yearViewCellStyle('dot', cell(50, 'future'))).toContain('0 26.3%,');
+    expect(yearViewCellStyle('dot', cell(36, 'now'))).toContain('#C8A97E 0 63.2%,rgba(200,169,126,.22) 65.8% 100.0%');
+  });
+
   it('inks "paper" from a faint brown to a dark ink, in order', () => {
     expect(paperInkColor(0, { nowY: 36 })).toBe('background:transparent;border-radius:0;color:rgba(100,78,56,0.420);--paper-i:0;');
     expect(paperInkColor(35, { nowY: 36 })).toBe('background:transparent;border-radius:0;color:rgba(42,42,40,0.820);--paper-i:35;');

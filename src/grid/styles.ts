@@ -245,12 +245,19 @@ function paper(cell: PaintCell, phase: Phase, o: PaintOptions): string {
   return 'background:transparent;border-radius:0;color:transparent;';
 }
 
-function dot(phase: Phase, dark?: boolean): string {
+/** The widest ring of "dot", the current year's halo, in px of a thumbnail cell. */
+const DOT_HALO_PX = 3.8;
+
+function dot(phase: Phase, o: PaintOptions): string {
   const g = YEAR_VIEW_COLORS.gold;
-  const k = inkOf(dark);
-  if (phase === 'now') return `background:radial-gradient(circle,#C8A97E 0 2.4px,rgba(${g},.22) 2.5px 3.8px,rgba(${g},0) 3.9px);`;
-  if (phase === 'past') return `background:radial-gradient(circle,${k('.86')} 0 2.3px,${k('0')} 2.4px);`;
-  return `background:radial-gradient(circle,${k('.22')} 0 1px,${k('0')} 1.1px);`;
+  const k = inkOf(o.dark);
+  // The radii are a thumbnail's; a full grid's cell is many times larger, so there they scale with
+  // the cell (the halo reaching its sides) and keep the thumbnail's proportions.
+  const shape = o.thumb ? 'circle' : 'circle closest-side';
+  const r = (px: number): string => (o.thumb ? `${px}px` : `${fixed((px / DOT_HALO_PX) * 100, 1)}%`);
+  if (phase === 'now') return `background:radial-gradient(${shape},#C8A97E 0 ${r(2.4)},rgba(${g},.22) ${r(2.5)} ${r(3.8)},rgba(${g},0) ${r(3.9)});`;
+  if (phase === 'past') return `background:radial-gradient(${shape},${k('.86')} 0 ${r(2.3)},${k('0')} ${r(2.4)});`;
+  return `background:radial-gradient(${shape},${k('.22')} 0 ${r(1)},${k('0')} ${r(1.1)});`;
 }
 
 const PAGE_DECADE = [
@@ -352,7 +359,7 @@ export function yearViewCellStyle(styleId: string, cell: PaintCell | null | unde
     case 'paper':
       return paper(cell, phase, options);
     case 'dot':
-      return dot(phase, options.dark);
+      return dot(phase, options);
     case 'page':
       return page(cell, phase);
     case 'grid':

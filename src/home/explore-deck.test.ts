@@ -76,9 +76,14 @@ describe('the explore deck', () => {
     it('lands even when the storage refuses the write, and sends marks and unshown cards as the exclude list', async () => {
       const s = setup([[life(1), life(2)]], { storage: { lmv_seen_v1: JSON.stringify(['figure:9:50']) } });
       s.t.storage.failWrites(true);
+      const logged = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
       await s.deck.advanceLeft();
       await s.t.flush();
       expect(s.deck.cursor).toBe(0);
+      expect([...logged.mock.calls, ...errors.mock.calls].map((c) => c.slice(0, 2).join(' '))).toContain('[keys] lmv_seen_v1: write failed');
+      logged.mockRestore();
+      errors.mockRestore();
       s.deck.startPrefetch();
       await s.t.flush();
       expect(s.fetchNext.mock.calls.at(-1)?.[0]).toEqual(['figure:9:50', expect.stringMatching(/^user:1:\d+$/), 'user:2:0']);
@@ -118,11 +123,14 @@ describe('the explore deck', () => {
       expect(s.t.toasts()).toEqual([]);
     });
 
-    it('adds nothing from a restart that carries lives, and marks the pool done', async () => {
-      const s = setup([{ list: [life(1)], restart: true }]);
+    it('adds nothing from a restart that carries lives, and marks the pool done with every life seen', async () => {
+      const s = setup([{ list: [life(1)], restart: true }, { list: [], restart: true }]);
       expect(await s.deck.advanceLeft()).toBe(false);
-      expect([s.deck.deck.length, s.deck.poolDone, s.deck.endHit]).toEqual([0, true, 1]);
+      expect([s.deck.deck.length, s.deck.poolDone, s.deck.endHit, s.deck.poolAllSeen]).toEqual([0, true, 1, true]);
       expect(s.t.toasts()).toEqual([]);
+      // a restart without lives: there is nobody public at all
+      expect(await s.deck.retryPool()).toBe(false);
+      expect([s.deck.poolDone, s.deck.poolAllSeen]).toEqual([true, false]);
     });
 
     it('keeps the deck on a failure and says there is nobody yet; a retry that finds someone gives true', async () => {

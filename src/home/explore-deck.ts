@@ -68,6 +68,8 @@ export interface ExploreDeck {
   readonly guestLoading: boolean;
   readonly justSwiped: boolean;
   readonly poolDone: boolean;
+  /** The last restart came with lives: there are public lives, this device has seen them all. */
+  readonly poolAllSeen: boolean;
   readonly endHit: number;
   readonly currentModKey: string;
   readonly modulePerson: ModulePerson;
@@ -130,6 +132,7 @@ export function useExploreDeck(host: DeckHost = {}): ExploreDeck {
   const guestLoading = ref(false);
   const justSwiped = ref(false);
   const poolDone = ref(false);
+  const poolAllSeen = ref(false);
   const endHit = ref(0);
   const matchTip = ref('');
   const holdingCount = ref(0);
@@ -189,6 +192,7 @@ export function useExploreDeck(host: DeckHost = {}): ExploreDeck {
         const got = readDeal(await fetchNext(excludeMarks(user.seenList, deck.value), count));
         if (!got || got.restart) {
           poolDone.value = true;
+          poolAllSeen.value = !!got && got.lives.length > 0;
           return;
         }
         if (got.lives.length) poolDone.value = false;
@@ -522,6 +526,7 @@ export function useExploreDeck(host: DeckHost = {}): ExploreDeck {
     guestLoading,
     justSwiped,
     poolDone,
+    poolAllSeen,
     endHit,
     currentModKey,
     modulePerson,

@@ -401,6 +401,8 @@ export function useHomePage() {
   );
   watch([signedIn, () => user.birthSet, () => user.stages.length], welcomeCheck);
   watch([() => home.goalsYear(), signedIn], () => void loadGoals());
+  // At a cold start the account is known only once the profile is in, after the show asked.
+  watch(signedIn, (on) => on && void loadUnreadCounts());
   watch(
     () => [s.ydvOpen, s.ydvAge] as const,
     ([open]) => {

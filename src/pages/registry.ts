@@ -55,6 +55,11 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/memos/memos': () => import('./memos/memos.vue'),
   'pages/notifications/notifications': () => import('./notifications/notifications.vue'),
   'pages/summary/summary': () => import('./summary/summary.vue'),
+  'pages/custom/custom': () => import('./custom/custom.vue'),
+  'pages/flag/flag': () => import('./flag/flag.vue'),
+  'pages/lifespan/lifespan': () => import('./lifespan/lifespan.vue'),
+  'pages/account/account': () => import('./account/account.vue'),
+  'pages/lifeexpect/lifeexpect': () => import('./lifeexpect/lifeexpect.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */

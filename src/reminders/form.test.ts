@@ -12,6 +12,7 @@ import {
   nextBlock,
   offeredAdvances,
   presetFromCell,
+  previewReminder,
   resolveOnceDate,
   shiftNote,
   skipList,
@@ -21,6 +22,7 @@ import {
   withSkip,
   type ReminderForm,
 } from './form';
+import { describeReminder } from '../shared/recurrence';
 import type { CustomReminder } from '../shared/recurrence/record';
 
 // Sunday 31 January 2027, 10:00 local.
@@ -86,12 +88,27 @@ describe('save checks, in order', () => {
   });
 });
 
+describe('the preview record', () => {
+  // What a chip built from the preview says must follow the picked lunar day, before any save.
+  it('names a lunar once date by the picked lunar month and day', () => {
+    const f = form((x) => {
+      x.fields.cal = 'lunar';
+      x.fields.lunarMonth = 8;
+      x.fields.lunarDay = 15;
+    });
+    const rec = previewReminder(f, undefined, NOW);
+    expect(rec).toMatchObject({ onceDate: '2027-9-15', month: 8, day: 15, leap: false });
+    expect(describeReminder(rec, NOW).rule).toBe('八月十五（9月15日）');
+    expect(nextBlock(f, undefined, NOW)).toEqual({ key: '下次提醒', value: '2027 年 9 月 15 日 周三 · 10:00', sub: '八月十五（农历）', warn: false });
+  });
+});
+
 describe('the once resolution', () => {
   it('moves a time already gone today to five minutes on, and says so', () => {
     const f = form((x) => { x.fields.hour = 8; x.fields.minute = 0; });
     expect(resolveOnceDate(f, NOW)).toMatchObject({ shifted: true, hour: 10, minute: 5 });
     expect(shiftNote(f, NOW)).toBe('今天 08:00 已经过了，改到 10:05');
-    expect(nextBlock(f, undefined, NOW)?.value).toBe('下次提醒 · 2027 年 1 月 31 日 周日 · 10:05');
+    expect(nextBlock(f, undefined, NOW)).toMatchObject({ key: '下次提醒', value: '2027 年 1 月 31 日 周日 · 10:05' });
     const rec = buildReminderRecord(f, undefined, NOW);
     expect(rec).toMatchObject({ onceDate: '2027-1-31', hour: 10, minute: 5 });
     expect(f.fields.hour).toBe(10);

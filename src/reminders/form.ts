@@ -395,6 +395,14 @@ function writeDateFields(rec: CustomReminder, f: ReminderFormFields): void {
         rec.day = lunar ? f.lunarMonthlyDay : f.monthlyDay;
       }
       break;
+    case 'once':
+      // A lunar once date is named by its lunar month and day; its solar day is worked out apart.
+      if (lunar) {
+        rec.month = f.lunarMonth;
+        rec.day = f.lunarDay;
+        rec.leap = f.leap;
+      }
+      break;
     case 'yearly':
       rec.month = lunar ? f.lunarMonth : f.solarMonth;
       if (!lunar && f.yearlyByWeek) {
@@ -496,6 +504,7 @@ export const LUNAR_UNRESOLVED_TEXT = '这个农历日子算不出，换一个';
 
 export interface NextBlock {
   key: '日期无效' | '已过期' | '下次提醒';
+  /** Without the key's own words: the block shows the key above it. */
   value: string;
   sub: string;
   warn: boolean;
@@ -532,7 +541,10 @@ export function nextBlock(form: ReminderForm, stored: CustomReminder | undefined
   if (invalid) return { key: '日期无效', value: invalid, sub: '', warn: true };
   if (!lines.length) return undefined;
   const expired = resolveOnceDate(form, now)?.expired === true;
-  return { key: expired ? '已过期' : '下次提醒', value: lines[0] ?? '', sub: lines.slice(1).join(' · '), warn: expired };
+  const key = expired ? '已过期' : '下次提醒';
+  const first = lines[0] ?? '';
+  const value = first.startsWith(key + ' · ') ? first.slice(key.length + 3) : first;
+  return { key, value, sub: lines.slice(1).join(' · '), warn: expired };
 }
 
 export function shiftNote(form: ReminderForm, now: Moment): string {

@@ -4,6 +4,7 @@ import { goBack } from '../../core/navigation';
 import { useUser } from '../../user/user';
 import { OpenYearDayView } from '../../reminders/events';
 import { createTestRuntime, fail, ok, type TestRuntime } from '../../testing';
+import type { Rect } from '../../platform/runtime/types';
 import HomePage from './index.vue';
 
 let t: TestRuntime;
@@ -31,16 +32,20 @@ function answers(profile: Record<string, unknown>) {
     'GET /api/reminders/unread': ok({ count: 0, ids: [] }),
     'POST /api/explore/next': ok([]),
     'GET /api/memos': ok([]),
+    'GET /api/stage-tags': ok([]),
+    'GET /api/messages': ok([]),
+    'PUT /api/auth/me': ok(null),
   } as const;
 }
 
-async function open(o: { signedIn?: boolean; profile?: Record<string, unknown>; wide?: boolean; respond?: Record<string, unknown> } = {}) {
+async function open(o: { signedIn?: boolean; profile?: Record<string, unknown>; wide?: boolean; respond?: Record<string, unknown>; rects?: Record<string, Rect> } = {}) {
   const signedIn = o.signedIn ?? true;
   t = createTestRuntime({
     now: NOW,
     storage: signedIn ? { [TOKEN_KEY]: 'tok' } : {},
     window: o.wide ? { width: 1024, height: 768 } : undefined,
     respond: { ...answers(o.profile ?? me()), ...(o.respond ?? {}) },
+    rects: o.rects,
   });
   const page = await t.openPage(HomePage, URL);
   await t.advance(50);
@@ -134,6 +139,69 @@ describe('the home page signed in', () => {
     await t.hide();
     await t.flush();
     expect(t.requests.filter((r) => r.path === '/api/track').map((r) => r.data)).toEqual([{ duration: 0 }, { duration: 12 }]);
+  });
+});
+
+describe('the unread count', () => {
+  it('is asked once the account is known, when the profile arrives after the first show', async () => {
+    let arrive!: () => void;
+    const late = new Promise<void>((r) => (arrive = r));
+    const page = await open({
+      respond: {
+        'GET /api/auth/me': async () => {
+          await late;
+          return ok(me());
+        },
+        'GET /api/notifications/unread-count': ok({ unread: 3 }),
+      },
+    });
+    const asked = () => t.requests.filter((r) => r.path === '/api/notifications/unread-count').length;
+    expect([asked(), page.find('#btRecord .bt-dot').exists()]).toEqual([0, false]);
+    arrive();
+    await t.flush();
+    await t.flush();
+    expect([asked(), page.find('#btRecord .bt-dot').exists()]).toEqual([1, true]);
+  });
+});
+
+describe('the tabs on a wide window', () => {
+  it('a tab shown without the bottom bar leads back to the home tab; with the bar it needs no link of its own', async () => {
+    const page = await open({ wide: true });
+    await page.find('#tourToday').trigger('click');
+    await vi.dynamicImportSettled();
+    await t.flush();
+    expect(page.find('.home-view').classes()).toContain('pane-on');
+    await page.find('.tab-pane-bar .bl').trigger('click');
+    expect(page.find('.home-view').classes()).not.toContain('pane-on');
+    t.teardown();
+    const narrow = await open();
+    await narrow.find('#btDay').trigger('click');
+    await vi.dynamicImportSettled();
+    await t.flush();
+    expect(narrow.find('.home-view').classes()).toContain('pane-on');
+    expect(narrow.find('.tab-pane-bar').exists()).toBe(false);
+  });
+});
+
+describe('the welcome tour', () => {
+  it('shows on the first show of a signed-in home and, once skipped, not on the next', async () => {
+    const page = await open({ rects: { '#tourGrid': { left: 16, top: 120, width: 358, height: 420, right: 374, bottom: 540 } } });
+    await vi.dynamicImportSettled();
+    await t.advance(800);
+    await t.flush();
+    expect(page.find('.gt-title').text()).toBe('先设置生日和寿命');
+    expect(page.find('.gt-text').text()).toBe('方阵按你的年纪亮起来。生日或寿命有变，点这里就能改。');
+    await page.find('.gt-skip').trigger('click');
+    expect(page.find('.gt-layer').exists()).toBe(false);
+    expect([...t.storage.keys()].filter((k) => k.startsWith('lmv_guide_tour_u7_')).map((k) => t.storage.get(k))).toEqual(['1']);
+
+    t.runtime.navigate({ url: '/pages/search/search' });
+    await t.flush();
+    goBack();
+    await t.advance(1000);
+    await t.flush();
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(page.find('.gt-layer').exists()).toBe(false);
   });
 });
 

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { useUser } from '../../user/user';
-import { createTestRuntime } from '../../testing';
+import { createTestRuntime, ok } from '../../testing';
+
+// The home page below the remind page loads these; their answers do not matter here.
+const HOME = { 'GET /api/stage-tags': ok({ categories: [] }), 'POST /api/track': ok({}), 'POST /api/explore/next': ok({ items: [] }) };
 
 // Sunday 31 January 2027, 10:00 in Shanghai.
 const NOW = '2027-01-31T10:00:00+08:00';
@@ -13,7 +16,7 @@ function chip(page: Awaited<ReturnType<ReturnType<typeof createTestRuntime>['ope
 
 describe('remind page', () => {
   it('sets a weekly reminder: stored, toasted, back after 600 ms', async () => {
-    const t = createTestRuntime({ registry: true, now: NOW, stack: ['pages/index/index'] });
+    const t = createTestRuntime({ registry: true, now: NOW, stack: ['pages/index/index'], respond: HOME });
     const page = await t.openPage('/pages/remind/remind');
     expect(page.get('h1').text()).toBe('设待办');
     await page.get('.title-field').setValue('倒垃圾');
@@ -22,7 +25,7 @@ describe('remind page', () => {
     await chip(page, '三').trigger('click');
     await chip(page, '21:00').trigger('click');
     expect(page.get('.time-sum').text()).toBe('每周三 · 21:00');
-    expect(page.get('.next').text()).toContain('下次提醒 · 2027 年 2 月 3 日 周三 · 21:00');
+    expect(page.get('.next').text()).toBe('下次提醒2027 年 2 月 3 日 周三 · 21:00');
     await chip(page, '设好待办').trigger('click');
     await t.flush();
     expect(useUser().customReminders).toMatchObject([{ title: '倒垃圾', repeat: 'weekly', weekday: 3, hour: 21, minute: 0, on: true, startDate: '2027-1-31' }]);
@@ -45,7 +48,7 @@ describe('remind page', () => {
   });
 
   it('edits a stored reminder: skip one occurrence from the sheet', async () => {
-    const t = createTestRuntime({ registry: true, now: NOW, stack: ['pages/index/index'] });
+    const t = createTestRuntime({ registry: true, now: NOW, stack: ['pages/index/index'], respond: HOME });
     useUser().setCustomReminders([{ id: 'r1', title: '周报', repeat: 'weekly', weekday: 0, hour: 20, minute: 0, on: true }]);
     const page = await t.openPage('/pages/remind/remind?id=r1');
     expect(page.get('h1').text()).toBe('编辑待办');

@@ -33,6 +33,8 @@ export interface SimAlarm {
   key: string;
   title: string;
   text: string;
+  /** What the alarm manager starts when the alarm rings; none for a module alarm. */
+  operation?: PendingIntentRef;
 }
 
 export interface SimChannel {
@@ -151,12 +153,18 @@ export class SimulatedAndroid implements AndroidBridge {
   alarmFor(rc: number): SimAlarm | undefined {
     return this.alarms.get(rc);
   }
-  /** The alarm rings: it leaves the system; a module alarm posts its notice with the tap extras. */
+  /**
+   * The alarm rings: it leaves the system. A module alarm posts its notice with the tap extras; an
+   * alarm-manager alarm starts the app's entry activity with its operation intent, which has none.
+   */
   fireAlarm(rc: number): PostedNotification | null {
     const alarm = this.alarms.get(rc);
     if (!alarm) throw new Error(`no alarm with request code ${rc}`);
     this.alarms.delete(rc);
-    if (alarm.via !== 'module') return null;
+    if (alarm.via !== 'module') {
+      if (alarm.operation) this.intent = (alarm.operation.intent as SimIntent).copy();
+      return null;
+    }
     const intent = new SimIntent(this, 'android.intent.action.MAIN');
     intent.putExtra('lmv_reminder_key', alarm.key);
     intent.putExtra('lmv_reminder_at', String(alarm.at));
@@ -193,8 +201,24 @@ export class SimulatedAndroid implements AndroidBridge {
   extras(): Record<string, string> {
     return Object.fromEntries(this.intent.extras);
   }
-  /** A push message arrives. */
+  /**
+   * A push message arrives. One with a `title` is a notification message: the push service shows it
+   * in the shade itself (no tap intent of the app's making), then hands it to the app.
+   */
   receivePush(msg: PushMessage): void {
+    if (typeof msg.title === 'string') {
+      this.notifications.push({
+        id: this.notifications.length + 1,
+        channelId: 'push',
+        smallIcon: 'app_icon',
+        title: msg.title,
+        text: typeof msg.content === 'string' ? msg.content : '',
+        autoCancel: true,
+        number: 1,
+        sound: null,
+        contentIntent: null,
+      });
+    }
     for (const fn of this.pushHandlers) fn(msg);
   }
   get widget(): unknown {
@@ -419,11 +443,11 @@ export class SimulatedAndroid implements AndroidBridge {
   private readonly alarmManager: AlarmManager = {
     setAlarmClock: (info, op) => {
       this.call('setAlarmClock');
-      this.alarms.set(op.requestCode, { rc: op.requestCode, at: info.triggerTime, via: 'clock', key: '', title: '', text: '' });
+      this.alarms.set(op.requestCode, { rc: op.requestCode, at: info.triggerTime, via: 'clock', key: '', title: '', text: '', operation: op });
     },
     setExact: (_type, atMs, op) => {
       this.call('setExact');
-      this.alarms.set(op.requestCode, { rc: op.requestCode, at: atMs, via: 'exact', key: '', title: '', text: '' });
+      this.alarms.set(op.requestCode, { rc: op.requestCode, at: atMs, via: 'exact', key: '', title: '', text: '', operation: op });
     },
     cancel: (op) => {
       this.call('cancel');
@@ -502,6 +526,7 @@ const CHANNEL = Symbol('channel');
 class SimIntent implements JavaIntent {
   readonly extras = new Map<string, string>();
   flags = 0;
+  data: string | null = null;
   constructor(
     private readonly sim: SimulatedAndroid,
     readonly action: string,
@@ -522,10 +547,15 @@ class SimIntent implements JavaIntent {
   addFlags(flags: number): void {
     this.flags |= flags;
   }
+  setData(uri: string): void {
+    this.sim.call('setData');
+    this.data = uri;
+  }
   copy(): SimIntent {
     const c = new SimIntent(this.sim, this.action, this.entry);
     this.extras.forEach((v, k) => c.extras.set(k, v));
     c.flags = this.flags;
+    c.data = this.data;
     return c;
   }
 }

@@ -4,6 +4,9 @@
 export interface JavaIntent {
   readonly action: string;
   readonly flags: number;
+  /** The data URI, e.g. "package:app.lumvane"; null when none was set. */
+  readonly data: string | null;
+  setData(uri: string): void;
   getStringExtra(name: string): string | null;
   putExtra(name: string, value: string): void;
   removeExtra(name: string): void;
@@ -230,4 +233,5 @@ export const CONTENT_TYPE_SONIFICATION = 4;
 export const RTC_WAKEUP = 0;
 export const ACTION_MAIN = 'android.intent.action.MAIN';
 export const ACTION_APP_NOTIFICATION_SETTINGS = 'android.settings.APP_NOTIFICATION_SETTINGS';
+export const ACTION_APPLICATION_DETAILS_SETTINGS = 'android.settings.APPLICATION_DETAILS_SETTINGS';
 export const POST_NOTIFICATIONS = 'android.permission.POST_NOTIFICATIONS';
