@@ -37,11 +37,14 @@ describe.runIf(browserAvailable())('the first day’s road in Chromium', () => {
     });
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.addInitScript(
-      ({ token, values }) => {
+      ({ token, id, values }) => {
         localStorage.setItem('lmv_token', token);
+        // the welcome tour was taken
+        localStorage.setItem('lmv_device_id', 'road-phone');
+        localStorage.setItem(`lmv_guide_tour_u${id}_road-phone`, '1');
         for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
       },
-      { token: app.token, values: storage },
+      { token: app.token, id: String(app.userId), values: storage },
     );
     return { context, page, errors };
   }

@@ -42,7 +42,9 @@ function buriedOverlays(page: Page): Promise<string[]> {
 }
 
 describe.runIf(browserAvailable())('a walk of every built route in Chromium', () => {
-  const app = useServedApp({ user: { username: 'walk_e2e' } });
+  // The walk comes back to the home page some forty times a minute, far more often than a person:
+  // the usage counter's per-client limit is not what it looks at.
+  const app = useServedApp({ user: { username: 'walk_e2e' }, limits: { trackPerMinute: 1000 } });
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
     // A life with a birthday, so the home page draws its grid.
@@ -71,10 +73,16 @@ describe.runIf(browserAvailable())('a walk of every built route in Chromium', ()
     page.on('response', (r) => {
       if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) errors.push(`${page.url()}: ${r.status()} ${r.url()}`);
     });
-    await page.addInitScript((t) => {
-      localStorage.setItem('lmv_token', t);
-      localStorage.setItem('lmv_onboarding_intro_seen', '1');
-    }, app.token);
+    await page.addInitScript(
+      ([t, id]) => {
+        localStorage.setItem('lmv_token', t);
+        localStorage.setItem('lmv_onboarding_intro_seen', '1');
+        // the welcome tour was taken
+        localStorage.setItem('lmv_device_id', 'walk-phone');
+        localStorage.setItem(`lmv_guide_tour_u${id}_walk-phone`, '1');
+      },
+      [app.token, String(app.userId)] as const,
+    );
     await page.goto(app.origin + '/#/pages/index/index');
     await page.locator('.home-view').first().waitFor();
     await page.locator('.splash').waitFor({ state: 'detached' });
