@@ -10,10 +10,15 @@ import { PHONE, useServedApp } from './served-app';
 
 const SHOTS = join(process.cwd(), 'e2e', 'shots');
 
-/** The routes the page registry gives a page of their own (the others show the placeholder). */
+/**
+ * The routes the page registry gives a page of their own (the others show the placeholder), but the
+ * operators' console: a separate area of its own address, which a user of the app never opens.
+ */
 function builtRoutes(): string[] {
   const text = readFileSync(join(process.cwd(), 'src/pages/registry.ts'), 'utf8');
-  return [...text.matchAll(/^\s*'(pages\/[a-z-]+\/[a-z-]+)': \(\) =>/gm)].map((m) => m[1]!).filter((r) => r !== 'pages/index/index');
+  return [...text.matchAll(/^\s*'(pages\/[a-z-]+\/[a-z-]+)': \(\) =>/gm)]
+    .map((m) => m[1]!)
+    .filter((r) => r !== 'pages/index/index' && !r.startsWith('pages/admin/'));
 }
 
 /** Visible fixed overlays (layer 80 and up) that a finger at their centre or foot would not reach. */
