@@ -109,9 +109,9 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
       await button('继续').click();
       await button('继续').click();
       await button('开始记录').click();
-      await page.locator('.dp-trigger').click();
-      for (let i = 0; i < 30; i++) await page.locator('.dp-prev').click();
-      await page.locator('.dp-day:not(.dp-off)').first().click();
+      await page.locator('.birthday').click();
+      await page.locator('.lmv-dc-col-y').getByRole('option', { name: '1995年' }).click();
+      await page.locator('.lmv-dc-ok').click();
       await button('下一步').click();
       await button('开始').click();
       await expect.poll(() => shownRoute(page)).toBe('pages/index/index');

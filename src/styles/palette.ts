@@ -16,6 +16,15 @@ const light = {
   /** Disabled marks. */
   'ink-4': '#C0BEB9',
   accent: '#3D5A4C',
+  /** Text and marks on an accent-filled button. */
+  'on-accent': '#FFFFFF',
+  /** Destructive actions: a filled button's ground, and their text on a surface. */
+  danger: '#B23A4E',
+  'on-danger': '#FFFFFF',
+  /** The focus ring of fields and controls. */
+  focus: '#3D5A4C',
+  /** Borders of controls (check boxes, fields) that must stand out from a surface. */
+  'control-line': '#8E8A83',
   /** Hairlines and borders. */
   line: '#E8E4DE',
   gold: '#C8A97E',
@@ -78,6 +87,11 @@ const dark: Palette = {
   'ink-3': '#7C786F',
   'ink-4': '#5C5750',
   accent: '#6B947F',
+  'on-accent': '#0E1411',
+  danger: '#D98B98',
+  'on-danger': '#171F1B',
+  focus: '#9CC2AE',
+  'control-line': '#7C786F',
   line: '#2E3933',
   gold: '#D6BC93',
   pink: '#B9737F',
@@ -121,3 +135,11 @@ export const PALETTES: Readonly<Record<ThemeName, Palette>> = Object.freeze({
 });
 
 export const THEME_TOKENS: readonly ThemeToken[] = Object.freeze(Object.keys(light) as ThemeToken[]);
+
+/** The filled buttons' ground and text tokens: each pair reads at 4.5 : 1 or more in both themes. */
+export const BUTTON_PAIRS: readonly (readonly [ground: ThemeToken, text: ThemeToken])[] = Object.freeze([
+  ['accent', 'on-accent'],
+  ['danger', 'on-danger'],
+  ['danger', 'surface'],
+  ['line', 'ink'],
+] as const);
