@@ -212,7 +212,7 @@ describe.runIf(browserAvailable())('the me tab in Chromium', () => {
       await page.reload();
       await page.locator('.splash').waitFor({ state: 'detached' });
       await page.locator('.home-view .lg-grid .cell').nth(30).click();
-      await page.locator('.ydv-set').click();
+      await page.locator('.ydv-avatar').click();
       const pane = page.locator('.side-pane .set');
       await expect.poll(() => pane.locator('.set-profile .set-hint').innerText()).toMatch(/^1990\.03\.01/);
       expect(await pane.locator('.set-title').innerText()).toBe('设置');

@@ -131,7 +131,7 @@ describe.runIf(browserAvailable())('the wish games in Chromium', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: join(SHOTS, `${scheme}-${width}x${height}.png`) });
     // Nothing covers the fish, the tabs or the way back.
-    for (const sel of ['[data-testid="wish-stage"] .fish', '[role="tab"]', '.back']) {
+    for (const sel of ['[data-testid="wish-stage"] .fish', '[role="tab"]', '.bl']) {
       const hit = await page.locator(sel).first().evaluate((el) => {
         const r = el.getBoundingClientRect();
         const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);

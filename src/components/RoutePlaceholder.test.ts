@@ -28,7 +28,7 @@ describe('RoutePlaceholder', () => {
     await legal.get('[data-testid="route-back"]').trigger('click');
     await t.flush();
     expect(routes(t)).toEqual(['pages/index/index']);
-    const about = await t.openPage('/pages/muyu/muyu');
+    const about = await t.openPage('/pages/wall/wall');
     await about.get('[data-testid="route-back"]').trigger('click');
     await t.flush();
     expect(routes(t)).toEqual(['pages/index/index']);

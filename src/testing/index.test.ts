@@ -34,8 +34,8 @@ describe('page tests', () => {
 
   it('with the registry, routes without a test page render the app’s own pages, lazily loaded', async () => {
     const t = createTestRuntime({ registry: true, pages: { 'pages/set/set': GreetingPage }, respond: { 'GET /api/greeting': ok({ text: 'x' }) } });
-    const about = await t.openPage('/pages/muyu/muyu');
-    expect(about.get('.route').text()).toBe('pages/muyu/muyu');
+    const about = await t.openPage('/pages/daychart/daychart');
+    expect(about.get('.route').text()).toBe('pages/daychart/daychart');
     const set = await t.openPage('/pages/set/set');
     expect(set.get('.text').text()).toBe('x');
   });

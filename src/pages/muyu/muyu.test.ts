@@ -7,6 +7,6 @@ describe('wooden-fish page', () => {
     const page = await t.openPage('/pages/muyu/muyu');
     expect(page.findAll('[role="tab"]').map((b) => b.text())).toEqual(['木鱼', '恶魔', '小猫']);
     expect(page.get('[data-testid="wish-name"]').text()).toBe('父母平安');
-    expect(page.get('.back').text()).toBe('‹ 返回');
+    expect(page.get('.bl').attributes('aria-label')).toMatch(/^返回/);
   });
 });
