@@ -90,7 +90,6 @@ export function homeRecord() {
     yearLit: false,
     poolEndShown: false,
   });
-
 }
 
 export type HomeRecord = ReturnType<typeof homeRecord>;

@@ -145,5 +145,4 @@ export function homePageHooks(p: HomeHookParts): void {
     stopOpenYdv();
     timers.clearAll();
   });
-
 }

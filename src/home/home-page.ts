@@ -130,7 +130,7 @@ export function useHomePage() {
     if (!s.routed) s.bootCoverOff = true;
   }, COVER_MS);
 
-  // ---- loads --------------------------------------------------------------------------------
+  // ---- loads and screen effects ---------------------------------------------------------------
 
   const loads = homeLoads(home, screen, signedIn);
   const { loadGoals, loadUnreadCounts } = loads;
