@@ -146,4 +146,11 @@ export default tseslint.config(
     files: ['server/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [appFromServer] }] },
   },
+  // Operators read users' words as text: no markup from data on the console, and no comment turns that off.
+  {
+    files: ['src/admin/**/*.vue', 'src/pages/admin/**/*.vue'],
+    linterOptions: { noInlineConfig: true },
+    // HTML comments in templates are the plugin's own directives: with their rule off, they disable nothing.
+    rules: { 'vue/no-v-html': 'error', 'vue/comment-directive': 'off' },
+  },
 );

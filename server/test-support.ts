@@ -11,6 +11,7 @@ import pg from 'pg';
 import { inject } from 'vitest';
 import { buildApp, type AppOptions } from './app';
 import type { DatabaseTarget, Db, DialectName } from './db';
+import { issueAdminToken } from './services/admin';
 import { createUser, issueUserToken, type NewUser } from './services/users';
 import { CAPTCHA_DIGITS, captchaAnswerHash } from './services/verification';
 
@@ -120,6 +121,8 @@ export interface Running {
   call<T = any>(method: Method, path: string, o?: CallOptions): Promise<Reply<T>>;
   /** Makes an account through the service layer and signs it in; the sign-in routes come later. */
   signIn(user?: NewUser, o?: { deviceId?: string }): Promise<{ token: string; userId: number }>;
+  /** A token of the configured admin account, issued as the admin sign-in would. */
+  signInAdmin(): Promise<string>;
   close(): Promise<void>;
 }
 
@@ -166,6 +169,11 @@ export async function startServer(options: ServerOptions = {}, extend?: (app: Fa
     async signIn(user, o = {}) {
       const userId = await createUser(app.db, user ?? { username: `user-${++users}` }, clock.now());
       return { userId, token: await issueUserToken(app.db, userId, clock.now(), o.deviceId) };
+    },
+    async signInAdmin() {
+      const admin = app.adminAccount;
+      if (!admin) throw new Error('signInAdmin needs the service started with an admin account');
+      return issueAdminToken(app.db, admin.username, clock.now());
     },
   };
 }

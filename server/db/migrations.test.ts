@@ -29,6 +29,7 @@ const SHIPPED_STEPS = [
   '0012_visits_and_goals',
   '0013_explore',
   '0014_notifications_and_feedback',
+  '0016_admin',
 ];
 
 // Opens the database in a process of its own, a slow step first, once the clock reaches `at`.

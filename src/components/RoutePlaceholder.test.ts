@@ -14,10 +14,10 @@ describe('RoutePlaceholder', () => {
     expect([home.get('.name').text(), home.get('.route').text()]).toEqual(['HomePage', 'pages/index/index']);
     expect(home.find('[data-route="pages/index/index"]').exists()).toBe(true);
     expect(home.find('[data-testid="route-back"]').exists()).toBe(false);
-    await home.get('[data-testid="route-link"][data-target="pages/admin/login"]').trigger('click');
+    await home.get('[data-testid="route-link"][data-target="pages/about/about"]').trigger('click');
     await t.flush();
-    expect(routes(t)).toEqual(['pages/index/index', 'pages/admin/login']);
-    expect([t.topEl()?.querySelector('.name')?.textContent, t.topEl()?.querySelector('.route')?.textContent]).toEqual(['login', 'pages/admin/login']);
+    expect(routes(t)).toEqual(['pages/index/index', 'pages/about/about']);
+    expect([t.topEl()?.querySelector('.name')?.textContent, t.topEl()?.querySelector('.route')?.textContent]).toEqual(['about', 'pages/about/about']);
   });
 
   it('"返回" goes back, and from a page opened alone to the entry page', async () => {

@@ -1,8 +1,11 @@
 // SVG text of library icons: normalising a body to one colour, wrapping it on a 24 × 24 box,
 // data URIs, and the sanitising that every inline SVG goes through. Icon bodies come from the
 // server's shared library (operators, the proxy), so inline markup is rebuilt from an allow-list
-// of shape elements and presentation attributes: no script, no event attributes, no links, no
+// of shape elements and presentation attributes (src/shared/svg-allow-list.ts, which the service
+// also stores them by): no script, no event attributes, no links, no
 // styles, no text, no foreign content.
+
+import { allowedAttribute, SHAPE_TAGS } from '../shared/svg-allow-list';
 
 const HEX_FILL = /\bfill="#[0-9a-fA-F]{3,8}"/g;
 const ROOT_SVG = /^(\s*<svg\b)([^>]*)>/i;
@@ -38,32 +41,13 @@ export function svgDataUri(svg: string | null | undefined, color = ''): string {
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
-/** Lower-cased local name → the name to create. */
-const SHAPE_TAGS = new Map(
-  ['svg', 'g', 'path', 'circle', 'ellipse', 'line', 'polyline', 'polygon', 'rect', 'defs', 'linearGradient', 'radialGradient', 'stop', 'clipPath', 'mask'].map(
-    (t) => [t.toLowerCase(), t],
-  ),
-);
-
-const SHAPE_ATTRS = new Set([
-  'viewbox', 'width', 'height', 'preserveaspectratio', 'id', 'transform', 'opacity', 'color',
-  'd', 'x', 'y', 'x1', 'y1', 'x2', 'y2', 'cx', 'cy', 'r', 'rx', 'ry', 'fx', 'fy', 'points', 'pathlength',
-  'fill', 'fill-opacity', 'fill-rule', 'clip-rule', 'clip-path', 'mask', 'stroke', 'stroke-width', 'stroke-opacity',
-  'stroke-linecap', 'stroke-linejoin', 'stroke-miterlimit', 'stroke-dasharray', 'stroke-dashoffset',
-  'offset', 'stop-color', 'stop-opacity', 'gradientunits', 'gradienttransform', 'spreadmethod',
-  'clippathunits', 'maskunits', 'maskcontentunits', 'vector-effect',
-]);
-
-/** Paint and clip references may point only inside the icon. */
-const OUTSIDE_REF = /url\(\s*(?!['"]?#)/i;
-
 function copyShape(src: Element, doc: Document): Element | null {
   const name = SHAPE_TAGS.get(src.localName.toLowerCase());
   // Markup without its xmlns parses into no namespace; anything of another namespace goes.
   if (!name || (src.namespaceURI !== SVG_NS && src.namespaceURI !== null)) return null;
   const out = doc.createElementNS(SVG_NS, name);
   for (const a of Array.from(src.attributes)) {
-    if (a.namespaceURI || !SHAPE_ATTRS.has(a.name.toLowerCase()) || OUTSIDE_REF.test(a.value)) continue;
+    if (a.namespaceURI || !allowedAttribute(a.name, a.value)) continue;
     out.setAttribute(a.name, a.value);
   }
   for (const child of Array.from(src.children)) {

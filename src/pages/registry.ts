@@ -60,6 +60,15 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/lifespan/lifespan': () => import('./lifespan/lifespan.vue'),
   'pages/account/account': () => import('./account/account.vue'),
   'pages/lifeexpect/lifeexpect': () => import('./lifeexpect/lifeexpect.vue'),
+  'pages/admin/login': () => import('./admin/login.vue'),
+  'pages/admin/dashboard': () => import('./admin/dashboard.vue'),
+  'pages/admin/users': () => import('./admin/users.vue'),
+  'pages/admin/messages': () => import('./admin/messages.vue'),
+  'pages/admin/feedback': () => import('./admin/feedback.vue'),
+  'pages/admin/tags': () => import('./admin/tags.vue'),
+  'pages/admin/icons': () => import('./admin/icons.vue'),
+  'pages/admin/figures': () => import('./admin/figures.vue'),
+  'pages/admin/persona-templates': () => import('./admin/persona-templates.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */

@@ -19,6 +19,7 @@ import step0011 from './0011_wechat_app_bindings';
 import step0012 from './0012_visits_and_goals';
 import step0013 from './0013_explore';
 import step0014 from './0014_notifications_and_feedback';
+import step0016 from './0016_admin';
 
 export type { Migration };
 
@@ -41,6 +42,7 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0012_visits_and_goals': step0012,
   '0013_explore': step0013,
   '0014_notifications_and_feedback': step0014,
+  '0016_admin': step0016,
 };
 
 const MISSING_STEP = /previously executed migration (\S+) is missing/;

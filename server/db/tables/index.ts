@@ -1,5 +1,6 @@
 // The tables as the query builder sees them, one file an area. Times are milliseconds since the epoch.
 import type { AccountTables } from './accounts';
+import type { AdminTables } from './admin';
 import type { ExploreTables } from './explore';
 import type { HomeTables } from './home';
 import type { MediaTables } from './media';
@@ -8,4 +9,4 @@ import type { PushTables } from './push';
 import type { UserTables } from './users';
 import type { WechatTables } from './wechat';
 
-export interface Tables extends UserTables, AccountTables, ExploreTables, HomeTables, MediaTables, NotificationTables, PushTables, WechatTables {}
+export interface Tables extends UserTables, AccountTables, AdminTables, ExploreTables, HomeTables, MediaTables, NotificationTables, PushTables, WechatTables {}

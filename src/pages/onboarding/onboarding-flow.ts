@@ -10,6 +10,7 @@ import { useUser } from '../../user/user';
 import { failureText, toast } from '../../core/verify-code';
 import { getRuntime } from '../../platform/runtime';
 import { currentTime } from '../../shared/clock';
+import { OFFERED_TEMPLATE_IDS } from '../../shared/persona-templates';
 import type { PersonaTemplate, ProfilePatch } from '../../shared/records';
 
 /** Set once the intro was finished or skipped, or the form left for later; only its presence counts. */
@@ -40,8 +41,8 @@ export const SAMPLE_GRID: readonly SampleCell[] = Object.freeze(
   Array.from({ length: 100 }, (_, i) => (PAST_CELLS.has(i) ? 'past' : AMBER_CELLS.has(i) ? 'amber' : i === 41 ? 'now' : '')),
 );
 
-/** The templates offered as a starting life. */
-export const OFFERED_TEMPLATE_IDS: readonly number[] = [7, 8];
+// The templates offered as a starting life.
+export { OFFERED_TEMPLATE_IDS };
 
 export function offeredTemplates(all: readonly PersonaTemplate[]): PersonaTemplate[] {
   return all.filter((t) => OFFERED_TEMPLATE_IDS.includes(Number(t.id)));
