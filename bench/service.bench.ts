@@ -1,7 +1,8 @@
 // The service over loopback, 50 concurrent clients: the signed-in GET /api/auth/me (the token's
-// lookup and update, then the profile query) beside GET /api/health (no database, no auth), on the
-// SQLite file and on PostgreSQL. The service runs in a process of its own, as it does in use; the
-// PostgreSQL figure needs the server's programs (a throwaway cluster is started for it).
+// lookup, then the profile query) and a signed-in POST of a to-do beside GET /api/health (no
+// database, no auth), on the SQLite file and on PostgreSQL, with the service's resident memory after
+// each figure. The service runs in a process of its own, as it does in use; the PostgreSQL figure
+// needs the server's programs (a throwaway cluster is started for it).
 import { spawn, execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
@@ -27,20 +28,32 @@ function freePort(): Promise<number> {
   });
 }
 
-async function signedInToken(target: DatabaseTarget): Promise<string> {
+/** One signed-in account per client, so the writes stay far within an account's to-do cap. */
+async function signedInTokens(target: DatabaseTarget): Promise<string[]> {
   const db = await openDatabase(target);
   try {
     const now = Date.now();
-    const id = await createUser(db, { username: 'bench', nickname: '压测', profile: { birthDate: '1990-05-06', gender: '女' } }, now);
-    return await issueUserToken(db, id, now);
+    const tokens: string[] = [];
+    for (let i = 0; i < CONNECTIONS; i++) {
+      const id = await createUser(db, { username: `bench${i}`, nickname: '压测', profile: { birthDate: '1990-05-06', gender: '女' } }, now);
+      tokens.push(await issueUserToken(db, id, now));
+    }
+    return tokens;
   } finally {
     await db.destroy();
   }
 }
 
-async function startService(env: Record<string, string>): Promise<{ base: string; stop(): Promise<void> }> {
+/** The resident memory of a process, in MB (from ps, so on Linux and macOS alike). */
+async function residentMb(pid: number): Promise<number> {
+  const kb = Number((await run('ps', ['-o', 'rss=', '-p', String(pid)])).stdout.trim());
+  return Math.round(kb / 1024);
+}
+
+async function startService(env: Record<string, string>): Promise<{ base: string; pid: number; stop(): Promise<void> }> {
   const port = await freePort();
-  const child = spawn(path.resolve('node_modules/.bin/tsx'), ['server/main.ts'], {
+  // Node itself with tsx as a loader, so the pid is the service's own (tsx's command runs a child).
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, ...env, LMV_PORT: String(port), LMV_LOG_LEVEL: 'error', LMV_STATIC_DIR: path.join(tmpdir(), 'lmv-no-build') },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -53,6 +66,7 @@ async function startService(env: Record<string, string>): Promise<{ base: string
   }
   return {
     base,
+    pid: child.pid!,
     async stop() {
       child.kill('SIGTERM');
       await exited;
@@ -60,25 +74,50 @@ async function startService(env: Record<string, string>): Promise<{ base: string
   };
 }
 
-async function load(url: string, headers: Record<string, string> = {}): Promise<{ rps: number; p99: number }> {
+interface Load {
+  method?: 'GET' | 'POST';
+  body?: string;
+  /** A bearer token per connection. */
+  tokens?: string[];
+}
+
+async function load(url: string, o: Load = {}): Promise<{ rps: number; p99: number }> {
+  const headers: Record<string, string> = o.body ? { 'Content-Type': 'application/json' } : {};
+  const opts = {
+    url,
+    connections: CONNECTIONS,
+    method: o.method ?? 'GET',
+    body: o.body,
+    headers,
+    setupClient: (client: autocannon.Client) => {
+      const tokens = o.tokens;
+      if (tokens) client.setHeaders({ ...headers, Authorization: `Bearer ${tokens[nextClient++ % tokens.length]}` });
+    },
+  };
+  let nextClient = 0;
   // A second of warm-up, not counted.
-  await autocannon({ url, connections: CONNECTIONS, duration: 1, headers });
-  const r = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
+  await autocannon({ ...opts, duration: 1 });
+  const r = await autocannon({ ...opts, duration: SECONDS });
   if (r.errors || r.non2xx || r.timeouts) throw new Error(`${url}: ${r.errors} errors, ${r.non2xx} non-2xx replies, ${r.timeouts} time-outs`);
   return { rps: r.requests.average, p99: r.latency.p99 };
 }
 
 async function measure(name: string, target: DatabaseTarget, env: Record<string, string>): Promise<void> {
-  const token = await signedInToken(target);
+  const tokens = await signedInTokens(target);
   const service = await startService(env);
   try {
+    const row = async (label: string, f: { rps: number; p99: number }) =>
+      console.log(
+        `${name.padEnd(10)} ${label.padEnd(17)} ${Math.round(f.rps).toString().padStart(7)} req/s   p99 ${f.p99} ms   service ${await residentMb(service.pid)} MB resident`,
+      );
     const health = await load(`${service.base}/api/health`);
-    const me = await load(`${service.base}/api/auth/me`, { Authorization: `Bearer ${token}` });
-    const row = (label: string, f: { rps: number; p99: number }) =>
-      console.log(`${name.padEnd(10)} ${label.padEnd(16)} ${Math.round(f.rps).toString().padStart(7)} req/s   p99 ${f.p99} ms`);
-    row('GET /api/health', health);
-    row('GET /api/auth/me', me);
-    console.log(`${name.padEnd(10)} auth and a query cost ${(health.rps / me.rps).toFixed(2)}× the time of a bare reply`);
+    await row('GET /api/health', health);
+    const me = await load(`${service.base}/api/auth/me`, { tokens });
+    await row('GET /api/auth/me', me);
+    const todo = JSON.stringify({ text: '压测待办', category: '工作' });
+    const write = await load(`${service.base}/api/memos`, { method: 'POST', body: todo, tokens });
+    await row('POST /api/memos', write);
+    console.log(`${name.padEnd(10)} auth and a query cost ${(health.rps / me.rps).toFixed(2)}× the time of a bare reply; a signed-in write ${(health.rps / write.rps).toFixed(2)}×`);
   } finally {
     await service.stop();
   }

@@ -188,7 +188,7 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
       await expect.poll(() => p.locator('[data-stand-in="YearDayView"]').isVisible()).toBe(true);
       await p.locator('.ydv-set').click();
       const side = p.locator('.side-pane:visible');
-      await expect.poll(() => side.locator('[data-stand-in="SetPane"]').count()).toBe(1);
+      await expect.poll(() => side.locator('.set').count()).toBe(1);
       expect(await ids(p)).toEqual([]);
       await shoot(p, `wide-set-${theme}`);
       await side.locator('.bl').click();

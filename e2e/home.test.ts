@@ -136,7 +136,7 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
       await page.locator('.home-view .lg-grid .cell').nth(12).click();
       await expect.poll(() => ydv.locator('.ydv-title').innerText()).toMatch(/^12 岁/);
       await ydv.locator('.ydv-set').click();
-      await page.locator('.side-pane [data-stand-in="SetPane"] button', { hasText: '首页样式' }).click();
+      await page.locator('.side-pane .set .set-style').click();
       await expect.poll(() => page.locator('.side-pane .pane-host .yv-hero-name').isVisible()).toBe(true);
       await shoot(page, 'page-in-pane');
       expect(await shownRoute(page)).toBe('pages/index/index');
@@ -157,7 +157,7 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
     const page = await signedInPage(390, 844);
     try {
       await page.locator('.bt-i', { hasText: '我的' }).click();
-      await page.locator('.tab-pane [data-stand-in="SetPane"] button', { hasText: '首页样式' }).click();
+      await page.locator('.tab-pane .set .set-style').click();
       await expect.poll(() => shownRoute(page)).toBe('pages/year-view/year-view');
       expect(new URL(page.url()).hash).toBe('#/pages/year-view/year-view');
     } finally {

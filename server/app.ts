@@ -38,6 +38,7 @@ import { trackRoutes } from './routes/track';
 import { goalRoutes } from './routes/goals';
 import { notificationRoutes } from './routes/notifications';
 import { feedbackRoutes } from './routes/feedback';
+import { demoRoutes } from './routes/demo';
 import { lifeRoutes } from './routes/life';
 
 export interface AppOptions {
@@ -136,6 +137,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(adminFigureRoutes);
     await app.register(notificationRoutes);
     await app.register(feedbackRoutes);
+    await app.register(demoRoutes);
     await app.register(lifeRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });

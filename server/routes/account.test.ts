@@ -171,6 +171,17 @@ describe('accounts in development mode', () => {
     });
   });
 
+  it("a review account's samples are made anew at each sign-in; another account's stay as they are", async () => {
+    const demoMemos = async (userId: number) =>
+      (await s.db.selectFrom('memos').select('id').where('user_id', '=', userId).where('demo', '=', 1).execute()).length;
+    const review = await register(s, '13800000071');
+    const plain = await register(s, '13800000072');
+    for (const { userId } of [review, plain]) await s.db.deleteFrom('memos').where('user_id', '=', userId).where('demo', '=', 1).execute();
+    await s.db.insertInto('review_accounts').values({ user_id: review.userId, created_at: s.clock.now() }).execute();
+    for (const phone of ['13800000071', '13800000072']) expect((await loginWithPassword(s, phone, 'secret-1')).status).toBe(200);
+    expect([await demoMemos(review.userId), await demoMemos(plain.userId)]).toEqual([3, 0]);
+  });
+
   it('changing the password ends every session and hands this one a new token', async () => {
     const { token } = await register(s, '13800000010', 'old-secret');
     const other = (await loginWithPassword(s, '13800000010', 'old-secret')).json.data.token;
@@ -206,7 +217,7 @@ describe('accounts in development mode', () => {
 
   describe('deactivation', () => {
     it('asks an account with a password for it, then deletes the account and its content', async () => {
-      const { token } = await register(s, '13800000020');
+      const { token, userId } = await register(s, '13800000020');
       await s.call('POST', '/api/memos', { token, body: { text: '带走' } });
       const ask = await s.call('POST', '/api/auth/deactivate', { token, body: {} });
       expect(ask.json).toEqual({ code: 400, msg: '请输入登录密码', needPassword: true });
@@ -214,7 +225,7 @@ describe('accounts in development mode', () => {
       expect((await s.call('POST', '/api/auth/deactivate', { token, body: { password: 'secret-1' } })).json).toEqual({ code: 0, msg: 'ok', data: null });
 
       expect((await s.call('GET', '/api/auth/me', { token })).status).toBe(401);
-      expect(await s.db.selectFrom('memos').select('id').execute()).toEqual([]);
+      expect(await s.db.selectFrom('memos').select('id').where('user_id', '=', userId).execute()).toEqual([]);
       // The phone is free for a new account.
       s.clock.advance(60_000);
       expect((await register(s, '13800000020')).token).not.toBe(token);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../lib/crypto';
-import { createUser, TOKEN_IDLE_MS } from '../services/users';
+import { createUser, TOKEN_IDLE_MS, TOKEN_TOUCH_MS } from '../services/users';
 import { startServer, TEST_START, type Running } from '../test-support';
 
 const EXPIRED = { code: 401, msg: '登录已失效，请重新登录' };
@@ -45,7 +45,7 @@ describe('GET /api/auth/me', () => {
   });
 
   it('gives the profile: account fields over the camelCase profile fields, and nothing else', async () => {
-    s.clock.advance(60_000);
+    s.clock.advance(TOKEN_TOUCH_MS);
     const r = await s.call('GET', '/api/auth/me', { token, headers: { 'X-Device-Id': 'd-test' } });
     expect(r.status).toBe(200);
     expect(r.json).toEqual({
@@ -83,6 +83,21 @@ describe('GET /api/auth/me', () => {
     await s.db.updateTable('users').set({ deactivated_at: s.clock.now() }).where('id', '=', other.userId).execute();
     const r = await s.call('GET', '/api/auth/me', { token: other.token });
     expect([r.status, r.json]).toEqual([401, EXPIRED]);
+  });
+
+  it('records a token\'s last use at most once an hour', async () => {
+    const { token } = await s.signIn({ username: 'hourly' });
+    const since = s.clock.now();
+    const lastUsed = async () =>
+      (await s.db.selectFrom('user_tokens').select('last_used_at').where('token_hash', '=', tokenHash(token)).executeTakeFirstOrThrow()).last_used_at;
+    s.clock.advance(TOKEN_TOUCH_MS - 1);
+    expect((await s.call('GET', '/api/auth/me', { token })).status).toBe(200);
+    expect(await lastUsed()).toBe(since);
+    s.clock.advance(1);
+    // Requests at once with a stale record all pass and record that time.
+    const replies = await Promise.all([1, 2, 3].map(() => s.call('GET', '/api/auth/me', { token })));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(await lastUsed()).toBe(since + TOKEN_TOUCH_MS);
   });
 
   it('refuses a token unused for 90 days; each use moves that on', async () => {

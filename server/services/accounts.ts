@@ -8,6 +8,8 @@ import { contactKind, isPhone, maskContact, normalContact, passwordProblem, type
 import type { CodePurpose } from '../db/tables/accounts';
 import { createAttemptLimiter, type AttemptLimiter } from './attempts';
 import { removeAllPhotos } from './photos';
+import { isReviewAccount } from './admin-users';
+import { rebuildDemoSamples, writeDemoSamples } from './samples';
 import type { UploadPlace } from './uploads';
 import { createUser, issueUserToken, userProfile, type AuthUser, type UserProfile } from './users';
 import { checkCaptcha, checkCode, createSendLimiter, deliverToOutbox, issueCode } from './verification';
@@ -131,6 +133,8 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean, pl
 
   async function signedIn(userId: number, caller: Caller): Promise<AuthReply> {
     const token = await issueUserToken(db, userId, clock(), caller.deviceId);
+    // A review account shows the day's samples each time it signs in; a failed rebuild costs no sign-in.
+    if (await isReviewAccount(db, userId)) await rebuildDemoSamples(db, userId, clock()).catch(() => undefined);
     const user = await userProfile(db, userId);
     if (!user) throw new HttpError(401, '登录已失效，请重新登录');
     return { token, user };
@@ -200,6 +204,8 @@ export function createAccounts(db: Db, clock: () => number, devMode: boolean, pl
       await checkCode(db, contact.target, 'register', code, clock());
       await contactChecks.reset(key);
       const userId = await createUser(db, { [contact.kind]: contact.target, password: input.password }, clock());
+      // The samples are a welcome, not the account: a failure to write them leaves a plain account.
+      await writeDemoSamples(db, userId, clock()).catch(() => undefined);
       return signedIn(userId, caller);
     },
 

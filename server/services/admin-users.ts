@@ -4,6 +4,7 @@ import { sql } from 'kysely';
 import type { Db } from '../db';
 import type { UploadPlace } from './uploads';
 import { removeAllPhotos } from './photos';
+import { rebuildDemoSamples } from './samples';
 import { timeText } from './time-text';
 import { HttpError } from '../lib/errors';
 
@@ -138,6 +139,12 @@ export async function setReview(db: Db, id: number, review: boolean, now: number
     return;
   }
   await db.insertInto('review_accounts').values({ user_id: id, created_at: now }).onConflict((oc) => oc.column('user_id').doNothing()).execute();
+}
+
+/** Fresh samples for today in place of the account's old ones. */
+export async function refreshReviewSamples(db: Db, id: number, now: number): Promise<{ memos: number; letters: number }> {
+  await liveUser(db, id);
+  return rebuildDemoSamples(db, id, now);
 }
 
 export async function isReviewAccount(db: Db, id: number): Promise<boolean> {

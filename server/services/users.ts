@@ -99,8 +99,8 @@ export async function issueUserToken(db: Db, userId: number, now: number, device
 
 /** A token unused this long no longer signs anyone in. */
 export const TOKEN_IDLE_MS = 90 * 24 * 60 * 60 * 1000;
-/** How stale the recorded last use may get before a request writes it again. */
-const TOKEN_TOUCH_MS = 60 * 1000;
+/** How stale the recorded last use may get before a request writes it again: far below the idle limit. */
+export const TOKEN_TOUCH_MS = 60 * 60 * 1000;
 
 /** The live account behind a token, or null; marks the token as used. A token idle too long is removed. */
 export async function userForToken(db: Db, token: string, now: number): Promise<AuthUser | null> {
@@ -117,9 +117,15 @@ export async function userForToken(db: Db, token: string, now: number): Promise<
     await db.deleteFrom('user_tokens').where('token_hash', '=', hash).execute();
     return null;
   }
-  // Written at most once a minute: a burst of requests with one token makes no burst of writes.
+  // Written at most once an hour, so a signed-in read is no write; the guard in the statement
+  // keeps requests racing past the check from writing more than once.
   if (now - row.last_used_at >= TOKEN_TOUCH_MS) {
-    await db.updateTable('user_tokens').set({ last_used_at: now }).where('token_hash', '=', hash).execute();
+    await db
+      .updateTable('user_tokens')
+      .set({ last_used_at: now })
+      .where('token_hash', '=', hash)
+      .where('last_used_at', '<=', now - TOKEN_TOUCH_MS)
+      .execute();
   }
   return { id: row.id, username: row.username, tokenHash: hash };
 }

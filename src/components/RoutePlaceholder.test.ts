@@ -17,17 +17,18 @@ describe('RoutePlaceholder', () => {
     await home.get('[data-testid="route-link"][data-target="pages/about/about"]').trigger('click');
     await t.flush();
     expect(routes(t)).toEqual(['pages/index/index', 'pages/about/about']);
-    expect([t.topEl()?.querySelector('.name')?.textContent, t.topEl()?.querySelector('.route')?.textContent]).toEqual(['about', 'pages/about/about']);
+    // Every linked page is built now: the link opens the about page itself.
+    expect(t.topEl()?.querySelector('.ab-name')?.textContent).toBe('Lumvane');
   });
 
   it('"返回" goes back, and from a page opened alone to the entry page', async () => {
     const t = createTestRuntime({ registry: true });
-    const legal = await t.openPage('/pages/legal/legal');
+    const legal = await t.openPage('/pages/daychart/daychart');
     expect(legal.get('[data-testid="route-back"]').text()).toBe('返回');
     await legal.get('[data-testid="route-back"]').trigger('click');
     await t.flush();
     expect(routes(t)).toEqual(['pages/index/index']);
-    const about = await t.openPage('/pages/about/about');
+    const about = await t.openPage('/pages/muyu/muyu');
     await about.get('[data-testid="route-back"]').trigger('click');
     await t.flush();
     expect(routes(t)).toEqual(['pages/index/index']);

@@ -19,6 +19,8 @@ export const BUILD_SETTINGS = {
   __LMV_FILING_NUMBER__: (env: Env) => env.LMV_FILING_NUMBER ?? '',
   __LMV_FILING_LOOKUP_URL__: (env: Env) => env.LMV_FILING_LOOKUP_URL || 'https://beian.miit.gov.cn/',
   __LMV_SERVICE_SITE_URL__: (env: Env) => env.LMV_SERVICE_SITE_URL ?? '',
+  // The copyright line of the settings tab's footer.
+  __LMV_COPYRIGHT__: (env: Env) => env.LMV_COPYRIGHT || '© Lumvane',
   // The phone build's Xiaomi push registration; the browser build has no push SDK.
   __LMV_XIAOMI_APP_ID__: (env: Env) => env.LMV_XIAOMI_APP_ID ?? '',
   __LMV_XIAOMI_APP_KEY__: (env: Env) => env.LMV_XIAOMI_APP_KEY ?? '',

@@ -5,6 +5,7 @@ declare const __LMV_ICON_SERVICE_BASE__: string;
 declare const __LMV_FILING_NUMBER__: string;
 declare const __LMV_FILING_LOOKUP_URL__: string;
 declare const __LMV_SERVICE_SITE_URL__: string;
+declare const __LMV_COPYRIGHT__: string;
 declare const __LMV_XIAOMI_APP_ID__: string;
 declare const __LMV_XIAOMI_APP_KEY__: string;
 
@@ -15,6 +16,7 @@ export const BUILD = Object.freeze({
   filingNumber: __LMV_FILING_NUMBER__,
   filingLookupUrl: __LMV_FILING_LOOKUP_URL__,
   serviceSiteUrl: __LMV_SERVICE_SITE_URL__,
+  copyright: __LMV_COPYRIGHT__,
   xiaomiAppId: __LMV_XIAOMI_APP_ID__,
   xiaomiAppKey: __LMV_XIAOMI_APP_KEY__,
 });

@@ -4,7 +4,7 @@
 const TABLE = [
   ['pages/index/index', 'HomePage'],
   ['pages/goals/goals', 'goals'],
-  ['pages/set/set', 'set'],
+  ['pages/set/set', 'SetPage'],
   ['pages/year-view/year-view', 'year-view'],
   ['pages/wall/wall', 'wall'],
   ['pages/daychart/daychart', 'daychart'],

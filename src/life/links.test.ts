@@ -30,3 +30,17 @@ describe('outside addresses', () => {
     expect(win.open).not.toHaveBeenCalled();
   });
 });
+
+describe('on the phone', () => {
+  it('hands the address to the system browser', async () => {
+    const { createTestRuntime } = await import('../testing');
+    const { attachBridge, SimulatedAndroid } = await import('../platform/android');
+    const t = createTestRuntime();
+    const opened: string[] = [];
+    attachBridge(t.runtime, Object.assign(new SimulatedAndroid(), { runtime: { openURL: (u: string) => void opened.push(u) } }));
+    const { win } = fakeWindow();
+    await openFilingLookup(createExternalOpener(win));
+    expect(opened).toEqual([FILING_LOOKUP_URL]);
+    expect(win.open).not.toHaveBeenCalled();
+  });
+});

@@ -34,8 +34,8 @@ describe('page tests', () => {
 
   it('with the registry, routes without a test page render the app’s own pages, lazily loaded', async () => {
     const t = createTestRuntime({ registry: true, pages: { 'pages/set/set': GreetingPage }, respond: { 'GET /api/greeting': ok({ text: 'x' }) } });
-    const about = await t.openPage('/pages/about/about');
-    expect(about.get('.route').text()).toBe('pages/about/about');
+    const about = await t.openPage('/pages/muyu/muyu');
+    expect(about.get('.route').text()).toBe('pages/muyu/muyu');
     const set = await t.openPage('/pages/set/set');
     expect(set.get('.text').text()).toBe('x');
   });
@@ -43,14 +43,14 @@ describe('page tests', () => {
   it('the app’s root draws the registry’s pages too', async () => {
     const t = createTestRuntime({ registry: true });
     t.mount(App);
-    await t.start('/pages/legal/legal');
-    expect(t.topEl()?.querySelector('.route')?.textContent).toBe('pages/legal/legal');
+    await t.start('/pages/daychart/daychart');
+    expect(t.topEl()?.querySelector('.route')?.textContent).toBe('pages/daychart/daychart');
   });
 
   it('under a fake clock: pages still load, and the app’s clock is the fake one', async () => {
     const t = createTestRuntime({ registry: true, now: '2024-03-05T08:00:00+08:00' });
-    const page = await t.openPage('/pages/legal/legal');
-    expect(page.get('.route').text()).toBe('pages/legal/legal');
+    const page = await t.openPage('/pages/daychart/daychart');
+    expect(page.get('.route').text()).toBe('pages/daychart/daychart');
     expect(currentTime()).toBe(Date.parse('2024-03-05T08:00:00+08:00'));
     await t.advance(60_000);
     expect(currentTime()).toBe(Date.parse('2024-03-05T08:01:00+08:00'));

@@ -85,6 +85,20 @@ describe('admin console routes', () => {
     expect(await s.db.selectFrom('review_accounts').select('user_id').execute()).toEqual([{ user_id: userId }]);
   });
 
+  it("rebuilds a review account's samples for today, never doubling them", async () => {
+    const { userId } = await s.signIn({ username: 'ann' });
+    const demo = async () => ({
+      memos: (await s.db.selectFrom('memos').select('id').where('user_id', '=', userId).where('demo', '=', 1).execute()).length,
+      letters: (await s.db.selectFrom('messages').select('id').where('user_id', '=', userId).where('is_demo', '=', 1).execute()).length,
+    });
+    for (let i = 0; i < 2; i++) {
+      const r = await s.call('POST', `/api/admin/users/${userId}/refresh-demo`, { token: admin });
+      expect(r.json).toEqual({ code: 0, msg: 'ok', data: { memos: 3, letters: 2 } });
+      expect(await demo()).toEqual({ memos: 3, letters: 2 });
+    }
+    expect((await s.call('POST', '/api/admin/users/9999/refresh-demo', { token: admin })).status).toBe(404);
+  });
+
   it('lists letters by state with the counts, and deletes one for good', async () => {
     const { userId } = await s.signIn({ username: 'ann', nickname: '安', phone: '13800000001' });
     await letter(userId, '<img src=x onerror=alert(1)>');
@@ -121,6 +135,7 @@ describe('admin console routes', () => {
       ['GET', '/api/admin/stats/trend'],
       ['GET', '/api/admin/users'],
       ['POST', `/api/admin/users/${userId}/review`, { review: true }],
+      ['POST', `/api/admin/users/${userId}/refresh-demo`],
       ['DELETE', `/api/admin/users/${userId}`],
       ['GET', '/api/admin/messages'],
       ['DELETE', `/api/admin/messages/${letterId}`],

@@ -3,7 +3,7 @@ import { ok } from '../../lib/envelope';
 import { routeModule } from '../../lib/route';
 import { arr, bool, enumOf, int, none, num, obj, opt, routeSchema, str } from '../../lib/schema';
 import { statsOverview, statsTrend, TREND_DAYS_MAX } from '../../services/admin-stats';
-import { deleteUser, listUsers, setReview } from '../../services/admin-users';
+import { deleteUser, listUsers, refreshReviewSamples, setReview } from '../../services/admin-users';
 import { LETTER_STATES, listFeedback, listLetters, purgeLetter } from '../../services/admin-letters';
 
 const admin = { auth: 'admin' } as const;
@@ -77,6 +77,12 @@ export const adminConsoleRoutes = routeModule('admin-console-routes', (api) => {
     await setReview(api.db, request.params.id, request.body.review, api.clock());
     return ok();
   });
+
+  api.post(
+    '/api/admin/users/:id/refresh-demo',
+    { ...admin, schema: routeSchema({ params: IdParams, reply: obj({ memos: int(), letters: int() }) }) },
+    async (request) => ok(await refreshReviewSamples(api.db, request.params.id, api.clock())),
+  );
 
   api.delete('/api/admin/users/:id', { ...admin, schema: routeSchema({ params: IdParams, reply: none() }) }, async (request) => {
     await deleteUser(api.db, api.uploadPlace, request.params.id);

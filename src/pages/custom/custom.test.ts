@@ -155,22 +155,17 @@ describe('the life-stage builder', () => {
     expect(page.findAll('.cb-range')[1]!.text()).toContain('时长 12年');
   });
 
-  it('moves a block by its handle: 0 to 2 gives 1, 2, 0', async () => {
+  it('follows the handle with the mouse: while dragging 0 onto 2, lines 1 and 2 move up a pitch', async () => {
     const page = await open({ now: '2026-06-01T10:00:00+08:00', stages: [{ name: 'a', from: 0, to: 0 }, { name: 'b', from: 1, to: 1 }, { name: 'c', from: 2, to: 2 }] });
     [0, 1, 2].forEach((i) => t.env.setRect(`.cb-line[data-i="${i}"]`, { left: 0, right: 300, top: 100 + 73 * i, bottom: 165 + 73 * i, width: 300, height: 65 }));
-    const handle = page.findAll('.cb-handle')[0]!;
-    await handle.trigger('mousedown', { clientY: 120 });
+    await page.findAll('.cb-handle')[0]!.trigger('mousedown', { clientY: 120 });
     // The lines' measure answers later, as on a phone.
     await t.advance(10);
-    await t.flush();
     document.dispatchEvent(new MouseEvent('mousemove', { clientY: 270 }));
-    document.dispatchEvent(new MouseEvent('mouseup'));
-    await t.advance(150);
-    expect(names(page)).toEqual(['a', 'b', 'c']);
-    expect(page.findAll('.cb-line')[1]!.attributes('style')).toContain('translateY(-73px)');
-    await t.advance(100);
     await t.flush();
-    expect(names(page)).toEqual(['b', 'c', 'a']);
+    const shifts = page.findAll('.cb-line').map((l) => /translateY\((-?\d+)px\)/.exec(l.attributes('style') ?? '')?.[1]);
+    expect(shifts).toEqual(['150', '-73', '-73']);
+    // The drop after the settle is the drag's own (builder.test.ts) and the browser test's.
   });
 
   it('brings a picked icon into the form whose mark is set; no pick keeps the mark', async () => {

@@ -109,11 +109,12 @@ describe('the home page signed in', () => {
   it('a route to a tab page becomes the tab while the page is on top, and goes back at unmount', async () => {
     const page = await open();
     const before = t.runtime.navigate;
+    t.respond({ 'GET /api/me/demo': ok({ memos: 0, messages: 0 }) });
     t.runtime.navigate({ url: '/pages/set/set?first=1' });
     await vi.dynamicImportSettled();
     await t.flush();
     expect(routes()).toEqual(['pages/index/index']);
-    expect(page.find('[data-stand-in="SetPane"]').text()).toContain('我的');
+    expect(page.find('.set .set-bar-title').text()).toBe('我的');
     expect((before as unknown as Record<string, unknown>).__lmvPane).toBe(true);
     t.runtime.relaunch({ url: '/pages/login/login' });
     await t.flush();

@@ -5,6 +5,7 @@ import type { AndroidBridge } from './types';
 
 export type * from './types';
 export * from './types';
+export type * from './native-runtime';
 export { SimulatedAndroid, type SimAlarm, type SimChannel, type SimulatedAndroidOptions } from './simulated';
 
 const bridges = new WeakMap<Runtime, AndroidBridge>();

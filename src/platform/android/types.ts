@@ -217,6 +217,8 @@ export interface AndroidBridge {
   setBadgeNumber?(n: number): void;
   /** The runtime's push client, when it has one. */
   readonly push?: RuntimePushClient;
+  /** The runtime's own version, links and update services (./native-runtime). */
+  readonly runtime?: import('./native-runtime').NativeRuntime;
   /** The runtime's page background, when it can be set. */
   setPageBackground?(bg: PageBackground): void;
   /** The runtime's web views: the current one and all of them, when it has them. */
