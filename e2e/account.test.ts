@@ -118,9 +118,9 @@ describe.runIf(browserAvailable())('the account pages in Chromium', () => {
     await button('继续').click();
     await button('继续').click();
     await button('开始记录').click();
-    await page.locator('.dp-trigger').click();
-    for (let i = 0; i < 24; i++) await page.locator('.dp-prev').click();
-    await page.locator('.dp-day:not(.dp-off)').first().click();
+    await page.locator('.birthday').click();
+    await page.locator('.lmv-dc-col-y').getByRole('option', { name: '1995年' }).click();
+    await page.locator('.lmv-dc-ok').click();
     const birthday = await page.locator('.row-v').innerText();
     expect(birthday).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     await button('下一步').click();
@@ -224,9 +224,9 @@ describe.runIf(browserAvailable())('the account pages in Chromium', () => {
         await view.locator('button', { hasText: '继续' }).click();
         await shoot('onboarding-intro-3');
         await view.locator('button', { hasText: '开始记录' }).click();
-        await view.locator('.dp-trigger').click();
+        await view.locator('.birthday').click();
         await shoot('onboarding-date-sheet');
-        await view.locator('.dp-chip').first().click();
+        await view.locator('.lmv-dc-ok').click();
         await view.locator('button', { hasText: '女' }).click();
         await view.locator('button', { hasText: '下一步' }).click();
         await shoot('onboarding-templates');

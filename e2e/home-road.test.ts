@@ -185,15 +185,15 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
 
       // the year-day view, the settings beside it, each closed in turn
       await p.locator('#tourCalendar').click();
-      await expect.poll(() => p.locator('[data-stand-in="YearDayView"]').isVisible()).toBe(true);
-      await p.locator('.ydv-set').click();
+      await expect.poll(() => p.locator('.ydv').isVisible()).toBe(true);
+      await p.locator('.ydv-avatar').click();
       const side = p.locator('.side-pane:visible');
       await expect.poll(() => side.locator('.set').count()).toBe(1);
       expect(await ids(p)).toEqual([]);
       await shoot(p, `wide-set-${theme}`);
       await side.locator('.bl').click();
       await expect.poll(() => p.locator('.side-pane').count()).toBe(0);
-      await p.locator('.ydv-grid-btn').click();
+      await p.locator('.ydv-year').click();
       await expect.poll(() => top.isVisible()).toBe(true);
       expect(await top.locator('button').evaluateAll((bs) => bs.map((b) => b.getAttribute('aria-label')))).toEqual(['记录', '今日', '搜索', '分享', '今年', '我的']);
     }

@@ -109,9 +109,9 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
       await button('继续').click();
       await button('继续').click();
       await button('开始记录').click();
-      await page.locator('.dp-trigger').click();
-      for (let i = 0; i < 30; i++) await page.locator('.dp-prev').click();
-      await page.locator('.dp-day:not(.dp-off)').first().click();
+      await page.locator('.birthday').click();
+      await page.locator('.lmv-dc-col-y').getByRole('option', { name: '1995年' }).click();
+      await page.locator('.lmv-dc-ok').click();
       await button('下一步').click();
       await button('开始').click();
       await expect.poll(() => shownRoute(page)).toBe('pages/index/index');
@@ -127,15 +127,15 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
 
   it('on a 1024 × 768 window a route opens as a pane beside the year-day view', async () => {
     const page = await signedInPage(1024, 768);
-    const ydv = page.locator('[data-stand-in="YearDayView"]');
+    const ydv = page.locator('.ydv');
     try {
       await page.locator('.home-view #tourCalendar').click();
       await expect.poll(() => ydv.isVisible()).toBe(true);
       await shoot(page, 'year-day-view');
       // The left half stays the page's: another year's cell moves the open view there.
       await page.locator('.home-view .lg-grid .cell').nth(12).click();
-      await expect.poll(() => ydv.locator('.ydv-title').innerText()).toMatch(/^12 岁/);
-      await ydv.locator('.ydv-set').click();
+      await expect.poll(() => ydv.locator('.ydv-sub').innerText()).toMatch(/满 12 岁/);
+      await ydv.locator('.ydv-avatar').click();
       await page.locator('.side-pane .set .set-style').click();
       await expect.poll(() => page.locator('.side-pane .pane-host .yv-hero-name').isVisible()).toBe(true);
       await shoot(page, 'page-in-pane');
@@ -145,7 +145,7 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
       // The open view comes back at the next start; a day tap sets the wall beside it.
       await page.reload();
       await expect.poll(() => ydv.isVisible()).toBe(true);
-      await ydv.locator('.ydv-day[data-day="3-5"]').click();
+      await ydv.locator('.ydv-cell[data-day="3-5"]').click();
       await expect.poll(() => page.locator('.side-pane [data-stand-in="DayWall"]').innerText()).toContain('3 月 5 日');
       await shoot(page, 'wall-pane');
     } finally {

@@ -44,7 +44,7 @@ describe.runIf(browserAvailable())('letters in Chromium', () => {
     await page.locator('.letter-card', { hasText: '海边的风' }).waitFor();
     expect(await letters()).toMatchObject([{ text: '海边的风 #旅行#', to_age: Number(y) - 2000, to_m: Number(m), to_d: 10 }]);
     await expect.poll(() => page.locator('.lc-date-text').innerText()).toBe(`${y}年${Number(m)}月10日 · ${Number(y) - 2000}岁`);
-    await expect.poll(() => page.locator('.lp-chip-tag').allInnerTexts()).toEqual(['#旅行']);
+    await expect.poll(() => page.locator('.lp-chip-tag').allInnerTexts()).toEqual(['旅行']);
 
     // A fresh start on the records route with a keyword, as the search page opens it.
     await page.goto(app.origin + '/#/pages/memos/memos?kw=' + encodeURIComponent('海边'));

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build, type PluginOption } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
+import type { Limits } from '../server/plugins/limits';
 import { startServer, type Running } from '../server/test-support';
 import { launchBrowser, testOrigin } from './browser';
 
@@ -26,6 +27,8 @@ export interface ServeOptions {
   harness?: { root: string; plugins?: PluginOption[] };
   /** Runs on the started service before anyone signs in. */
   ready?: (server: Running) => void;
+  /** The service's per-client limits, where a test asks more than a person would. */
+  limits?: Partial<Limits>;
 }
 
 export interface ServedApp {
@@ -66,7 +69,7 @@ export function useServedApp(options: ServeOptions = {}): ServedApp {
     } else {
       requireBuiltApp();
     }
-    app.server = await startServer({ staticDir: site });
+    app.server = await startServer({ staticDir: site, limits: options.limits });
     options.ready?.(app.server);
     app.origin = testOrigin(app.server);
     if (options.user) ({ token: app.token, userId: app.userId } = await app.server.signIn(options.user));

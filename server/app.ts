@@ -40,6 +40,7 @@ import { notificationRoutes } from './routes/notifications';
 import { feedbackRoutes } from './routes/feedback';
 import { demoRoutes } from './routes/demo';
 import { lifeRoutes } from './routes/life';
+import { wishRoutes } from './routes/wish';
 
 export interface AppOptions {
   database: DatabaseTarget;
@@ -139,6 +140,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(feedbackRoutes);
     await app.register(demoRoutes);
     await app.register(lifeRoutes);
+    await app.register(wishRoutes);
 
     await app.register(staticPlugin, { staticDir: options.staticDir });
   } catch (err) {

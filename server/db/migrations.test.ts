@@ -29,7 +29,9 @@ const SHIPPED_STEPS = [
   '0012_visits_and_goals',
   '0013_explore',
   '0014_notifications_and_feedback',
+  '0015_wish',
   '0016_admin',
+  '0018_goals',
 ];
 
 // Opens the database in a process of its own, a slow step first, once the clock reaches `at`.

@@ -20,6 +20,17 @@ async function bar(props: Record<string, unknown>, o: { token?: boolean } = {}) 
 }
 
 describe('BottomTabs', () => {
+  it('lifts its page’s bottom overlays above itself while it is shown', async () => {
+    const t = createTestRuntime({ now: NOW });
+    const shown = ref(true);
+    await t.mountInPage(defineComponent(() => () => (shown.value ? h(BottomTabs, { active: 'me' }) : null)));
+    const root = t.topEl() as HTMLElement;
+    expect(root.style.getPropertyValue('--bottom-tabs-h')).toBe('55px');
+    shown.value = false;
+    await t.flush();
+    expect(root.style.getPropertyValue('--bottom-tabs-h')).toBe('');
+  });
+
   it('navigate mode: the active tab emits retap and goes nowhere; another switches behind the curtain', async () => {
     const { t, tabs, relaunch, tap } = await bar({ active: 'me' }, { token: true });
     await tap('btMe');

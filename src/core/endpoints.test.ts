@@ -62,7 +62,7 @@ const CASES: Case[] = [
 
   ['fetchPersonaTemplates', () => ep.fetchPersonaTemplates(), '/api/persona-templates'],
   ['fetchGoals of a year', () => ep.fetchGoals(2023), '/api/goals?year=2023'],
-  ['saveGoal', () => ep.saveGoal(2, { title: 't', color: '#000000', year: 2024, named: true }), '/api/goals/2', PUT({ title: 't', color: '#000000', year: 2024, named: true })],
+  ['saveGoal', () => ep.saveGoal(2, { title: 't', color: '#000000', year: 2024, named: true, startDate: '2024-01-01', endDate: '2024-12-31' }), '/api/goals/2', PUT({ title: 't', color: '#000000', year: 2024, named: true, startDate: '2024-01-01', endDate: '2024-12-31' })],
   ['deleteGoal', () => ep.deleteGoal(9), '/api/goals/9', DELETE()],
   ['saveGoalInvestment', () => ep.saveGoalInvestment({ date: '2024-01-02', goalId: 9, level: 2 }), '/api/goals/investment', PUT({ date: '2024-01-02', goalId: 9, level: 2 })],
   ['fetchWish', () => ep.fetchWish(), '/api/wish'],

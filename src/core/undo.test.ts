@@ -187,7 +187,7 @@ describe('UndoBar', () => {
     const { t, c, w } = setup();
     c.show({ id: 1, text: '跑步' }, true, { seconds: 1 });
     await t.advance(1000);
-    expect(w.classes()).toContain('ub-finishing');
+    expect(w.get('.ub').classes()).toContain('ub-finishing');
     expect(w.find('.ub-expired').exists()).toBe(false);
     expect(w.findAll('.ub-dot')).toHaveLength(10);
     await t.advance(1000);
@@ -202,7 +202,7 @@ describe('UndoBar', () => {
     expect(w.emitted('undo')).toHaveLength(1);
     c.show({ id: 2 }, true, { seconds: 5 });
     await nextTick();
-    (w.element as HTMLElement).getBoundingClientRect = () => ({ left: 0, top: 0, width: 300, height: 48, right: 300, bottom: 48, x: 0, y: 0, toJSON() {} });
+    (w.get('.ub').element as HTMLElement).getBoundingClientRect = () => ({ left: 0, top: 0, width: 300, height: 48, right: 300, bottom: 48, x: 0, y: 0, toJSON() {} });
     await w.find('.ub-action').trigger('click', { clientX: 280, clientY: 20 });
     await w.find('.ub-action').trigger('click', { clientX: 280, clientY: 20 });
     expect(w.find('.ub-ripple').exists()).toBe(true);

@@ -79,7 +79,8 @@ export function useCountdown(): Countdown {
 }
 
 export function toast(title: string): void {
-  getRuntime().toast({ title, icon: 'none' });
+  // The code forms' fields fill the middle of the screen, where a toast would hide them.
+  getRuntime().toast({ title, icon: 'none', position: 'bottom' });
 }
 
 /** The text of a failed call: the server's or the transport's message. */

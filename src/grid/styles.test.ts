@@ -195,3 +195,14 @@ describe('painting a cell', () => {
     expect(yearViewCellStyle('night', cell(3, 'future'), { thumb: true })).toContain('currentColor 55% 88%');
   });
 });
+
+describe('the ink styles in the dark theme', () => {
+  it.each(['ink-ring', 'dot', 'riso'])('%s paints with the dark palette, not the light ink', (id) => {
+    const past = { y: 3, dim: true } as Parameters<typeof yearViewCellStyle>[1];
+    const light = yearViewCellStyle(id, past, {});
+    const dark = yearViewCellStyle(id, past, { dark: true });
+    expect(dark).not.toBe(light);
+    expect(dark).toMatch(/rgba\((233,229,221|107,148,127),/);
+    expect(dark).not.toContain('rgba(42,42,40,');
+  });
+});

@@ -2,6 +2,7 @@
 // the full grid and in a style's thumbnail. Inline style texts only; the grid's style sheet adds
 // what a cell cannot carry by itself (sheets, bulbs, animations).
 import { pageUrl } from '../config';
+import { PALETTES } from '../styles/palette';
 
 export type YearViewGroup = 'stages' | 'simple';
 
@@ -216,7 +217,20 @@ function phaseOf(cell: PaintCell): Phase {
 const ring = (a: string) => `rgba(${YEAR_VIEW_COLORS.ringGreen},${a})`;
 const ink = (a: string) => `rgba(${YEAR_VIEW_COLORS.ink},${a})`;
 
-function inkRing(phase: Phase): string {
+/** "r,g,b" of a palette colour "#RRGGBB". */
+const rgbOf = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(',');
+// The ink styles' dark forms print the dark palette's own ink and accent on the page's ground.
+const DARK_INK = rgbOf(PALETTES.dark.ink);
+const DARK_RING = rgbOf(PALETTES.dark.accent);
+const inkOf = (dark: boolean | undefined) => (a: string) => (dark ? `rgba(${DARK_INK},${a})` : ink(a));
+
+function inkRing(phase: Phase, dark?: boolean): string {
+  if (dark) {
+    const r = (a: string) => `rgba(${DARK_RING},${a})`;
+    if (phase === 'now') return `background:${r('.95')};border-radius:2px;`;
+    if (phase === 'past') return `background:${r('.42')};`;
+    return `background:${r('.07')};box-shadow:inset 0 0 0 .5px ${r('.16')};`;
+  }
   if (phase === 'now') return `background:${ring('.9')};border-radius:2px;`;
   if (phase === 'past') return `background:${ring('.2')};`;
   return `background:${ring('.035')};box-shadow:inset 0 0 0 .5px ${ring('.07')};`;
@@ -236,13 +250,14 @@ const DOT_HALO_PX = 3.8;
 
 function dot(phase: Phase, o: PaintOptions): string {
   const g = YEAR_VIEW_COLORS.gold;
+  const k = inkOf(o.dark);
   // The radii are a thumbnail's; a full grid's cell is many times larger, so there they scale with
   // the cell (the halo reaching its sides) and keep the thumbnail's proportions.
   const shape = o.thumb ? 'circle' : 'circle closest-side';
   const r = (px: number): string => (o.thumb ? `${px}px` : `${fixed((px / DOT_HALO_PX) * 100, 1)}%`);
   if (phase === 'now') return `background:radial-gradient(${shape},#C8A97E 0 ${r(2.4)},rgba(${g},.22) ${r(2.5)} ${r(3.8)},rgba(${g},0) ${r(3.9)});`;
-  if (phase === 'past') return `background:radial-gradient(${shape},${ink('.86')} 0 ${r(2.3)},${ink('0')} ${r(2.4)});`;
-  return `background:radial-gradient(${shape},${ink('.22')} 0 ${r(1)},${ink('0')} ${r(1.1)});`;
+  if (phase === 'past') return `background:radial-gradient(${shape},${k('.86')} 0 ${r(2.3)},${k('0')} ${r(2.4)});`;
+  return `background:radial-gradient(${shape},${k('.22')} 0 ${r(1)},${k('0')} ${r(1.1)});`;
 }
 
 const PAGE_DECADE = [
@@ -286,10 +301,11 @@ function grid(cell: PaintCell, phase: Phase, o: PaintOptions): string {
   return `background:linear-gradient(180deg,rgba(${fill},${fixed(c - 0.012)}),rgba(${fill},${fixed(c + 0.014)}));${carved}`;
 }
 
-function riso(phase: Phase): string {
-  if (phase === 'now') return `background:#B0553D;box-shadow:1px 1px 0 ${ink('.32')};`;
-  if (phase === 'past') return `background:${ink('.62')};box-shadow:1px 1px 0 rgba(176,85,61,.26);`;
-  return `background:radial-gradient(circle,${ink('.2')} 0 .9px,${ink('0')} 1px) 0 0/3px 3px;`;
+function riso(phase: Phase, dark?: boolean): string {
+  const k = inkOf(dark);
+  if (phase === 'now') return `background:#B0553D;box-shadow:1px 1px 0 ${k('.32')};`;
+  if (phase === 'past') return `background:${k('.62')};box-shadow:1px 1px 0 rgba(176,85,61,.26);`;
+  return `background:radial-gradient(circle,${k('.2')} 0 .9px,${k('0')} 1px) 0 0/3px 3px;`;
 }
 
 function band(cell: PaintCell, phase: Phase, o: PaintOptions): string {
@@ -339,7 +355,7 @@ export function yearViewCellStyle(styleId: string, cell: PaintCell | null | unde
   const phase = phaseOf(cell);
   switch (styleId) {
     case 'ink-ring':
-      return inkRing(phase);
+      return inkRing(phase, options.dark);
     case 'paper':
       return paper(cell, phase, options);
     case 'dot':
@@ -349,7 +365,7 @@ export function yearViewCellStyle(styleId: string, cell: PaintCell | null | unde
     case 'grid':
       return grid(cell, phase, options);
     case 'riso':
-      return riso(phase);
+      return riso(phase, options.dark);
     case 'band':
       return band(cell, phase, options);
     case 'thread':

@@ -11,6 +11,7 @@ import { useUser } from '../user/user';
 import { buildLifeCells } from '../grid';
 import { getRuntime } from '../platform/runtime';
 import { unreadBadge } from '../reminders';
+import { useGoalsChanged } from '../days';
 import { useExploreDeck } from './explore-deck';
 import { homeActions } from './home-actions';
 import { homeEffects } from './home-effects';
@@ -32,6 +33,7 @@ const COVER_MS = 1600;
 export function useHomePage() {
   const rt = getRuntime();
   const user = useUser();
+  const goalsChanged = useGoalsChanged();
   const session = useHomeSession();
   const timers = ownedTimers();
   const badge = unreadBadge();
@@ -150,7 +152,7 @@ export function useHomePage() {
     },
   );
   watch([signedIn, () => user.birthSet, () => user.stages.length], welcomeCheck);
-  watch([() => home.goalsYear(), signedIn], () => void loadGoals());
+  watch([() => home.goalsYear(), signedIn, () => goalsChanged.stamp.at], () => void loadGoals());
   // At a cold start the account is known only once the profile is in, after the show asked.
   watch(signedIn, (on) => on && void loadUnreadCounts());
   watch(

@@ -58,6 +58,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/set/set': () => import('./set/set.vue'),
   'pages/about/about': () => import('./about/about.vue'),
   'pages/legal/legal': () => import('./legal/legal.vue'),
+  'pages/goals/goals': () => import('./goals/goals.vue'),
   'pages/custom/custom': () => import('./custom/custom.vue'),
   'pages/flag/flag': () => import('./flag/flag.vue'),
   'pages/lifespan/lifespan': () => import('./lifespan/lifespan.vue'),
@@ -72,6 +73,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/admin/icons': () => import('./admin/icons.vue'),
   'pages/admin/figures': () => import('./admin/figures.vue'),
   'pages/admin/persona-templates': () => import('./admin/persona-templates.vue'),
+  'pages/muyu/muyu': () => import('./muyu/muyu.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */

@@ -1,10 +1,12 @@
-// The device services the shared kit needs besides the runtime: pictures, viewport watching and
-// the reduced-motion preference. Each runtime gets its own set; a test hands in memory ones with
+// The device services the shared kit needs besides the runtime: pictures, viewport watching, the
+// reduced-motion preference and short vibrations. Each runtime gets its own set; a test hands in memory ones with
 // `provideServices`. Where nothing was provided, a page with a window uses the browser's.
 
 import { getRuntime, type Runtime } from './runtime';
+import { createBrowserAudio, type AudioDevice } from './audio';
 import type { Media } from './media';
 import { createUnavailableMedia } from './media-unavailable';
+import { createBrowserHaptics, type Haptics } from './haptics';
 import { createBrowserMotion, type MotionPreference } from './motion';
 import { createBrowserObserver, type Observer } from './observe';
 
@@ -12,6 +14,8 @@ export interface DeviceServices {
   media: Media;
   observer: Observer;
   motion: MotionPreference;
+  haptics: Haptics;
+  audio: AudioDevice;
 }
 
 const provided = new WeakMap<Runtime, DeviceServices>();
@@ -43,7 +47,13 @@ function createLazyBrowserMedia(win: Window & typeof globalThis): Media {
 
 function defaults(): DeviceServices {
   if (hasWindow()) {
-    return { media: createLazyBrowserMedia(window), observer: createBrowserObserver(window), motion: createBrowserMotion(window) };
+    return {
+      media: createLazyBrowserMedia(window),
+      observer: createBrowserObserver(window),
+      motion: createBrowserMotion(window),
+      haptics: createBrowserHaptics(window.navigator),
+      audio: createBrowserAudio(window),
+    };
   }
   return {
     media: createUnavailableMedia(),
@@ -53,6 +63,8 @@ function defaults(): DeviceServices {
       },
     },
     motion: { reduced: () => false, onChange: () => () => {} },
+    haptics: createBrowserHaptics(undefined),
+    audio: {},
   };
 }
 
@@ -77,3 +89,5 @@ export function mediaOf(rt: Runtime = getRuntime()): Media {
 }
 export const observerOf = (rt: Runtime = getRuntime()): Observer => servicesOf(rt).observer;
 export const motionOf = (rt: Runtime = getRuntime()): MotionPreference => servicesOf(rt).motion;
+export const hapticsOf = (rt: Runtime = getRuntime()): Haptics => servicesOf(rt).haptics;
+export const audioOf = (rt: Runtime = getRuntime()): AudioDevice => servicesOf(rt).audio;

@@ -93,11 +93,12 @@ describe('LettersPane', () => {
     expect(pane.findAll('.letter-card')).toHaveLength(1);
     expect(heads(pane)).toEqual(['2024年1 条›', '3月1 条›', '2020年1 条›']);
 
+    expect(pane.get('.lc-tag').text()).toBe('远方');
     await click(t, pane.get('.lc-tag'));
     const card = pane.findComponent(LetterCard);
     expect(card.emitted('tag')).toEqual([['远方']]);
     expect(card.emitted('edit')).toBeUndefined();
-    expect(pane.get('.lp-chip-tag.on').text()).toBe('#远方');
+    expect(pane.get('.lp-chip-tag.on').text()).toBe('远方');
     await click(t, pane.get('.lp-chip-all'));
     expect(pane.find('.lp-chip-tag.on').exists()).toBe(false);
   });

@@ -3,6 +3,8 @@ import type { VueWrapper } from '@vue/test-utils';
 import { serveMemos } from '../user/items.fixture';
 import type { MemoRow, RecycleItem } from '../shared/records';
 import { createTestRuntime, ok, type TestRuntime } from '../testing';
+import { MemosDirty } from './events';
+import { unreadBadge } from '../reminders/badge';
 import MemosPane from './MemosPane.vue';
 
 const NOW = '2024-03-05T08:00:00+08:00';
@@ -345,5 +347,40 @@ describe('MemosPane: categories, titles and reloads', () => {
     await t.advance(700);
     expect(t.requests.filter((r) => r.method === 'GET' && r.path === '/api/memos')).toHaveLength(loads);
     expect(t.storage.get('lmv_memos_dirty_at')).toBe(stamp === 'kept' ? saved : undefined);
+  });
+
+  it('a save on the entry page, also one shown beside the pane, reloads the list and empties a handed-off composer', async () => {
+    const { t, server } = setup([]);
+    const pane = await mountPane(t);
+    await pane.get('.composer-title').setValue('买牛奶');
+    await click(t, pane.get('.composer-more'));
+    expect(t.storage.get('lmv_memo_entry_draft')).toMatchObject({ title: '买牛奶' });
+    // the entry page saves: the row exists, the hand-off is gone, the stamp is written
+    server.rows.push({ id: 9, text: '买牛奶' } as MemoRow);
+    t.storage.remove('lmv_memo_entry_draft');
+    t.storage.set('lmv_memos_dirty_at', Date.parse(NOW));
+    MemosDirty.emit();
+    await t.flush();
+    expect(sectionTexts(pane, 'noDate')).toEqual(['买牛奶']);
+    expect((pane.get('.composer-title').element as HTMLInputElement).value).toBe('');
+    expect(pane.get('.composer-send').classes()).toContain('dim');
+  });
+});
+
+describe('MemosPane: unread reminders and chips', () => {
+  it('ticking a memo with an unread reminder clears its dot and the shared badge at once', async () => {
+    const { t } = setup([
+      { id: 1, text: '吃药', schedule: { repeat: 'once', onceDate: '2024-03-05', hour: 9, minute: 0 } },
+      { id: 2, text: '浇花', schedule: { repeat: 'daily', hour: 9, minute: 0 } },
+    ]);
+    t.storage.set('lmv_token', 'tok');
+    t.respond({ 'GET /api/reminders/unread': ok({ count: 2, memoIds: [1, 2] }), 'POST /api/reminders/ack': ok({ count: 1 }) });
+    const pane = await mountPane(t);
+    expect(pane.findAll('.line .dot')).toHaveLength(2);
+    expect(lineOf(pane, 2).get('.chip-reminder').text()).toContain('每天·09:00');
+    await click(t, lineOf(pane, 1).get('.check'));
+    expect(lineOf(pane, 1).find('.dot').exists()).toBe(false);
+    expect(unreadBadge()).toEqual({ count: 1, ids: [2] });
+    expect(t.requests.filter((r) => r.path === '/api/reminders/ack').map((r) => r.data)).toEqual([{ memoId: 1 }]);
   });
 });

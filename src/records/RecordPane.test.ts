@@ -144,6 +144,17 @@ describe('the host as a pane', () => {
     expect(events).toEqual(['messages', 'summary']);
   });
 
+  it("draws its overlays in the page's root, over whatever holds the pane, and names itself to the page above", async () => {
+    const { t } = setup();
+    const host = await mountHost(t, { tab: 'memos' });
+    await host.get('.composer-cat').trigger('click');
+    await t.flush();
+    const mask = document.querySelector('.sheet-mask');
+    expect(mask?.closest('.record-pane')).toBeNull();
+    expect(mask?.closest('.lmv-page-body')).toBe(t.topEl());
+    expect(host.get('.record-pane').attributes('data-back-title')).toBe('记录');
+  });
+
   it('a quick swipe left moves one tab on; a slow one does not', async () => {
     const { t } = setup();
     const host = await mountHost(t, { tab: 'memos' });

@@ -31,6 +31,7 @@ import { createEntryItems } from './entry-items';
 import { createEntrySaving } from './entry-saving';
 import type { ConfirmRequest, InputRequest } from '../core/dialogs';
 import { createEntryState, ENTRY_FIELDS, hasParent, rowPhotos, sameText, two, type EntryContext, type EntryDeps, type EntryOptions, type SheetName } from './entry-state';
+import { MemosDirty } from './events';
 import { MEMO_CATEGORY, MEMO_ENTRY_DRAFT, MEMOS_DIRTY_AT } from './keys';
 import { parseTimeMs } from './memo-list';
 import { loadEntryTemplates, saveFormAsTemplate, deleteEntryTemplate, type EntryTemplate, type TemplateRemind } from './templates';
@@ -158,6 +159,7 @@ export function createEntryPage(options: EntryOptions) {
   // ---- Small helpers ----
   function stampMemosDirty(): void {
     MEMOS_DIRTY_AT.set(deps.now());
+    MemosDirty.emit();
   }
 
   function removeMemoDraft(): void {

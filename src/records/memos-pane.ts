@@ -4,11 +4,9 @@
 // section. The component draws it; every dependency can be handed in.
 import { computed, reactive, ref, shallowRef } from 'vue';
 import {
-  ackReminder,
   deleteMemo,
   deleteMemoCategory,
   fetchRecycleBin,
-  fetchUnreadReminders,
   purgeRecycleBin,
   purgeRecycleItem,
   renameMemoCategory,
@@ -17,7 +15,9 @@ import {
 } from '../core/endpoints';
 import { createMemo, isRepeatingMemo, loadMemoRows, skipMemoOccurrence } from '../user/items';
 import { DEFAULT_CATEGORY_NAME } from '../shared/recurrence';
+import { ackUnreadReminder, isReminderUnread, refreshUnreadBadge } from '../reminders';
 import type { MemoBody, MemoRow, RecycleItem } from '../shared/records';
+import { MemosDirty } from './events';
 import { MEMO_CATEGORY, MEMO_ENTRY_DRAFT, MEMOS_DIRTY_AT } from './keys';
 import { categoriesByActivity, groupMemoList, memoCategoryOf, NEW_CATEGORY_KEY } from './memo-list';
 import { memoSearchText } from './record-texts';
@@ -57,8 +57,6 @@ export interface PaneDeps {
   restoreRecycleItem: typeof restoreRecycleItem;
   purgeRecycleItem: typeof purgeRecycleItem;
   purgeRecycleBin: typeof purgeRecycleBin;
-  fetchUnreadReminders: typeof fetchUnreadReminders;
-  ackReminder: typeof ackReminder;
   reconcileReminders(): Promise<void>;
   askConfirm(o: { title: string; content?: string; confirmText?: string; danger?: boolean }): Promise<boolean>;
   askChoice(o: { eyebrow?: string; title: string; options: { key: string; label: string; danger?: boolean }[] }): Promise<string | null>;
@@ -105,8 +103,6 @@ export function createMemosPane(options: PaneOptions) {
     restoreRecycleItem,
     purgeRecycleItem,
     purgeRecycleBin,
-    fetchUnreadReminders,
-    ackReminder,
     nextFrame: (fn) => setTimeout(fn, 16),
     ...options,
   };
@@ -142,7 +138,6 @@ export function createMemosPane(options: PaneOptions) {
   let checkDrawTimer: ReturnType<typeof setTimeout> | null = null;
   const holds = ref<Record<string, RowHold>>({});
   const holdTimers = new Map<string, ReturnType<typeof setTimeout>[]>();
-  const unread = ref<Set<string>>(new Set());
   const edit = reactive({ id: null as string | null, text: '', saving: false });
   const subForm = reactive({ id: null as string | null, title: '', content: '', busy: false });
   const sheet = reactive({
@@ -204,30 +199,12 @@ export function createMemosPane(options: PaneOptions) {
     }
   }
 
-  async function refreshUnread(): Promise<void> {
-    try {
-      const reply = await deps.fetchUnreadReminders();
-      unread.value = new Set((reply?.memoIds ?? []).map(String));
-    } catch {
-      // the badge stays as it was
-    }
-  }
-
-  function ackUnread(id: string): void {
-    if (!unread.value.has(id)) return;
-    deps.ackReminder(id).then(
-      () => {
-        const next = new Set(unread.value);
-        next.delete(id);
-        unread.value = next;
-      },
-      () => {},
-    );
-  }
+  // The dots, the tab badge and the app icon badge share the one unread store.
+  const isUnread = (id: string) => isReminderUnread(id);
 
   function activate(): void {
     void load();
-    void refreshUnread();
+    refreshUnreadBadge().catch(() => {});
     void refreshTrashCount();
     const dirtyAt = MEMOS_DIRTY_AT.get();
     if (dirtyAt !== 0 && deps.now() - dirtyAt < DIRTY_FRESH_MS) {
@@ -240,7 +217,11 @@ export function createMemosPane(options: PaneOptions) {
     }
   }
 
+  let offDirty: (() => void) | null = null;
+
   function mount(kw: string): void {
+    // A save on the entry page, also one shown beside the pane, reloads the list.
+    offDirty = MemosDirty.on(() => activate());
     const stored = MEMO_CATEGORY.get();
     composer.category = stored.trim() === '' ? DEFAULT_CATEGORY_NAME : stored;
     takeKeyword(kw);
@@ -475,7 +456,7 @@ export function createMemosPane(options: PaneOptions) {
     }
     kidsBefore.set(id, before);
     if (next) {
-      ackUnread(id);
+      if (isReminderUnread(m.id)) ackUnreadReminder(m.id).catch(() => {});
       deps.playDoneDing();
       checkDraw.value = id;
       if (checkDrawTimer) clearTimeout(checkDrawTimer);
@@ -803,6 +784,8 @@ export function createMemosPane(options: PaneOptions) {
   }
 
   function unmount(): void {
+    offDirty?.();
+    offDirty = null;
     deps.undo.clear();
     if (checkDrawTimer) clearTimeout(checkDrawTimer);
     cancelClear?.();
@@ -822,7 +805,7 @@ export function createMemosPane(options: PaneOptions) {
     openedContents,
     checkDraw,
     holds,
-    unread,
+    isUnread,
     edit,
     subForm,
     sheet,

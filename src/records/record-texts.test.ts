@@ -41,6 +41,7 @@ describe('letters', () => {
     [{ toAge: 30, toM: 13, toD: 1 }, 1990, undefined],
     [{ toAge: 30, toM: 6, toD: 31 }, 1990, undefined],
     [{ toAge: 30, toM: 6, toD: 30 }, undefined, undefined],
+    [{ toAge: 24, toM: 6, toD: 30 }, 0, undefined],
   ])('%j born %s has no target day', (letter, born, out) => expect(letterTargetDate(letter, born)).toBe(out));
 
   it('finds a real target day and writes its search and meta texts', () => {
@@ -49,6 +50,12 @@ describe('letters', () => {
     expect(letterSearchText(letter, 1990)).toContain('给三十岁的我 大学 30 30岁 2020 2020年 2020-02');
     expect(letterMetaText(letter, 1990)).toBe('2020年2月29日 · 30 岁 · 大学');
     expect(letterMetaText({ toAge: '' }, 1990)).toBe('0 岁');
+  });
+
+  it('takes no year tokens while the birth year is not set (0)', () => {
+    const text = letterSearchText({ text: '旅行', toAge: 24, toM: 6, toD: 30 }, 0);
+    expect(text).toContain('24岁');
+    expect(text).not.toMatch(/\b0?24年|0024|6月30日/);
   });
 });
 

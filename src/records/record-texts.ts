@@ -94,7 +94,8 @@ export interface LetterDate {
 
 /** The day a letter is written to: the birth year plus its age, its month and day; none when not a real day. */
 export function letterTargetDate(letter: LetterLike | null | undefined, birthYear: unknown): LetterDate | undefined {
-  if (!letter || birthYear === null || birthYear === undefined || birthYear === '') return undefined;
+  // A birth year of 0 is the stores' "not set".
+  if (!letter || birthYear === null || birthYear === undefined || birthYear === '' || Number(birthYear) === 0) return undefined;
   const y = Number(birthYear) + numberOrZero(letter.toAge);
   const m = numberOrZero(letter.toM);
   const d = numberOrZero(letter.toD);

@@ -1,6 +1,6 @@
 // Reminder delivery and the reminder form as other features use them.
 export { cancelAllAlarms, notificationPermission, requestNotificationPermission } from './alarms';
-export { refreshUnreadBadge, setBadgeCount, startBadgePolling, stopBadgePolling, unreadBadge } from './badge';
+export { ackUnreadReminder, isReminderUnread, refreshUnreadBadge, setBadgeCount, startBadgePolling, stopBadgePolling, unreadBadge } from './badge';
 export { deliverDueReminders, disableYearEndReminder, markFired, resetFiredOnChange } from './delivery';
 export { reminderDiagnostics } from './diagnostics';
 export { KIND_LOCKED_TEXT, pickOnceDate, switchEntryRepeatKind, type EntryFormHooks, type EntryFormMemory } from './entry-form';

@@ -81,6 +81,24 @@ describe('the grids', () => {
     expect(g.monthMarks[31]).toBe(2);
     expect(buildDayGrid({ now: NOW, moods: { '2024-1-2': '#C25E53' }, hideText: true }).mood).toMatch(/^0+$/);
   });
+
+  it('the day grid takes the year-day view\'s days and dots: a lunar birth, switched-off and daily reminders', () => {
+    deliveryFixture({ now: '2024-03-05T09:00:00+08:00' });
+    // Born in 2024 on the fifteenth of the first lunar month, which falls on 24 February.
+    const lunarBirth = { y: 2024, m: 2, d: 24, lunar: 1 as const, lm: 1, ld: 15, leap: 0 as const };
+    const g = buildDayGrid({
+      now: NOW,
+      birth: lunarBirth,
+      reminders: [
+        { id: 1, title: '关着的', repeat: 'once', onceDate: '2024-03-10', hour: 8, minute: 0, on: false },
+        { id: 2, title: '喝水', repeat: 'daily', hour: 20, minute: 0 },
+      ],
+    });
+    expect([g.slots[53], g.slots[54]]).toEqual(['4', '2']);
+    expect(g.dots[69]).toBe('1');
+    expect(g.dots.slice(0, 368).split('').filter((c) => c !== '0').length).toBe(2);
+    expect(g.dots[64]).toBe('1');
+  });
 });
 
 describe('sending the data', () => {

@@ -7,13 +7,14 @@ import { ageAt, daysUntilAge, dayOfYear, type BirthDate } from '../core/life';
 import { useUser } from '../user/user';
 import type { LifeStage } from '../user/user-store';
 import { MOOD_PALETTE, normalizeMoodColor } from '../core/moods';
+import { buildYearSlotGrid, buildYearTable, reminderDotsOfDay } from '../days';
 import { bridgeOf } from '../platform/android';
 import { getRuntime } from '../platform/runtime';
 import { isLeapYear } from '../shared/calendar';
 import type { Goal, GoalInvestment } from '../shared/records';
 import { currentTime } from '../shared/clock';
 import { nextBirthdayTime } from './alarms';
-import { nextFireMs, reminderFallsOn, reminderFromRow, truncateText, type CustomReminder, type ReminderSchedule } from '../shared/recurrence';
+import { nextFireMs, reminderFromRow, truncateText, type CustomReminder, type ReminderSchedule } from '../shared/recurrence';
 import { dayOfDate } from '../shared/recurrence/days';
 import { hasTitle } from '../shared/recurrence/record';
 import { cut, failureText, isRecord, storedJson, storedText } from './stored';
@@ -292,6 +293,14 @@ function fillOf(goalColor: unknown, level: number): string {
   return 'rgb(' + ch.join(',') + ')';
 }
 
+function dotCount(reminders: readonly CustomReminder[] | undefined, y: number, m: number, d: number, now: number): number {
+  try {
+    return reminderDotsOfDay(reminders, y, m, d, now).length;
+  } catch {
+    return 0;
+  }
+}
+
 export function buildDayGrid(o: {
   now?: number;
   birth?: BirthDate | null;
@@ -302,11 +311,10 @@ export function buildDayGrid(o: {
   hideText?: boolean;
 }): WidgetDayGrid {
   const now = o.now ?? currentTime();
-  const today = new Date(now);
-  const year = today.getFullYear();
-  const total = new Date(year, 1, 29).getMonth() === 1 ? 366 : 365;
-  const rows = Math.ceil(total / 16);
-  const todayIndex = dayOfYear(now) - 1;
+  const year = new Date(now).getFullYear();
+  // The same table, slots and dots as the year-day view, so the widget and the app agree.
+  const table = buildYearTable(year, o.birth, now);
+  const grid = buildYearSlotGrid(table);
   const invest = new Map<string, { level: number; goalId: number }>();
   for (const inv of o.investments ?? []) {
     const parts = String(inv?.date ?? '').split('-');
@@ -316,15 +324,13 @@ export function buildDayGrid(o: {
     const had = invest.get(key);
     if (level !== 0 && (!had || level > had.level)) invest.set(key, { level, goalId: inv.goalId });
   }
-  const birthDay =
-    hasBirthYear(o.birth) && o.birth.y === year && o.birth.m != null && o.birth.d != null ? new Date(year, o.birth.m - 1, o.birth.d).getTime() : null;
   let slots = '';
   let mood = '';
   let dots = '';
   const monthMarks: number[] = [];
   const investFills: string[] = [];
-  for (let i = 0; i < rows * 16; i++) {
-    if (i >= total) {
+  for (const slot of grid.slots) {
+    if (slot.void) {
       slots += '0';
       mood += '0';
       dots += '0';
@@ -332,22 +338,12 @@ export function buildDayGrid(o: {
       investFills.push('');
       continue;
     }
-    const date = new Date(year, 0, 1 + i);
-    const m = date.getMonth() + 1;
-    const d = date.getDate();
-    const out = birthDay !== null && date.getTime() < birthDay;
-    slots += i === todayIndex ? '3' : out ? '4' : i < todayIndex ? '2' : '1';
+    const { m, d } = slot;
+    slots += slot.today ? '3' : slot.out ? '4' : slot.past ? '2' : '1';
     const mi = o.hideText ? 0 : moodIndexOf(o.moods?.[year + '-' + m + '-' + d]);
     mood += String(mi);
-    const count = (o.reminders ?? []).filter((r) => {
-      try {
-        return reminderFallsOn(r, year, m, d);
-      } catch {
-        return false;
-      }
-    }).length;
-    dots += String(Math.min(3, count));
-    monthMarks.push(d === 1 ? m : 0);
+    dots += String(Math.min(3, dotCount(o.reminders, year, m, d, now)));
+    monthMarks.push(slot.monthStart ? m : 0);
     const entry = invest.get(m + '-' + d);
     const goal = entry && (o.goals ?? []).find((g) => g && Number(g.id) === Number(entry.goalId));
     investFills.push(entry && goal ? fillOf(goal.color, entry.level) : '');
@@ -361,16 +357,16 @@ export function buildDayGrid(o: {
     cell: hasBirthYear(o.birth) ? Math.max(0, year - o.birth.y) : null,
     year,
     cols: 16,
-    rows,
-    passed: todayIndex,
-    total,
+    rows: grid.rows,
+    passed: table.passed,
+    total: table.total,
     slots,
     mood,
     dots,
     monthMarks,
     investFills,
     base: { future: '#E9EFEA', past: '#CBC6C0', today: '#497F61', void: '#F3F2EF', out: 'transparent' },
-    todaySlot: todayIndex,
+    todaySlot: grid.todaySlot,
     palette: MOOD_PALETTE.map((p) => p.color),
   };
 }

@@ -343,7 +343,7 @@ export interface GoalsReply {
 }
 
 export type GoalSaveBody =
-  | { title: string; color: string; year: number; named: true }
+  | { title: string; color: string; year: number; named: true; startDate: string; endDate: string }
   | { id: number; title: string; color: string; year: number; rename: true; renamedAt: string };
 
 // ---- Stage blocks, templates, icons -----------------------------------------------------------

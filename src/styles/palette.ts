@@ -16,6 +16,15 @@ const light = {
   /** Disabled marks. */
   'ink-4': '#C0BEB9',
   accent: '#3D5A4C',
+  /** Text and marks on an accent-filled button. */
+  'on-accent': '#FFFFFF',
+  /** Destructive actions: a filled button's ground, and their text on a surface. */
+  danger: '#B23A4E',
+  'on-danger': '#FFFFFF',
+  /** The focus ring of fields and controls. */
+  focus: '#3D5A4C',
+  /** Borders of controls (check boxes, fields) that must stand out from a surface. */
+  'control-line': '#8E8A83',
   /** Hairlines and borders. */
   line: '#E8E4DE',
   gold: '#C8A97E',
@@ -44,6 +53,25 @@ const light = {
   toast: 'rgba(17, 17, 17, 0.78)',
   'on-toast': '#FFFFFF',
   'on-toast-faint': 'rgba(255, 255, 255, 0.3)',
+  /** The year-day view: days to come, days lived, the slots that fill the last row. */
+  'day-future': '#E9EFEA',
+  'day-past': '#CBC6C0',
+  'day-void': '#F3F2EF',
+  /** Reminder dots, the drifting ones, and the ring round each. */
+  'day-dot': '#3D5A4C',
+  'day-dot-soft': '#6F9A84',
+  'day-halo': '#FFFFFF',
+  /** Today's ring cycles through these. */
+  'ring-gold': '#8F6B07',
+  'ring-teal': '#497C7E',
+  'ring-red': '#B14F45',
+  /** The tap games: their round buttons' marks (on, muted), the combo badge warm and gold, the glow, the demon's dots. */
+  'game-mark': '#8C8880',
+  'game-mark-off': '#CFCAC1',
+  'game-warm': '#C7702E',
+  'game-gold': '#B8860B',
+  'game-glow': 'rgba(240, 190, 110, 0.7)',
+  'game-dot': '#2A2233',
 } as const;
 
 export type ThemeName = 'light' | 'dark';
@@ -59,6 +87,11 @@ const dark: Palette = {
   'ink-3': '#7C786F',
   'ink-4': '#5C5750',
   accent: '#6B947F',
+  'on-accent': '#0E1411',
+  danger: '#D98B98',
+  'on-danger': '#171F1B',
+  focus: '#9CC2AE',
+  'control-line': '#7C786F',
   line: '#2E3933',
   gold: '#D6BC93',
   pink: '#B9737F',
@@ -79,6 +112,21 @@ const dark: Palette = {
   toast: 'rgba(17, 17, 17, 0.78)',
   'on-toast': '#FFFFFF',
   'on-toast-faint': 'rgba(255, 255, 255, 0.3)',
+  'day-future': '#26302B',
+  'day-past': '#3B4641',
+  'day-void': '#1E2622',
+  'day-dot': '#CFE3D6',
+  'day-dot-soft': '#8DB8A2',
+  'day-halo': '#171F1B',
+  'ring-gold': '#BF9840',
+  'ring-teal': '#75A9AC',
+  'ring-red': '#E47D70',
+  'game-mark': '#A9A49B',
+  'game-mark-off': '#5E5A54',
+  'game-warm': '#E08A45',
+  'game-gold': '#E0B04A',
+  'game-glow': 'rgba(240, 190, 110, 0.55)',
+  'game-dot': '#1A1420',
 };
 
 export const PALETTES: Readonly<Record<ThemeName, Palette>> = Object.freeze({
@@ -87,3 +135,11 @@ export const PALETTES: Readonly<Record<ThemeName, Palette>> = Object.freeze({
 });
 
 export const THEME_TOKENS: readonly ThemeToken[] = Object.freeze(Object.keys(light) as ThemeToken[]);
+
+/** The filled buttons' ground and text tokens: each pair reads at 4.5 : 1 or more in both themes. */
+export const BUTTON_PAIRS: readonly (readonly [ground: ThemeToken, text: ThemeToken])[] = Object.freeze([
+  ['accent', 'on-accent'],
+  ['danger', 'on-danger'],
+  ['danger', 'surface'],
+  ['line', 'ink'],
+] as const);

@@ -2,7 +2,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { STAGE_COLORS, STAGE_PRESETS } from '../core/life';
-import { PALETTES, THEME_TOKENS } from './palette';
+import { contrastRatio } from './contrast';
+import { BUTTON_PAIRS, PALETTES, THEME_TOKENS, type ThemeToken } from './palette';
 import { paintWindow, themeCss, windowCss } from './theme';
 import { themePlugin } from './theme-plugin';
 
@@ -14,6 +15,14 @@ function sourceFiles(dir: string): string[] {
     const path = join(dir, e.name);
     if (e.isDirectory()) return sourceFiles(path);
     return /\.(ts|vue)$/.test(e.name) && !/\.test\.ts$/.test(e.name) ? [path] : [];
+  });
+}
+
+function cssFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return cssFiles(path);
+    return e.name.endsWith('.css') ? [path] : [];
   });
 }
 
@@ -78,6 +87,42 @@ describe('theme tokens', () => {
       .filter((f) => /#[0-9a-fA-F]{3,8}\b|\b(rgba?|hsla?)\(/.test(readFileSync(f, 'utf8')))
       .map((f) => relative(ROOT, f));
     expect(offenders).toEqual([]);
+  });
+});
+
+describe('contrast', () => {
+  const THEMES = ['light', 'dark'] as const;
+  const ratio = (theme: (typeof THEMES)[number], a: ThemeToken, b: ThemeToken) => contrastRatio(PALETTES[theme][a], PALETTES[theme][b]);
+
+  it('measures as the guidelines do', () => {
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#777777', '#777777')).toBe(1);
+    expect(contrastRatio('#6B947F', '#232B27')).toBeCloseTo(4.26, 2);
+  });
+
+  it('gives the text on every filled button pair 4.5 : 1 or more in both themes', () => {
+    for (const theme of THEMES) {
+      for (const [ground, text] of BUTTON_PAIRS) expect(ratio(theme, ground, text), `${theme} ${text} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('fills accent and danger buttons only with text that reads on them', () => {
+    const low: string[] = [];
+    for (const file of sourceFiles(join(ROOT, 'src')).concat(cssFiles(join(ROOT, 'src')))) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
+        const ground = /background(?:-color)?:\s*var\(--(accent|danger)\);/.exec(m[2]!)?.[1] as ThemeToken | undefined;
+        const text = /(?<![-\w])color:\s*var\(--([a-z0-9-]+)\);/.exec(m[2]!)?.[1] as ThemeToken | undefined;
+        if (!ground || !text || !THEME_TOKENS.includes(text)) continue;
+        for (const theme of THEMES) {
+          if (ratio(theme, ground, text) < 4.5) low.push(`${relative(ROOT, file)} ${m[1]!.trim()} (${theme})`);
+        }
+      }
+    }
+    expect(low).toEqual([]);
+  });
+
+  it('draws focus in the app\'s own colour', () => {
+    expect(themeCss()).toMatch(/:focus-visible \{\n {2}outline: 2px solid var\(--focus\);/);
   });
 });
 

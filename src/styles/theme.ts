@@ -19,6 +19,8 @@ export function themeCss(): string {
     `@media (prefers-color-scheme: dark) {\n  :root {\n${declarations('dark', '    ')}\n  }\n}`,
     `:root[data-theme='light'] {\n${declarations('light', '  ')}\n}`,
     `:root[data-theme='dark'] {\n${declarations('dark', '  ')}\n}`,
+    // Focus in the app's own colour instead of the browser's black ring; a component may draw its own.
+    ':where(input, textarea, select, button, a, [tabindex]):focus-visible {\n  outline: 2px solid var(--focus);\n  outline-offset: 2px;\n}',
     '',
   ].join('\n');
 }

@@ -19,7 +19,9 @@ import step0011 from './0011_wechat_app_bindings';
 import step0012 from './0012_visits_and_goals';
 import step0013 from './0013_explore';
 import step0014 from './0014_notifications_and_feedback';
+import step0015 from './0015_wish';
 import step0016 from './0016_admin';
+import step0018 from './0018_goals';
 
 export type { Migration };
 
@@ -42,7 +44,9 @@ export const MIGRATIONS: Readonly<Record<string, Migration>> = {
   '0012_visits_and_goals': step0012,
   '0013_explore': step0013,
   '0014_notifications_and_feedback': step0014,
+  '0015_wish': step0015,
   '0016_admin': step0016,
+  '0018_goals': step0018,
 };
 
 const MISSING_STEP = /previously executed migration (\S+) is missing/;

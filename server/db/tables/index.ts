@@ -8,5 +8,6 @@ import type { NotificationTables } from './notifications';
 import type { PushTables } from './push';
 import type { UserTables } from './users';
 import type { WechatTables } from './wechat';
+import type { WishTables } from './wish';
 
-export interface Tables extends UserTables, AccountTables, AdminTables, ExploreTables, HomeTables, MediaTables, NotificationTables, PushTables, WechatTables {}
+export interface Tables extends UserTables, AccountTables, AdminTables, ExploreTables, HomeTables, MediaTables, NotificationTables, PushTables, WechatTables, WishTables {}

@@ -101,8 +101,8 @@ describe('the home page signed in', () => {
     await page.findAll('.lg-grid .cell')[12]!.trigger('click');
     await vi.dynamicImportSettled();
     await t.flush();
-    expect(page.find('[data-stand-in="YearDayView"]').exists()).toBe(true);
-    expect(page.find('.ydv-title').text()).toBe('12 岁 · 2008 年');
+    expect(page.find('.ydv').exists()).toBe(true);
+    expect([page.find('.ydv-title b').text(), page.find('.ydv-sub').text()]).toEqual(['2008', '这一年你满 12 岁']);
     expect(t.storage.get('lmv_home_view')).toBe('day');
   });
 
@@ -219,11 +219,11 @@ describe('the year-day view with what stands beside it', () => {
     expect(goBack()).toBe(true);
     await vi.dynamicImportSettled();
     await t.flush();
-    expect(page.find('.side-pane [data-stand-in="GoalsPane"]').exists()).toBe(true);
+    expect(page.find('.side-pane .gp').exists()).toBe(true);
     t.resize(500, 900);
     await t.advance(200);
     expect(page.find('.side-pane').exists()).toBe(false);
-    expect(page.find('[data-stand-in="YearDayView"]').exists()).toBe(true);
+    expect(page.find('.ydv').exists()).toBe(true);
   });
 
   it('opens at the age a tap on a reminder asks for while shown, and not once hidden', async () => {
@@ -231,12 +231,12 @@ describe('the year-day view with what stands beside it', () => {
     OpenYearDayView.emit('40');
     await vi.dynamicImportSettled();
     await t.flush();
-    expect(page.find('.ydv-title').text()).toBe('40 岁 · 2036 年');
+    expect([page.find('.ydv-title b').text(), page.find('.ydv-sub').text()]).toEqual(['2036', '这一年你满 40 岁']);
     await page.find('#btHome').trigger('click');
     await t.hide();
     OpenYearDayView.emit('41');
     await t.flush();
-    expect(page.find('[data-stand-in="YearDayView"]').exists()).toBe(false);
+    expect(page.find('.ydv').exists()).toBe(false);
   });
 });
 
@@ -248,7 +248,7 @@ describe('restoring the day view at start', () => {
     const page = await t.openPage(HomePage, URL);
     await t.advance(2000);
     expect(page.find('.boot-cover').exists()).toBe(false);
-    expect(page.find('[data-stand-in="YearDayView"]').exists()).toBe(false);
+    expect(page.find('.ydv').exists()).toBe(false);
   });
 
   it('with stages arriving after 5 s, the cover goes at 1600 ms and the view opens 150 ms after them', async () => {
@@ -264,11 +264,11 @@ describe('restoring the day view at start', () => {
     expect(page.find('.boot-cover').exists()).toBe(false);
     await t.advance(3400);
     expect(useUser().stages.length).toBeGreaterThan(0);
-    expect(page.find('[data-stand-in="YearDayView"]').exists()).toBe(false);
+    expect(page.find('.ydv').exists()).toBe(false);
     await t.advance(150);
     await vi.dynamicImportSettled();
     await t.flush();
-    expect(page.find('.ydv-title').text()).toBe('33 岁 · 2029 年');
+    expect([page.find('.ydv-title b').text(), page.find('.ydv-sub').text()]).toEqual(['2029', '这一年你满 33 岁']);
   });
 });
 

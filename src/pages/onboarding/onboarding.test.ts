@@ -32,17 +32,10 @@ async function open(o: { storage?: Record<string, unknown>; respond?: RespondTab
     await button(text).trigger('click');
     await t.flush();
   };
-  // Through the date sheet: open it, move to the month, tap the day.
+  // Through the system date picker, as the phone answers it.
   const pickBirthday = async (value: string) => {
-    const [y, m] = value.split('-').map(Number) as [number, number];
-    await page.get('.dp-trigger').trigger('click');
-    const now = new Date(t.runtime.now());
-    for (let i = (now.getFullYear() - y) * 12 + now.getMonth() + 1 - m; i > 0; i--) {
-      (document.querySelector('.dp-prev') as HTMLElement).click();
-      await t.flush();
-    }
-    (document.querySelector(`.dp-day[data-key="${value}"]`) as HTMLElement).click();
-    await t.flush();
+    await page.get('.birthday').trigger('click');
+    await t.answerDatePicker(value);
   };
   const routes = () => t.runtime.pages().map((p) => p.route);
   return { t, page, press, button, pickBirthday, routes };
@@ -88,10 +81,19 @@ describe('the onboarding page', () => {
     await press('开始记录');
     expect(t.storage.get('lmv_onboarding_intro_seen')).toBe('1');
     expect(page.get('.title').text()).toBe('先认识一下你');
-    // The latest day offered is today; tomorrow is off.
-    await page.get('.dp-trigger').trigger('click');
-    const day = (key: string) => document.querySelector(`.dp-day[data-key="${key}"]`);
-    expect([day('2024-03-05')?.getAttribute('aria-disabled'), day('2024-03-06')?.getAttribute('aria-disabled')]).toEqual(['false', 'true']);
+    // The birthday comes from the system's year, month and day columns, 1900-01-01 to today.
+    await page.get('.birthday').trigger('click');
+    expect(t.openDatePicker()).toMatchObject({ value: '', start: '1900-01-01', end: '2024-03-05', title: '生日' });
+    await t.answerDatePicker(null);
+    expect(page.get('.row-v').text()).toBe('请选择');
+    await page.get('.birthday').trigger('click');
+    expect(document.querySelector('.lmv-dc-col-y .lmv-dc-on')?.textContent?.trim()).toBe('2024年');
+    (document.querySelector('.lmv-dc-col-y [role="option"]') as HTMLElement).click();
+    await t.flush();
+    (document.querySelector('.lmv-dc-ok') as HTMLElement).click();
+    await t.flush();
+    expect(page.get('.row-v').text()).toBe('1900-03-05');
+    expect(t.openDatePicker()).toBeNull();
   });
 
   it('with the intro flag set, opens on the form; "下一步" asks for a birthday first', async () => {

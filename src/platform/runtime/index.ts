@@ -81,6 +81,7 @@ export function createRuntime(opts: RuntimeOptions = {}): Runtime {
     loading: (o) => ui.loading(o),
     hideLoading: () => ui.hideLoading(),
     modal: (o) => ui.modal(o),
+    pickDate: (o) => ui.pickDate(o),
 
     events: createEventBus(),
     storage: opts.storage ?? createMemoryStorage(),

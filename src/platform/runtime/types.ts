@@ -51,6 +51,8 @@ export interface ToastOptions {
   icon?: 'success' | 'error' | 'loading' | 'none';
   /** ms; default 1500. */
   duration?: number;
+  /** "bottom" keeps a form's fields in the middle of the screen readable; default the middle. */
+  position?: 'center' | 'bottom';
 }
 
 export interface LoadingOptions {
@@ -63,6 +65,15 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+}
+
+/** The system date picker: year, month and day columns between `start` and `end` ("YYYY-MM-DD"). */
+export interface DatePickerOptions {
+  /** The day shown first; today (within the bounds) when empty or unreadable. */
+  value?: string;
+  start: string;
+  end: string;
+  title?: string;
 }
 
 export interface ModalResult {
@@ -202,6 +213,8 @@ export interface Runtime {
   hideLoading(): void;
   /** The system modal; resolves when the user answers. */
   modal(opts: ModalOptions): Promise<ModalResult>;
+  /** The system date picker; resolves with the picked "YYYY-MM-DD", or null when dismissed. */
+  pickDate(opts: DatePickerOptions): Promise<string | null>;
 
   readonly events: EventBus;
   readonly storage: SyncStorage;

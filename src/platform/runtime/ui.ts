@@ -2,7 +2,7 @@
 // reactive; the overlay component draws it.
 
 import { shallowReactive } from 'vue';
-import type { LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types';
+import type { DatePickerOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './types';
 
 const TOAST_DURATION = 1500;
 
@@ -11,6 +11,7 @@ export interface ShownToast {
   readonly title: string;
   readonly icon: NonNullable<ToastOptions['icon']>;
   readonly duration: number;
+  readonly position?: 'bottom';
 }
 
 export interface ModalRequest {
@@ -22,8 +23,17 @@ export interface ModalRequest {
   readonly cancelText: string;
 }
 
+export interface DatePickerRequest {
+  readonly id: number;
+  readonly value: string;
+  readonly start: string;
+  readonly end: string;
+  readonly title: string;
+}
+
 interface UiState {
   toast: ShownToast | null;
+  datePicker: DatePickerRequest | null;
   loading: { title: string } | null;
   /** Open modals in the order they were asked; the first is the one shown. */
   modals: ModalRequest[];
@@ -33,19 +43,21 @@ interface UiState {
 interface UiLog {
   readonly toasts: ShownToast[];
   readonly modals: ModalRequest[];
+  readonly datePickers: DatePickerRequest[];
 }
 
 export class RuntimeUi {
-  readonly state: UiState = shallowReactive({ toast: null, loading: null, modals: [] });
+  readonly state: UiState = shallowReactive({ toast: null, datePicker: null, loading: null, modals: [] });
   private log: UiLog | null = null;
   private nextId = 1;
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly answers = new Map<number, (result: ModalResult) => void>();
+  private datePicked: ((value: string | null) => void) | null = null;
   private disposed = false;
 
   /** Start keeping the log (the test harness does); the app keeps none. */
   keepLog(): UiLog {
-    return (this.log ??= { toasts: [], modals: [] });
+    return (this.log ??= { toasts: [], modals: [], datePickers: [] });
   }
 
   toast(opts: ToastOptions): void {
@@ -55,6 +67,7 @@ export class RuntimeUi {
       title: String(opts?.title ?? ''),
       icon: opts?.icon ?? 'none',
       duration,
+      ...(opts?.position === 'bottom' ? { position: 'bottom' as const } : {}),
     };
     this.clearToastTimer();
     this.state.toast = shown;
@@ -107,8 +120,37 @@ export class RuntimeUi {
     return true;
   }
 
+  /** Opens the date picker; a picker still open is dismissed first. */
+  pickDate(opts: DatePickerOptions): Promise<string | null> {
+    this.answerDatePicker(null);
+    const request: DatePickerRequest = {
+      id: this.nextId++,
+      value: String(opts?.value ?? ''),
+      start: String(opts?.start ?? ''),
+      end: String(opts?.end ?? ''),
+      title: String(opts?.title ?? ''),
+    };
+    this.log?.datePickers.push(request);
+    if (this.disposed) return Promise.resolve(null);
+    return new Promise((resolve) => {
+      this.datePicked = resolve;
+      this.state.datePicker = request;
+    });
+  }
+
+  /** Answers the open date picker with a day, or null for dismissed; false when none is open. */
+  answerDatePicker(value: string | null): boolean {
+    const resolve = this.datePicked;
+    if (!resolve) return false;
+    this.datePicked = null;
+    this.state.datePicker = null;
+    resolve(value);
+    return true;
+  }
+
   dispose(): void {
     this.disposed = true;
+    this.answerDatePicker(null);
     this.clearToastTimer();
     for (const id of [...this.answers.keys()]) this.answerModal(false, id);
     this.state.toast = null;

@@ -4,7 +4,7 @@
 import type { MemoryEnv } from '../runtime/env';
 import type { RuntimeInternals as Internals } from '../runtime/internals';
 import type { AppLaunchOptions, Runtime, SystemTheme } from '../runtime/types';
-import type { ModalRequest, ShownToast } from '../runtime/ui';
+import type { DatePickerRequest, ModalRequest, ShownToast } from '../runtime/ui';
 
 type Flush = () => Promise<void>;
 
@@ -20,6 +20,12 @@ export interface UiProbe {
   openModal(): ModalRequest | null;
   /** Answer the open modal; throws when none is open. */
   answerModal(confirm: boolean): Promise<void>;
+  /** Every system date picker opened, in order. */
+  datePickers(): DatePickerRequest[];
+  /** The system date picker waiting for an answer. */
+  openDatePicker(): DatePickerRequest | null;
+  /** Pick a day ("YYYY-MM-DD") in the open date picker, or dismiss it with null; throws when none is open. */
+  answerDatePicker(value: string | null): Promise<void>;
 }
 
 export interface AppControls {
@@ -50,6 +56,12 @@ export function createUiProbe({ ui }: Internals, flush: Flush): UiProbe {
     openModal: () => ui.state.modals[0] ?? null,
     async answerModal(confirm) {
       if (!ui.answerModal(confirm)) throw new Error('createTestRuntime: no modal is open');
+      await flush();
+    },
+    datePickers: () => log.datePickers.slice(),
+    openDatePicker: () => ui.state.datePicker,
+    async answerDatePicker(value) {
+      if (!ui.answerDatePicker(value)) throw new Error('createTestRuntime: no date picker is open');
       await flush();
     },
   };
