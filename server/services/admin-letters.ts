@@ -6,29 +6,13 @@ import { removeUnusedPhotos, photosByOwner } from './photos';
 import type { UploadPlace } from './uploads';
 import { containsPattern, type PageInput } from './admin-users';
 import { timeText } from './time-text';
+import type { AdminMessageRow, AdminMessageStats, FeedbackRow } from '../../src/shared/admin-records';
+
+export type LetterStats = AdminMessageStats;
+export type { AdminMessageRow, FeedbackRow };
 
 export const LETTER_STATES = ['alive', 'demo', 'deleted'] as const;
 export type LetterState = (typeof LETTER_STATES)[number];
-
-export interface AdminMessageRow {
-  id: number;
-  to_age: number;
-  from_age: number;
-  text: string;
-  is_demo: boolean;
-  report_count: number;
-  deleted_at: string;
-  nickname: string;
-  phone: string;
-  created_at: string;
-}
-
-export interface LetterStats {
-  all: number;
-  alive: number;
-  deleted: number;
-  demo: number;
-}
 
 const n = (v: unknown): number => Number(v ?? 0);
 
@@ -82,15 +66,6 @@ export async function purgeLetter(db: Db, place: UploadPlace | null, id: number)
   const gone = await db.deleteFrom('messages').where('id', '=', id).returning(['user_id', 'photos']).execute();
   if (gone.length === 0) throw new HttpError(404, '留言不存在');
   await removeUnusedPhotos(db, place, photosByOwner(gone));
-}
-
-export interface FeedbackRow {
-  id: number;
-  content: string;
-  nickname: string;
-  email: string;
-  contact: string;
-  created_at: string;
 }
 
 /** Newest first. */

@@ -1,29 +1,12 @@
 // The console's counters and daily trend: accounts, letters, feedback and the home-page visits, by
 // local day (the service's time zone, taken to be the users').
 import type { Db } from '../db';
+import type { AdminStatsOverview, AdminTrendPoint } from '../../src/shared/admin-records';
+
+export type StatsOverview = AdminStatsOverview;
+export type TrendPoint = AdminTrendPoint;
 
 export const TREND_DAYS_MAX = 90;
-
-export interface StatsOverview {
-  totalUsers: number;
-  reviewUsers: number;
-  todayNewUsers: number;
-  totalMessages: number;
-  todayMessages: number;
-  todayDau: number;
-  todayAnon: number;
-  yesterdayDau: number;
-  todayDuration: number;
-  totalFeedback: number;
-}
-
-export interface TrendPoint {
-  day: string;
-  dau: number;
-  anon: number;
-  newUsers: number;
-  newMessages: number;
-}
 
 const two = (n: number): string => String(n).padStart(2, '0');
 

@@ -7,24 +7,9 @@ import { removeAllPhotos } from './photos';
 import { rebuildDemoSamples } from './samples';
 import { timeText } from './time-text';
 import { HttpError } from '../lib/errors';
+import type { AdminUserRow } from '../../src/shared/admin-records';
 
-export interface AdminUserRow {
-  id: number;
-  nickname: string;
-  is_review: boolean;
-  demo_count: number;
-  phone: string;
-  email: string;
-  username: string;
-  gender: string;
-  birth_date: string;
-  life_expectancy: number;
-  memo_count: number;
-  msg_count: number;
-  login_days: number;
-  last_active: string;
-  created_at: string;
-}
+export type { AdminUserRow };
 
 export interface PageInput {
   page: number;
