@@ -3,7 +3,7 @@
 import { sql } from 'kysely';
 import type { Db } from '../db';
 import { badRequest, HttpError } from '../lib/errors';
-import { containsPattern } from './admin-users';
+import { containsPattern } from '../lib/like-pattern';
 import { readStoredJson, shapeProblem } from './json-fields';
 
 export const FIGURE_CATEGORIES = ['文学家', '科学家', '企业家', '艺术家', '政治家', '军事家', '运动员', '演员', '歌手', '其他'] as const;

@@ -4,7 +4,8 @@ import type { Db } from '../db';
 import { HttpError } from '../lib/errors';
 import { removeUnusedPhotos, photosByOwner } from './photos';
 import type { UploadPlace } from './uploads';
-import { containsPattern, type PageInput } from './admin-users';
+import { containsPattern } from '../lib/like-pattern';
+import type { PageInput } from './admin-users';
 import { timeText } from './time-text';
 import type { AdminMessageRow, AdminMessageStats, FeedbackRow } from '../../src/shared/admin-records';
 

@@ -7,6 +7,7 @@ import { removeAllPhotos } from './photos';
 import { rebuildDemoSamples } from './samples';
 import { timeText } from './time-text';
 import { HttpError } from '../lib/errors';
+import { containsPattern } from '../lib/like-pattern';
 import type { AdminUserRow } from '../../src/shared/admin-records';
 
 export type { AdminUserRow };
@@ -18,7 +19,6 @@ export interface PageInput {
 }
 
 /** A LIKE pattern matching `kw` anywhere, its own wildcards taken as plain characters (with `escape '\'`). */
-export const containsPattern = (kw: string): string => '%' + kw.toLowerCase().replace(/[\\%_]/g, (c) => '\\' + c) + '%';
 
 function profileFields(json: string): { gender: string; birth_date: string; life_expectancy: number } {
   let p: Record<string, unknown> = {};

@@ -7,6 +7,7 @@ import { HttpError } from '../lib/errors';
 import { anyValue, arr, bool, enumOf, int, obj, opt, str, type Infer } from '../lib/schema';
 import { readStoredJson } from './json-fields';
 import { createNotification } from './notifications';
+import { containsPattern } from '../lib/like-pattern';
 
 export const EXPLORE_KINDS = ['user', 'figure'] as const;
 export type ExploreKind = (typeof EXPLORE_KINDS)[number];
@@ -326,13 +327,11 @@ export async function dealLives(
   return { list: await withCounts(db, oldest, now), restart: true };
 }
 
-const likePattern = (kw: string): string => '%' + kw.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
-
 /** Public users by nickname and published figures by name; an empty text finds nobody. */
 export async function searchLives(db: Db, input: Infer<typeof SearchQuery>, now: number): Promise<Infer<typeof SearchHitReply>[]> {
   const kw = (input.kw ?? '').trim().toLowerCase();
   if (!kw) return [];
-  const pattern = likePattern(kw);
+  const pattern = containsPattern(kw);
   // Only public ones are read, and no more than are shown.
   const users = await publicUsers(db, ['id', 'nickname', 'profile'])
     .where(sql<boolean>`lower(nickname) like ${pattern} escape '\\'`)
