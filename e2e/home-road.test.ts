@@ -177,7 +177,7 @@ describe.runIf(browserAvailable())('the home road in Chromium', () => {
       // today: the day tab over the page, with a way back to it
       await p.locator('#tourToday').click();
       const day = p.locator('.tab-pane:visible');
-      await expect.poll(() => day.locator('[data-stand-in="DayWall"]').count()).toBe(1);
+      await expect.poll(() => day.locator('.dw').count()).toBe(1);
       expect(await ids(p)).toEqual([]);
       await shoot(p, `wide-today-${theme}`);
       await day.locator('.tab-pane-bar .bl').click();

@@ -5,7 +5,7 @@ export { deliverDueReminders, disableYearEndReminder, markFired, resetFiredOnCha
 export { reminderDiagnostics } from './diagnostics';
 export { KIND_LOCKED_TEXT, pickOnceDate, switchEntryRepeatKind, type EntryFormHooks, type EntryFormMemory } from './entry-form';
 export { OpenYearDayView } from './events';
-export { ReminderCfgChanged } from './settings';
+export { confirmDeleteReminder, ReminderCfgChanged } from './settings';
 export { checkRename, MAX_CATEGORIES, takeNewCategory } from './form-categories';
 export { followPermission } from './permission';
 export { forgetPushBinding } from './push';
