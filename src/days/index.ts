@@ -2,5 +2,3 @@
 export { markGoalsChanged, useGoalsChanged, type GoalsChangedStamp } from './goals-changed';
 export { buildYearSlotGrid, buildYearTable, type YearSlotGrid, type YearTable } from './year-grid';
 export { reminderDotsOfDay, type ReminderDot } from './reminder-dots';
-/** The day wall's component, loaded when a host first shows it. */
-export const loadDayWall = () => import('./DayWall.vue');
