@@ -136,7 +136,7 @@ describe.runIf(browserAvailable())('the year-day view and the goals in Chromium'
       await p.waitForTimeout(200);
       await shoot(p, 'lens');
       await touch(cdp, 'touchEnd', cell.x + cell.width / 2, cell.y + cell.height / 2);
-      await expect.poll(() => p.locator('.tab-pane .dw-date').innerText()).toBe(`${today.getMonth() + 1}月${today.getDate()}日`);
+      await expect.poll(() => p.locator('.tab-pane .dw-date').evaluate((el) => el.textContent?.trim())).toBe(`${today.getMonth() + 1}月${today.getDate()}日`);
       expect(await p.locator('.lens').count()).toBe(0);
     } finally {
       await p.close();
@@ -197,7 +197,7 @@ describe.runIf(browserAvailable())('the year-day view and the goals in Chromium'
       await p.waitForTimeout(200);
       await shoot(p, 'lens');
       await p.mouse.up();
-      await expect.poll(() => p.locator('.side-pane .dw-date').innerText()).toBe('1月2日');
+      await expect.poll(() => p.locator('.side-pane .dw-date').evaluate((el) => el.textContent?.trim())).toBe('1月2日');
     } finally {
       await p.close();
     }

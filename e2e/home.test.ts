@@ -146,7 +146,7 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
       await page.reload();
       await expect.poll(() => ydv.isVisible()).toBe(true);
       await ydv.locator('.ydv-cell[data-day="3-5"]').click();
-      await expect.poll(() => page.locator('.side-pane .dw-date').innerText()).toBe('3月5日');
+      await expect.poll(() => page.locator('.side-pane .dw-date').evaluate((el) => el.textContent?.trim())).toBe('3月5日');
       await shoot(page, 'wall-pane');
     } finally {
       await page.close();

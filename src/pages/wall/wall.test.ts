@@ -35,6 +35,19 @@ describe('the wall page', () => {
     expect(page.findComponent({ name: 'SkinLayer' }).exists()).toBe(true);
   });
 
+  it('a cold start: the birth date arriving after the page opened moves the wall to today’s age and loads it', async () => {
+    const t = setup();
+    const user = useUser();
+    Object.assign(user, { birthSet: false, birth: { ...user.birth, y: 2006 } });
+    const page = await t.openPage('/pages/wall/wall?today=1&root=1');
+    expect(user.curTargetAge).toBe(20);
+    Object.assign(user, { birthSet: true, birth: { ...user.birth, y: 1994 } });
+    await t.flush();
+    expect(user.curTargetAge).toBe(30);
+    expect(t.requests.filter((r) => r.path === '/api/messages').at(-1)?.query).toEqual({ toAge: '30' });
+    expect(page.find('.wr-now').exists()).toBe(true);
+  });
+
   it.each([
     ['y only: age mode for that age', '/pages/wall/wall?y=12', 12, '.dw-age', '12 岁'],
     ['y 200: the store’s age, in age mode', '/pages/wall/wall?y=200', 20, '.dw-age', '20 岁'],
