@@ -247,7 +247,29 @@ describe('the day wall', () => {
     expect(texts(w, '.dw-todo-text')).toEqual(['第6天的事']);
   });
 
-  it('goal rows open the sheet; without goals "去设置 ›" opens the goals page of the year', async () => {
+  it('a pick moves to that day, another year bringing its age; one past the life is "到头了"; a goals reply for a year left behind is dropped', async () => {
+    const answers: { year: string; answer: (v: unknown) => void }[] = [];
+    const { t, user } = setup({
+      'GET /api/goals': (req) => new Promise((resolve) => answers.push({ year: req.query.year!, answer: resolve as (v: unknown) => void })) as never,
+    });
+    const { w } = await wall(t, { y: 30, m: 3, d: 5 });
+    const pick = (value: string) => w.findComponent({ name: 'DatePick' }).vm.$emit('change', { detail: { value } });
+    pick('2030-1-9');
+    await t.flush();
+    expect([w.find('.dw-date').text(), user.curTargetAge]).toEqual(['1月9日', 36]);
+    pick('2099-01-01');
+    await t.flush();
+    expect(t.toasts().at(-1)).toMatchObject({ title: '到头了' });
+    expect(w.find('.dw-date').text()).toBe('1月9日');
+    // 2030's goals answer first; 2024's, asked earlier, answer late and must not show.
+    answers.filter((a) => a.year === '2030').forEach((a) => a.answer(ok({ goals: [goal(9, '二〇三〇')], investments: [] })));
+    await t.flush();
+    answers.filter((a) => a.year === '2024').forEach((a) => a.answer(ok({ goals: [goal(7, '二〇二四')], investments: [] })));
+    await t.flush();
+    expect(texts(w, '.wg-title')).toEqual(['二〇三〇']);
+  });
+
+  it('without goals "去设置 ›" opens the goals page of the shown year', async () => {
     const { t } = setup();
     const { w } = await wall(t, { y: 30, m: 3, d: 5 });
     expect(w.find('.wg-head').text()).toBe('还没有');
