@@ -148,6 +148,7 @@ describe.runIf(browserAvailable())('the day wall in Chromium', () => {
       await p.locator('.wg-row').click();
       await p.locator('.is-mask').waitFor();
       await p.locator('.is-chip', { hasText: '1-4h' }).click();
+      await shoot(p, 'invest-sheet');
       await p.locator('.is-save').click();
       await p.locator('.is-mask').waitFor({ state: 'detached' });
       await expect.poll(() => p.locator('.wg-bar.on').count()).toBe(2);
@@ -164,6 +165,26 @@ describe.runIf(browserAvailable())('the day wall in Chromium', () => {
       await shoot(home, 'tinted');
     } finally {
       await home.close();
+    }
+  });
+
+  it('the wooden fish opens in the toy sheet over the wall; a tap on the mask closes it; the cat stays away', async () => {
+    for (const viewport of [PHONE, WIDE]) {
+      const p = await signedIn('pages/wall/wall?today=1&root=1', viewport, viewport === WIDE);
+      try {
+        await p.locator('[data-toy="muyu"]').click();
+        await expect.poll(() => p.locator('.wt-title').innerText()).toBe('木鱼');
+        await p.locator('.wt-body').locator('*').first().waitFor();
+        await p.waitForTimeout(300);
+        await shoot(p, `toy-sheet${viewport === WIDE ? '-dark' : ''}`);
+        await p.mouse.click(20, 20);
+        await p.locator('.wt-mask').waitFor({ state: 'detached' });
+        await p.locator('[data-toy="cat"]').click();
+        await expect.poll(() => p.locator('.lmv-toast, [class*="toast"]').first().innerText()).toContain('小猫还在路上');
+        expect(await p.locator('.wt-mask').count()).toBe(0);
+      } finally {
+        await p.close();
+      }
     }
   });
 
