@@ -244,7 +244,7 @@ describe('the day wall', () => {
     await t.flush();
     answers.slice(0, -1).forEach((answer) => answer(ok(rows(5))));
     await t.flush();
-    expect(texts(w, '.dw-todo-text')).toEqual(['第6天的事']);
+    expect(texts(w, '.wtd-text')).toEqual(['第6天的事']);
   });
 
   it('a pick moves to that day, another year bringing its age; one past the life is "到头了"; a goals reply for a year left behind is dropped', async () => {
