@@ -22,7 +22,9 @@ describe('RoutePlaceholder', () => {
   });
 
   it('"返回" goes back, and from a page opened alone to the entry page', async () => {
-    const t = createTestRuntime({ registry: true });
+    // Every route has its page now: the placeholder stands in for two of them here.
+    const stand = (route: string) => defineTestPage(() => () => h(RoutePlaceholder, { route }));
+    const t = createTestRuntime({ registry: true, pages: { 'pages/daychart/daychart': stand('pages/daychart/daychart'), 'pages/wall/wall': stand('pages/wall/wall') } });
     const legal = await t.openPage('/pages/daychart/daychart');
     expect(legal.get('[data-testid="route-back"]').text()).toBe('返回');
     await legal.get('[data-testid="route-back"]').trigger('click');
