@@ -48,7 +48,12 @@ function ownerKey(): string {
   return [accountOf(user.userId) ?? '', birth, user.birthHour ?? ''].join('|');
 }
 
-/** `date`: "YYYY-MM-DD". Concurrent callers of one date share one request; a failure is not kept. */
+/** The date key of a reading: the year as a plain number, then the month and day as two digits each. */
+export function dailyDateKey(y: number, m: number, d: number): string {
+  return `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+}
+
+/** `date`: "YYYY-MM-DD" (`dailyDateKey`). Concurrent callers of one date share one request; a failure is not kept. */
 export function loadDailyReading(date: string): Promise<DailyReading | null> {
   const cache = dailyReadingCache() as CacheState;
   const key = ownerKey() + '|' + date;

@@ -7,7 +7,7 @@ import type { DailyView } from '../shared/daily-reading';
 import { solarToLunarText } from '../shared/lunar/dates';
 import { currentTime } from '../shared/clock';
 import { buildChapters, type DayChartChapter } from './day-chart';
-import { loadDailyReading } from './daily-reading';
+import { dailyDateKey, loadDailyReading } from './daily-reading';
 
 export const DAY_CHART_UNAVAILABLE = '这一天的内容暂时取不到';
 
@@ -30,7 +30,7 @@ export function readDayChartQuery(query: Readonly<Record<string, unknown>>): Day
 /** "YYYY-MM-DD" of a date that exists, else null. */
 export function dayChartDateKey(q: DayChartQuery): string | null {
   if (q.y === null || q.m === null || q.d === null || Number.isNaN(validDayNumber(q.y, q.m, q.d))) return null;
-  return `${q.y}-${String(q.m).padStart(2, '0')}-${String(q.d).padStart(2, '0')}`;
+  return dailyDateKey(q.y, q.m, q.d);
 }
 
 const WEEKDAY_CHARS = '日一二三四五六';
