@@ -35,7 +35,7 @@ describe('prepared queries', () => {
   });
 
   it('refuses a build that does not bind every argument as a value', async () => {
-    const careless = preparedQuery(2, (d, username: string) => d.selectFrom('users').select('id').where('username', '=', username));
+    const careless = preparedQuery(2, (d, username: string, _after: number) => d.selectFrom('users').select('id').where('username', '=', username));
     await expect(careless.all(db, 'ann', 1)).rejects.toThrow(/every argument/);
   });
 
