@@ -39,7 +39,16 @@ describe.runIf(browserAvailable())('the day wall in Chromium', () => {
     ({ token, userId } = await server.signIn({
       username: 'wall_he',
       nickname: '禾',
-      profile: { birthDate: '1990-01-01', lifeExpectancy: 80, customStages: JSON.stringify([{ name: '工作', fromM: 264, toM: 959 }]) },
+      profile: {
+        birthDate: '1990-01-01',
+        lifeExpectancy: 80,
+        customStages: JSON.stringify([{ name: '工作', fromM: 264, toM: 959 }]),
+        // one reminder long past today, one still to come
+        customReminders: JSON.stringify([
+          { id: 'late', title: '关灯睡觉', repeat: 'daily', startDate: '2020-01-01', hour: 23, minute: 59, on: true, cat: '' },
+          { id: 'early', title: '晨起喝水', repeat: 'daily', startDate: '2020-01-01', hour: 0, minute: 0, on: true, cat: '' },
+        ]),
+      },
     }));
     const made = await server.call('PUT', '/api/goals/1', {
       token,
@@ -83,6 +92,10 @@ describe.runIf(browserAvailable())('the day wall in Chromium', () => {
           const w = p.locator('.dw');
           await expect.poll(() => text(w.locator('.dw-date'))).toBe(md(now));
           await expect.poll(() => w.locator('.wr-now').count()).toBe(1);
+          await expect.poll(() => w.locator('.wr-title').allInnerTexts()).toEqual(['晨起喝水', '关灯睡觉']);
+          // "现在" stands between the reminder gone by and the one to come.
+          const order = await w.locator('.wr > *').evaluateAll((els) => els.map((e) => e.className.split(' ')[0]));
+          expect(order).toEqual(['wr-row', 'wr-now', 'wr-row', 'wr-add']);
           expect(await w.locator('.wr-add').innerText()).toBe('＋ 加一条待办');
           expect(await w.locator('.dw-toy').count()).toBe(3);
           expect(await w.locator('.dw-sub').innerText()).toContain(`今天 · 周`);
@@ -124,14 +137,14 @@ describe.runIf(browserAvailable())('the day wall in Chromium', () => {
       expect(await p.locator('.wl-time').innerText()).toMatch(/^\d\d:\d\d$/);
       await shoot(p, 'letter');
 
-      await p.locator('[aria-label="改一下"]').click();
+      await p.locator('.wl-letter [aria-label="改一下"]').click();
       await p.locator('.wl-edit').fill('今天去了海边，风很大');
-      await p.locator('[aria-label="保存"]').click();
+      await p.locator('.wl-letter [aria-label="保存"]').click();
       await expect.poll(() => p.locator('.wl-text').innerText()).toBe('今天去了海边，风很大');
       await expect.poll(() => rows().then((r) => r[0]?.text)).toBe('今天去了海边，风很大');
       expect(JSON.parse((await rows())[0]!.photos)).toHaveLength(1);
 
-      await p.locator('[aria-label="删除"]').click();
+      await p.locator('.wl-letter [aria-label="删除"]').click();
       await expect.poll(() => p.locator('.cd-title:visible').innerText()).toBe('删除随笔');
       await p.locator('.cd-confirm:visible').click();
       await p.locator('.wl-box').waitFor();
@@ -194,9 +207,9 @@ describe.runIf(browserAvailable())('the day wall in Chromium', () => {
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
     const drag = async (from: number, to: number) => {
-      await touch('touchStart', from, 420);
-      for (let i = 1; i <= 6; i++) await touch('touchMove', from + ((to - from) * i) / 6, 421);
-      await touch('touchEnd', to, 421);
+      await touch('touchStart', from, 136);
+      for (let i = 1; i <= 6; i++) await touch('touchMove', from + ((to - from) * i) / 6, 137);
+      await touch('touchEnd', to, 137);
       await p.waitForTimeout(400);
     };
     try {
