@@ -73,6 +73,14 @@ describe('the day wall', () => {
     expect(rows()).toEqual(['现在', '10:01 提醒1', '＋ 加一条待办']);
     await t.advance(60_000);
     expect(rows()).toEqual(['10:01 提醒1', '现在', '＋ 加一条待办']);
+    // The bin asks first; the title opens the reminder in the entry page at this age and day.
+    await w.find('.wr-btn[aria-label="删除"]').trigger('click');
+    await t.flush();
+    expect(w.get('.cd-title').text()).toBe('删除提醒');
+    await w.get('.cd-cancel').trigger('click');
+    await w.find('.wr-main').trigger('click');
+    await t.flush();
+    expect(t.runtime.pages().at(-1)).toMatchObject({ route: 'pages/entry/entry', options: { id: '1', age: '30', m: '3', d: '5' } });
   });
 
   it('another day: no toys, no marker; not near today the sub-line has no relative word; age mode shows the age and its stage', async () => {
@@ -245,6 +253,10 @@ describe('the day wall', () => {
     answers.slice(0, -1).forEach((answer) => answer(ok(rows(5))));
     await t.flush();
     expect(texts(w, '.wtd-text')).toEqual(['第6天的事']);
+    await t.advance(400);
+    await w.find('.wtd-row').trigger('click');
+    await t.flush();
+    expect(t.runtime.pages().at(-1)).toMatchObject({ route: 'pages/entry/entry', options: { mode: 'memo', memo: '6', age: '30', m: '3', d: '6' } });
   });
 
   it('a pick moves to that day, another year bringing its age; one past the life is "到头了"; a goals reply for a year left behind is dropped', async () => {
