@@ -281,6 +281,16 @@ describe('the day wall', () => {
     expect(texts(w, '.wg-title')).toEqual(['二〇三〇']);
   });
 
+  it('beside the year-day view its back link closes the pane; as a tab root it has none', async () => {
+    const { t } = setup();
+    const closed: unknown[] = [];
+    const { w } = await wall(t, { tabRoot: false, y: 30, m: 3, d: 5, onClose: () => closed.push(1) });
+    await w.find('.bl').trigger('click');
+    expect(closed).toHaveLength(1);
+    const root = await wall(t, { y: 30, m: 3, d: 5 });
+    expect(root.w.find('.bl').exists()).toBe(false);
+  });
+
   it('without goals "去设置 ›" opens the goals page of the shown year', async () => {
     const { t } = setup();
     const { w } = await wall(t, { y: 30, m: 3, d: 5 });
