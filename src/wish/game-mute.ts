@@ -8,7 +8,7 @@ const SAME_TAP_MS = 400;
 
 export interface GameMute {
   muted: Ref<boolean>;
-  toggle(e: Event): void;
+  toggle(): void;
   /** Reads the stored setting and applies it. */
   load(): void;
 }
@@ -17,9 +17,7 @@ export function createGameMute(storageKey: string, apply: (muted: boolean) => vo
   const muted = ref(false);
   let lastToggle = 0;
 
-  function toggle(e: Event): void {
-    e.stopPropagation();
-    e.preventDefault();
+  function toggle(): void {
     const now = currentTime();
     if (now - lastToggle < SAME_TAP_MS) return;
     lastToggle = now;
