@@ -112,7 +112,7 @@ describe.runIf(browserAvailable())('skins in Chromium', () => {
   const shoot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `skin-${name}.png`) });
 
   describe.each(SKINS)('%s', (skin) => {
-    it.each(SCHEMES)('in the %s scheme: the layers on each tab at its strength, in the year/day view, after a way back', async (scheme) => {
+    it.each(SCHEMES)('in the %s scheme: the layers on each tab at its strength, in the year/day view, after a way back from a page and from the wall', async (scheme) => {
       const page = await open(skin, scheme, 'pages/index/index');
       await page.locator('.home-view .lg-grid').first().waitFor();
       const layer = (op: number) => ({ op, events: 'none' });
@@ -143,6 +143,11 @@ describe.runIf(browserAvailable())('skins in Chromium', () => {
       await expect.poll(() => lastOfShownPage(page).then((p) => p.route)).toBe('pages/set/set');
       await expect.poll(() => marks(page)).toMatchObject({ on: true, skin, built: skin, mode: scheme, route: 'me', back: layer(0.5), front: layer(0.5) });
       expect(await page.locator('#lmv-skin').count()).toBe(1);
+      // And the wall, left by the browser's back button.
+      await go(page, 'pages/wall/wall?today=1&root=1');
+      await page.goBack();
+      await expect.poll(() => lastOfShownPage(page).then((p) => p.route)).toBe('pages/set/set');
+      await expect.poll(() => marks(page)).toMatchObject({ on: true, skin, built: skin, route: 'me', back: layer(0.5), front: layer(0.5) });
 
       const wide = await open(skin, scheme, 'pages/index/index', WIDE);
       await expect.poll(() => marks(wide)).toMatchObject({ on: true, skin, mode: scheme, route: 'home', back: layer(1) });
