@@ -1,11 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { useUser } from '../user/user';
+import { SKIN_REGISTRY } from './registry';
 import { chooseSkin } from './store';
 import { createTestRuntime } from '../testing';
 import BottomTabs from '../app/BottomTabs.vue';
 import SkinSlot from './SkinSlot.vue';
 import SkinLayer from './SkinLayer.vue';
+
+// The scenes are in before these tests (the wait for one is the engine's, tested there).
+beforeAll(() => Promise.all([...SKIN_REGISTRY.values()].map((s) => s.load())));
 
 afterEach(() => {
   document.body.className = '';

@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useUser } from '../user/user';
+import { SKIN_REGISTRY } from './registry';
 import { createTestRuntime } from '../testing';
 import type { SkinEngine } from './engine';
 import { skinView } from './skin-view';
 import { applySkin, chooseSkin, useSkinStore } from './store';
+
+// The scenes are in before these tests (the wait for one is the engine's, tested there).
+beforeAll(() => Promise.all([...SKIN_REGISTRY.values()].map((s) => s.load())));
 
 afterEach(() => {
   document.body.innerHTML = '';
