@@ -109,7 +109,12 @@ describe.runIf(browserAvailable())('skins in Chromium', () => {
     await page.evaluate((f) => (location.hash = '#/' + f), fragment);
     await expect.poll(() => lastOfShownPage(page).then((p) => p.route)).toBe(fragment.split('?')[0]);
   };
-  const shoot = (page: Page, name: string) => page.screenshot({ path: join(SHOTS, `skin-${name}.png`) });
+  /** A picture once the page has painted what it shows now. */
+  const shoot = async (page: Page, name: string) => {
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.waitForTimeout(250);
+    await page.screenshot({ path: join(SHOTS, `skin-${name}.png`) });
+  };
 
   describe.each(SKINS)('%s', (skin) => {
     it.each(SCHEMES)('in the %s scheme: the layers on each tab at its strength, in the year/day view, after a way back from a page and from the wall', async (scheme) => {
