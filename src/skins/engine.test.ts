@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readDocStyle, removeDocStyle } from './doc-styles';
-import { SKIN_BASE_ID, SKIN_STYLE_ID } from './base-style';
-import { createSkinEngine, type SkinEngine } from './engine';
+import { createSkinEngine, SKIN_BASE_ID, SKIN_STYLE_ID, type SkinEngine } from './engine';
 import { isAdminHash, skinRouteOf } from './skin-route';
 import { skinRecord, type SkinParts, type SkinRecord } from './registry';
 
