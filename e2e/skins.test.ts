@@ -163,6 +163,24 @@ describe.runIf(browserAvailable())('skins in Chromium', () => {
     });
   });
 
+  // The tab switch's curtain takes the colour of a scene layer that fills the window, else the page's.
+  it.each(SKINS)('%s: the tab switch paints its curtain in the colour of the screen', async (skin) => {
+    const page = await open(skin, 'light', 'pages/memos/memos?root=1');
+    await expect.poll(() => marks(page)).toMatchObject({ on: true, built: skin });
+    const screen = await page.evaluate(() => {
+      const bg = (el: Element) => getComputedStyle(el).backgroundColor;
+      const full = [...(document.getElementById('lmv-skin')?.children ?? [])].find((c) => {
+        const r = c.getBoundingClientRect();
+        return r.width >= innerWidth * 0.9 && r.height >= innerHeight * 0.9 && !/^(transparent|rgba\(0, 0, 0, 0\))$/.test(bg(c));
+      });
+      // under a skin the page's own grounds are transparent: the document body's colour shows
+      return full ? bg(full) : bg(document.body);
+    });
+    await page.locator('#btMe').tap();
+    await expect.poll(() => lastOfShownPage(page).then((p) => p.route)).toBe('pages/set/set');
+    expect(await page.locator('#lmv-curtain').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(screen);
+  });
+
   it('no scene on the admin console, and the scene again once the app is back', async () => {
     const page = await open('winter', 'light', 'pages/admin/login');
     await page.locator('.lmv-page-body[data-route="pages/admin/login"]').waitFor();
