@@ -8,7 +8,8 @@
 // it gets its query options only as the argument of its load hook (onPageLoad).
 
 import { defineComponent, h, type Component } from 'vue';
-import { PAGE_LIST, findRoute } from '../config';
+import { PAGE_LIST, findRoute, isAdminRoute } from '../config';
+import SkinLayer from '../skins/SkinLayer.vue';
 // The entry page is in the first script: the app opens on it.
 import HomePage from './index/index.vue';
 
@@ -18,12 +19,15 @@ export interface PageModule {
 
 export type PageLoader = () => Promise<PageModule>;
 
-/** A page not built yet: the shared placeholder, under the page's own name, made once. */
+/**
+ * A page not built yet: the shared placeholder, under the page's own name, made once. Like every
+ * page outside the admin console it ends with the skin layer.
+ */
 function placeholder(route: string): PageLoader {
   let page: Promise<PageModule> | undefined;
   const make = async (): Promise<PageModule> => {
     const { default: RoutePlaceholder } = await import('../components/RoutePlaceholder.vue');
-    return { default: defineComponent({ name: findRoute(route)?.name, setup: () => () => h(RoutePlaceholder, { route }) }) };
+    return { default: defineComponent({ name: findRoute(route)?.name, setup: () => () => h(RoutePlaceholder, { route }, isAdminRoute(route) ? undefined : { default: () => h(SkinLayer) }) }) };
   };
   return () =>
     (page ??= make().catch((err: unknown) => {

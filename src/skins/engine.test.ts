@@ -1,16 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { readDocStyle, removeDocStyle } from './doc-styles';
-import { createSkinEngine, isAdminHash, skinRouteOf, SKIN_BASE_ID, SKIN_STYLE_ID, type SkinEngine } from './engine';
-import type { SkinParts, SkinRecord } from './registry';
+import { createSkinEngine, SKIN_BASE_ID, SKIN_STYLE_ID, type SkinEngine } from './engine';
+import { isAdminHash, skinRouteOf } from './skin-route';
+import { skinRecord, type SkinParts, type SkinRecord } from './registry';
 
 /** Two small skins with markup of their own, so what moves where can be told apart. */
 function fixtureSkin(id: string, parts: SkinParts): SkinRecord {
   let builds = 0;
-  return { id, label: id, hint: '', modes: ['light', 'dark'], supports: ['h5', 'app'], perches: [], build: () => (builds++, parts), ...{ builds: () => builds } };
+  const load = () => Promise.resolve(parts);
+  return { id, label: id, hint: '', modes: ['light', 'dark'], supports: ['h5', 'app'], perches: [], build: () => (builds++, parts), load, ...{ builds: () => builds } };
 }
 const SNOW = fixtureSkin('snow', { css: '.snow{}', back: '<i class="sky"></i>', front: '<i class="flake"></i>', yvd: '<i class="ydv-snow"></i>' });
 const DOTS = fixtureSkin('dots', { css: '.dots{}', back: '<i class="paper"></i>', front: '', yvd: '' });
-const find = (id: unknown) => [SNOW, DOTS].find((s) => s.id === id) ?? null;
+
+/** A skin whose scene comes from a download the test lets arrive. */
+function lateSkin(id: string, back: string) {
+  let arrive!: () => void;
+  const fetched = new Promise<Partial<SkinParts>>((resolve) => (arrive = () => resolve({ back })));
+  return { skin: skinRecord({ id, label: id, hint: '', perches: [] }, () => fetched), arrive: async () => (arrive(), await observed()) };
+}
+let late: ReturnType<typeof lateSkin>[] = [];
+const find = (id: unknown) => [SNOW, DOTS, ...late.map((l) => l.skin)].find((s) => s.id === id) ?? null;
 
 let engine: SkinEngine;
 const body = () => document.body;
@@ -31,6 +41,7 @@ function openYearView(): HTMLElement {
 }
 
 beforeEach(() => {
+  late = [];
   engine = createSkinEngine(find);
   at('#/pages/index/index');
 });
@@ -54,8 +65,11 @@ describe('renderSkin', () => {
     expect(readDocStyle(document, SKIN_STYLE_ID)).toMatchObject({ tag: 'snow', text: '.snow{}' });
     expect(readDocStyle(document, SKIN_BASE_ID)?.text).toContain('--lmv-skin-op');
 
+    const html = document.documentElement.outerHTML;
     engine.renderSkin(document, { id: 'snow', dark: false });
+    expect(document.documentElement.outerHTML).toBe(html);
     engine.renderSkin(document, { id: 'snow', dark: 1 });
+    expect(document.documentElement.outerHTML).toBe(html.replace('data-mode="light"', 'data-mode="dark"'));
     expect(byId('lmv-skin')).toBe(back);
     expect(byId('lmv-skin-front')).toBe(front);
     expect(body().dataset.mode).toBe('dark');
@@ -120,19 +134,23 @@ describe('admin pages and routes', () => {
   });
 
   it.each([
-    ['', 'home'],
-    ['#/', 'home'],
-    ['#/pages/index/index?home=1', 'home'],
-    ['#/pages/index/index?view=year', 'year'],
-    ['#/pages/index/index?a=1&view=year&b=2', 'year'],
-    ['#/pages/index/index?a=1&view=yearly', 'home'],
-    ['#/pages/wall/wall?today=1&root=1', 'day'],
-    ['#/pages/memos/memos?root=1', 'record'],
-    ['#/pages/set/set?root=1', 'me'],
-    ['#/pages/goals/goals', 'other'],
-    ['#/pages/wall/wall/x?view=year', 'other'],
-  ])('the fragment %j is the route %s', (hash, route) => {
+    ['', 'home', '1'],
+    ['#/', 'home', '1'],
+    ['#/pages/index/index?home=1', 'home', '1'],
+    ['#/pages/index/index?view=year', 'year', '0.92'],
+    ['#/pages/index/index?a=1&view=year&b=2', 'year', '0.92'],
+    ['#/pages/index/index?a=1&view=yearly', 'home', '1'],
+    ['#/pages/wall/wall?today=1&root=1', 'day', '0.85'],
+    ['#/pages/memos/memos?root=1', 'record', '0.62'],
+    ['#/pages/set/set?root=1', 'me', '0.5'],
+    ['#/pages/goals/goals', 'other', '0.8'],
+    ['#/pages/wall/wall/x?view=year', 'other', '0.8'],
+  ])('the fragment %j is the route %s, the layers at opacity %s', (hash, route, opacity) => {
     expect(skinRouteOf(hash).route).toBe(route);
+    at(hash);
+    engine.renderSkin(document, { id: 'snow', dark: false });
+    expect(body().dataset.route).toBe(route);
+    for (const id of ['lmv-skin', 'lmv-skin-front']) expect(Number(getComputedStyle(byId(id)!).opacity)).toBe(Number(opacity));
   });
 
   it('marks the home page only while its root is in the document, following the body', async () => {
@@ -208,5 +226,59 @@ describe('visibility', () => {
     } finally {
       delete (document as { hidden?: boolean }).hidden;
     }
+  });
+});
+
+describe('a scene still on its way', () => {
+  it('keeps the plain look until the scene is in, then lays it in with the latest values', async () => {
+    const moon = lateSkin('moon', '<i class="moon"></i>');
+    late = [moon];
+    engine.renderSkin(document, { id: 'moon', dark: false });
+    engine.renderSkin(document, { id: 'moon', dark: true });
+    expect(body().className).toBe('');
+    expect(byId('lmv-skin')).toBeNull();
+    await moon.arrive();
+    expect(body().dataset).toMatchObject({ skin: 'moon', mode: 'dark', skinBuilt: 'moon' });
+    expect(byId('lmv-skin')?.innerHTML).toBe('<i class="moon"></i>');
+    expect(document.querySelectorAll('#lmv-skin')).toHaveLength(1);
+  });
+
+  it('keeps the skin on until the next one is in; a later call wins over a scene that arrives after it', async () => {
+    const moon = lateSkin('moon', '<i class="moon"></i>');
+    const sun = lateSkin('sun', '<i class="sun"></i>');
+    late = [moon, sun];
+    engine.renderSkin(document, { id: 'snow', dark: false });
+    engine.renderSkin(document, { id: 'moon', dark: false });
+    expect(byId('lmv-skin')?.innerHTML).toBe('<i class="sky"></i>');
+    // no skin, then another skin, before the first arrives
+    engine.renderSkin(document, { id: 'default', dark: false });
+    engine.renderSkin(document, { id: 'sun', dark: false });
+    await moon.arrive();
+    expect(byId('lmv-skin')).toBeNull();
+    await sun.arrive();
+    expect(body().dataset.skin).toBe('sun');
+    // a teardown before the scene is in stays a teardown
+    const star = lateSkin('star', '<i></i>');
+    late.push(star);
+    engine.renderSkin(document, { id: 'star', dark: false });
+    engine.teardownSkin(document);
+    await star.arrive();
+    expect(byId('lmv-skin')).toBeNull();
+  });
+});
+
+describe('a document of its own', () => {
+  it('lays the scene into that document alone, its styles in its head', () => {
+    const own = document.implementation.createHTMLDocument('');
+    engine.renderSkin(own, { id: 'snow', dark: true });
+    expect(own.body.dataset).toMatchObject({ skin: 'snow', mode: 'dark', route: 'home' });
+    expect(own.getElementById('lmv-skin')?.innerHTML).toBe('<i class="sky"></i>');
+    expect(own.head.querySelector('#lmv-skin-style')?.getAttribute('data-skin-id')).toBe('snow');
+    expect(own.head.querySelector('#lmv-skin-base')?.textContent).toContain('--lmv-skin-op');
+    expect(byId('lmv-skin')).toBeNull();
+    expect(body().dataset.skin).toBeUndefined();
+    engine.renderSkin(own, { id: 'default', dark: true });
+    expect(own.getElementById('lmv-skin')).toBeNull();
+    expect([...own.head.children].map((e) => e.id)).toEqual(['lmv-skin-base']);
   });
 });

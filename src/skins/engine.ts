@@ -7,6 +7,7 @@
 // on one document lay the same scene once.
 import { readDocStyle, removeDocStyle, writeDocStyle } from './doc-styles';
 import { findSkin, type SkinParts, type SkinRecord } from './registry';
+import { isAdminHash, skinRouteOf, type SkinRoute } from './skin-route';
 
 export const SKIN_BASE_ID = 'lmv-skin-base';
 export const SKIN_STYLE_ID = 'lmv-skin-style';
@@ -14,10 +15,10 @@ export const SKIN_BACK_ID = 'lmv-skin';
 export const SKIN_FRONT_ID = 'lmv-skin-front';
 export const SKIN_YDV_ID = 'lmv-ydv-weather';
 
-export type SkinRoute = 'home' | 'year' | 'day' | 'record' | 'me' | 'other';
-
 const PAGE_ROOTS = ['.lmv-page-body', '.view', '.yv-page', '.wrap', '.ob', '.mv', '.pane-host'];
 const LAYERS = `#${SKIN_BACK_ID}, #${SKIN_FRONT_ID}`;
+/** Everything that may move in a scene, its drawn-in corners included. */
+const PAUSED = [SKIN_BACK_ID, SKIN_FRONT_ID, SKIN_YDV_ID].flatMap((id) => ['*', '*::before', '*::after'].map((el) => `body.lmv-skin-paused #${id} ${el}`)).join(', ');
 /** The fainter the more a page is a tool; the home page shows the scene at full strength. */
 const ROUTE_OPACITY: Readonly<Record<Exclude<SkinRoute, 'home'>, string>> = { year: '.92', day: '.85', other: '.80', record: '.62', me: '.50' };
 
@@ -28,7 +29,7 @@ export const SKIN_BASE_CSS = [
   `${LAYERS} { position: fixed; top: 0; bottom: 0; left: 50%; transform: translateX(-50%); width: min(100vw, 460px); pointer-events: none; overflow: hidden; opacity: var(--lmv-skin-op, 1); }`,
   `#${SKIN_BACK_ID} { z-index: 0; }`,
   `#${SKIN_FRONT_ID} { z-index: 2; }`,
-  `body.lmv-skin-paused #${SKIN_BACK_ID} *, body.lmv-skin-paused #${SKIN_FRONT_ID} *, body.lmv-skin-paused #${SKIN_YDV_ID} * { animation-play-state: paused !important; }`,
+  `${PAUSED} { animation-play-state: paused !important; }`,
   ...Object.entries(ROUTE_OPACITY).map(([route, op]) => `body[data-route='${route}'] { --lmv-skin-op: ${op}; }`),
 ].join('\n');
 
@@ -55,26 +56,6 @@ function hashOf(doc: Document): string {
   }
 }
 
-/** The fragment (with its "#") names an admin page: "pages/admin" as a whole path step. */
-export function isAdminHash(location: { readonly hash: string } | null | undefined): boolean {
-  try {
-    return /(^|[/#])pages\/admin(\/|\?|$)/.test(String(location?.hash ?? ''));
-  } catch {
-    return false;
-  }
-}
-
-/** The route the fragment names, and whether it is the home page's own (year view excluded). */
-export function skinRouteOf(hash: string): { route: SkinRoute; home: boolean } {
-  const bare = hash.startsWith('#') ? hash.slice(1) : hash;
-  const [path = '', query = ''] = bare.split('?');
-  const year = /(^|&)view=year(&|$)/.test(query);
-  const homePath = path === '' || path === '/' || path === '/pages/index/index';
-  if (homePath) return { route: year ? 'year' : 'home', home: !year };
-  const named: Record<string, SkinRoute> = { '/pages/wall/wall': 'day', '/pages/memos/memos': 'record', '/pages/set/set': 'me' };
-  return { route: named[path] ?? 'other', home: false };
-}
-
 /** `find` looks the skins up; the registry's by default. */
 export function createSkinEngine(find: (id: unknown) => SkinRecord | null = findSkin): SkinEngine {
   let observer: MutationObserver | null = null;
@@ -84,10 +65,32 @@ export function createSkinEngine(find: (id: unknown) => SkinRecord | null = find
   let current: SkinParts | null = null;
   const cache = new Map<string, SkinParts>();
 
-  function skinPartsOf(skin: SkinRecord): SkinParts {
-    let parts = cache.get(skin.id);
-    if (!parts) cache.set(skin.id, (parts = skin.build()));
+  /** The skin's parts; null while its scene is still on its way. */
+  function skinPartsOf(skin: SkinRecord): SkinParts | null {
+    const parts = cache.get(skin.id) ?? skin.build();
+    if (parts) cache.set(skin.id, parts);
     return parts;
+  }
+
+  /**
+   * The latest call whose skin was still loading: laid in when the scene arrives, unless a later
+   * call (another skin, no skin, a teardown) has come first. Meanwhile the document keeps its look.
+   */
+  let waiting: { doc: Document; opts: { id: unknown; dark: unknown } } | null = null;
+
+  function awaitScene(doc: Document, skin: SkinRecord, opts: { id: unknown; dark: unknown }): void {
+    const call = (waiting = { doc, opts });
+    skin.load().then(
+      () => {
+        if (waiting !== call) return;
+        waiting = null;
+        renderSkin(doc, opts);
+      },
+      () => {
+        // Not downloaded: the page keeps its plain look; the next call tries again.
+        if (waiting === call) waiting = null;
+      },
+    );
   }
 
   function syncSkinRoute(doc: Document): void {
@@ -187,6 +190,7 @@ export function createSkinEngine(find: (id: unknown) => SkinRecord | null = find
   function teardownSkin(doc: Document | null | undefined): void {
     const body = doc?.body;
     if (!doc || !body) return;
+    waiting = null;
     body.classList.remove('lmv-skin-on', 'lmv-skin-paused', 'lmv-home');
     for (const name of ['data-skin', 'data-mode', 'data-route']) body.removeAttribute(name);
     removeSkinLayers(doc);
@@ -212,11 +216,16 @@ export function createSkinEngine(find: (id: unknown) => SkinRecord | null = find
       teardownSkin(doc);
       return;
     }
+    const parts = skinPartsOf(skin);
+    if (!parts) {
+      awaitScene(doc, skin, opts);
+      return;
+    }
+    waiting = null;
     body.classList.add('lmv-skin-on');
     body.setAttribute('data-skin', skin.id);
     body.setAttribute('data-mode', opts.dark ? 'dark' : 'light');
     ensureBaseStyle(doc);
-    const parts = skinPartsOf(skin);
     if (body.getAttribute('data-skin-built') !== skin.id || !doc.getElementById(SKIN_BACK_ID)) {
       removeSkinLayers(doc);
       setSkinStyle(doc, skin.id, parts.css);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { findSkin, fixedPoint, LAMP_SKIN, SKIN_CHOICES, SKIN_REGISTRY, seededRandom, STAR_SKIN, WINTER_SKIN } from './registry';
+import { describe, expect, it, vi } from 'vitest';
+import { findSkin, fixedPoint, LAMP_SKIN, SKIN_CHOICES, SKIN_REGISTRY, seededRandom, skinRecord, STAR_SKIN, WINTER_SKIN } from './registry';
 
 describe('the skin registry', () => {
   it.each([
@@ -29,8 +29,26 @@ describe('the skin registry', () => {
     expect(WINTER_SKIN.perches).toEqual(['home-grid']);
   });
 
-  it('hands out the same parts on every build', () => {
-    for (const skin of SKIN_REGISTRY.values()) expect(skin.build()).toBe(skin.build());
+  it('hands out the same parts on every build', async () => {
+    for (const skin of SKIN_REGISTRY.values()) {
+      const parts = await skin.load();
+      expect(skin.build()).toBe(parts);
+      expect(skin.build()).toEqual(skin.build());
+      expect(Object.keys(parts).sort()).toEqual(['back', 'css', 'front', 'yvd']);
+    }
+  });
+
+  it('a scene fetched apart has no parts until it is in, is fetched once, and again after a failed fetch', async () => {
+    const fetchScene = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ back: '<i></i>' });
+    const skin = skinRecord({ id: 'x', label: 'x', hint: '', perches: [] }, fetchScene);
+    expect(skin.build()).toBeNull();
+    await expect(skin.load()).rejects.toThrow('offline');
+    expect(skin.build()).toBeNull();
+    const [a, b] = await Promise.all([skin.load(), skin.load()]);
+    expect(a).toBe(b);
+    expect(a).toEqual({ css: '', back: '<i></i>', front: '', yvd: '' });
+    expect(skin.build()).toBe(a);
+    expect(fetchScene).toHaveBeenCalledTimes(2);
   });
 });
 

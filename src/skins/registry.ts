@@ -24,7 +24,10 @@ export interface SkinRecord {
   readonly supports: readonly SkinBuild[];
   /** Skin slots the skin's style decorates; the slots show for any skin, whatever this says. */
   readonly perches: readonly string[];
-  build(): SkinParts;
+  /** The skin's parts, the same texts every time; null until `load` has brought its scene in. */
+  build(): SkinParts | null;
+  /** Brings the scene in (once; a failed download is tried again at the next call). */
+  load(): Promise<SkinParts>;
 }
 
 export interface SkinChoice {
@@ -37,15 +40,30 @@ export interface SkinChoice {
 /** No skin: the plain paper-and-ink look. */
 export const DEFAULT_SKIN = 'default';
 
+/** A skin's scene: its parts, or the import that fetches them apart from the first script. */
+type SkinScene = Partial<SkinParts> | (() => Promise<Partial<SkinParts>>);
+
+const complete = (parts: Partial<SkinParts>): SkinParts => Object.freeze({ css: '', back: '', front: '', yvd: '', ...parts });
+
 /**
- * A skin record whose parts are made once, when the module loads, and handed out unchanged.
- * The scene modules give the parts; a skin without them lays empty layers.
+ * A skin record whose parts are made once, when its scene module loads, and handed out unchanged.
+ * A skin without a scene lays empty layers.
  */
-function skinRecord(fields: Omit<SkinRecord, 'build' | 'modes' | 'supports'>, parts: Partial<SkinParts> = {}): SkinRecord {
-  const made: SkinParts = Object.freeze({ css: '', back: '', front: '', yvd: '', ...parts });
+export function skinRecord(fields: Omit<SkinRecord, 'build' | 'load' | 'modes' | 'supports'>, scene: SkinScene = {}): SkinRecord {
+  const fetchScene = typeof scene === 'function' ? scene : () => Promise.resolve(scene);
+  let made: SkinParts | null = typeof scene === 'function' ? null : complete(scene);
+  let loading: Promise<SkinParts> | null = null;
+  const load = (): Promise<SkinParts> =>
+    (loading ??= fetchScene().then(
+      (parts) => (made ??= complete(parts)),
+      (err: unknown) => {
+        loading = null;
+        throw err;
+      },
+    ));
   const modes: readonly SkinMode[] = ['light', 'dark'];
   const supports: readonly SkinBuild[] = ['h5', 'app'];
-  return Object.freeze({ ...fields, perches: Object.freeze([...fields.perches]), modes, supports, build: () => made });
+  return Object.freeze({ ...fields, perches: Object.freeze([...fields.perches]), modes, supports, build: () => made, load });
 }
 
 export const WINTER_SKIN = skinRecord({ id: 'winter', label: '冬日暖阳', hint: '雪在纸上慢慢化开', perches: ['home-grid'] });

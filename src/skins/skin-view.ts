@@ -1,25 +1,28 @@
-// The render-side driver: one per page view, inside the view's own document. The page hands it the
-// chosen skin and the dark flag; values that come before the view is mounted are kept and laid in
-// at mount, later ones at once.
+// The render-side driver: one per page view, over the document it is handed (the view's own). The
+// page hands it the chosen skin and the dark flag; values that come before the view is mounted are
+// kept and laid in at mount, later ones at once.
 import { createSkinEngine, type SkinEngine } from './engine';
 import { DEFAULT_SKIN } from './registry';
 
 export interface SkinView {
+  /** From now on values take effect at once; lays in what was handed so far. */
   mounted(): void;
+  /** Takes the scene out of the view's document; never fails. */
   beforeUnmount(): void;
   setSkin(id: string): void;
   setDark(flag: unknown): void;
+  /** Lays the last skin and dark flag handed in into the document. */
+  apply(): void;
 }
 
 export function skinView(doc: () => Document | null, engine: SkinEngine = createSkinEngine()): SkinView {
   let ready = false;
   let skin = DEFAULT_SKIN;
   let dark = false;
-  const apply = () => engine.renderSkin(doc(), { id: skin, dark });
-  return {
+  const view: SkinView = {
     mounted() {
       ready = true;
-      apply();
+      view.apply();
     },
     beforeUnmount() {
       try {
@@ -30,11 +33,15 @@ export function skinView(doc: () => Document | null, engine: SkinEngine = create
     },
     setSkin(id) {
       skin = id;
-      if (ready) apply();
+      if (ready) view.apply();
     },
     setDark(flag) {
       dark = !!flag;
-      if (ready) apply();
+      if (ready) view.apply();
+    },
+    apply() {
+      engine.renderSkin(doc(), { id: skin, dark });
     },
   };
+  return view;
 }

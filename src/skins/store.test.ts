@@ -1,9 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useUser } from '../user/user';
+import { SKIN_REGISTRY } from './registry';
 import { createTestRuntime } from '../testing';
 import type { SkinEngine } from './engine';
 import { skinView } from './skin-view';
 import { applySkin, chooseSkin, useSkinStore } from './store';
+
+// The scenes are in before these tests (the wait for one is the engine's, tested there).
+beforeAll(() => Promise.all([...SKIN_REGISTRY.values()].map((s) => s.load())));
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -31,7 +35,10 @@ describe('the skin store', () => {
 
     const broken = createTestRuntime({ storage: { lmv_skin: 'star' } });
     broken.storage.failReads(true);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(useSkinStore().id).toBe('default');
+    expect(warn).toHaveBeenCalledWith('[keys]', 'lmv_skin: read failed', expect.any(Error));
+    warn.mockRestore();
   });
 
   it('chooseSkin keeps a registered pick, saves it and lays it in; an unknown pick is no skin', () => {
@@ -44,7 +51,10 @@ describe('the skin store', () => {
     expect(document.getElementById('lmv-skin')).not.toBeNull();
 
     t.storage.failWrites(true);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     chooseSkin('plaid');
+    expect(warn).toHaveBeenCalledWith('[keys]', 'lmv_skin: write failed', expect.any(Error));
+    warn.mockRestore();
     expect(useSkinStore().id).toBe('default');
     expect(t.storage.get('lmv_skin')).toBe('lamp');
     expect(document.getElementById('lmv-skin')).toBeNull();
@@ -57,6 +67,14 @@ describe('the skin store', () => {
     useUser().isDark = true;
     applySkin();
     expect(document.body.dataset.mode).toBe('dark');
+    history.replaceState(null, '', '#/pages/admin/users');
+    try {
+      applySkin();
+      expect(document.getElementById('lmv-skin')).toBeNull();
+      expect(document.body.dataset.skin).toBeUndefined();
+    } finally {
+      history.replaceState(null, '', location.pathname);
+    }
   });
 });
 
@@ -95,5 +113,24 @@ describe('skinView', () => {
       throw new Error('view gone');
     });
     expect(() => broken.beforeUnmount()).not.toThrow();
+  });
+
+  it('works on the document it is handed, a view’s own, and leaves the others alone', () => {
+    createTestRuntime();
+    const own = document.implementation.createHTMLDocument('');
+    const view = skinView(() => own);
+    view.setSkin('lamp');
+    view.mounted();
+    view.setDark(true);
+    expect(own.body.dataset).toMatchObject({ skin: 'lamp', mode: 'dark', skinBuilt: 'lamp' });
+    expect(own.getElementById('lmv-skin')).not.toBeNull();
+    expect(document.getElementById('lmv-skin')).toBeNull();
+    view.setSkin('default');
+    view.apply();
+    expect(own.getElementById('lmv-skin')).toBeNull();
+    view.setSkin('star');
+    view.beforeUnmount();
+    expect(own.getElementById('lmv-skin')).toBeNull();
+    expect(own.body.dataset.skin).toBeUndefined();
   });
 });

@@ -26,6 +26,10 @@ const useSkinState = defineStore('skin', () => {
     // unreadable storage: no skin
   }
   const state = reactive({ id: knownOrDefault(stored) });
+  // The scene of the saved skin is fetched at once; the plain look shows until it is in.
+  findSkin(state.id)
+    ?.load()
+    .catch(() => undefined);
   // One page-side engine per runtime (the browser window it runs in).
   return { state, view: readonly(state), engine: createSkinEngine() };
 });
