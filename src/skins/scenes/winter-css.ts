@@ -22,6 +22,13 @@ ${dark(...LAYERS)} {
 
 // Two glows from opposite corners and no straight gradient, so the sky shows no bands.
 const SKY = `
+/* On a window wider than the scene its sides fade out instead of ending in an edge. */
+@media (min-width: 461px) {
+  ${all('#lmv-skin')} {
+    -webkit-mask-image: linear-gradient(90deg, transparent 0, #000 64px, #000 calc(100% - 64px), transparent 100%);
+    mask-image: linear-gradient(90deg, transparent 0, #000 64px, #000 calc(100% - 64px), transparent 100%);
+  }
+}
 ${all('.lmv-sky')} {
   position: absolute; inset: 0; z-index: 0;
   background:
@@ -114,9 +121,12 @@ ${dark('.lmv-drip')} { background: linear-gradient(to bottom, rgba(200,226,244,0
 ${dark('.lmv-drop')} { opacity: .8; }
 ${all('.lmv-sprite')} { position: absolute; width: 0; height: 0; overflow: hidden; }`;
 
-// The copy inside the year/day view covers the view above its mask and below its panel.
+// The copy inside the year/day view covers the view above its mask and below its panel: it takes
+// over the panel's paper, so the scene shows behind the days on a phone and beside the page on a
+// wide window alike.
 const YDV = `
-${all('.lmv-ydv-weather')} { position: absolute; inset: 0; z-index: 0; pointer-events: none; overflow: hidden; }
+${all('.lmv-ydv-weather')} { position: absolute; inset: 0; z-index: 0; pointer-events: none; overflow: hidden; background: var(--bg); }
+${all('.ydv > .ydv-panel')} { background: transparent; }
 ${all('.lmv-ydv-sun')} {
   position: absolute; width: 900px; height: 900px; top: -560px; right: -420px; border-radius: 50%; filter: blur(10px);
   background: radial-gradient(circle closest-side, rgba(255,206,146,.35) 0%, rgba(255,214,160,.18) 30%, rgba(255,222,176,.06) 55%, rgba(255,226,186,0) 72%);
