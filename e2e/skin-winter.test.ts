@@ -78,7 +78,10 @@ describe.runIf(browserAvailable())('the winter skin in Chromium', () => {
   const marks = (page: Page) =>
     page.evaluate(() => {
       const core = document.querySelector('#lmv-skin .lmv-sun-core');
+      const ledge = document.querySelector('.grid.yv-paper .skin-slot--home-grid');
       return {
+        ledge: ledge ? getComputedStyle(ledge).height : null,
+        ydv: document.getElementById('ydv-panel')?.previousElementSibling?.id ?? null,
         ...document.body.dataset,
         home: document.body.classList.contains('lmv-home'),
         back: document.querySelectorAll('#lmv-skin .lmv-falling .lmv-flake').length,
@@ -98,6 +101,9 @@ describe.runIf(browserAvailable())('the winter skin in Chromium', () => {
             await expect.poll(() => marks(page)).toMatchObject({ skin: 'winter', mode, back: 14, front: 3 });
             const disc = name === 'home' ? '0.95' : '0';
             await expect.poll(() => marks(page).then((m) => m.disc)).toBe(disc);
+            // the paper grid carries the snow ledge; the year/day view its own scene, just before the panel
+            if (name === 'home') expect((await marks(page)).ledge).toBe('15px');
+            if (name === 'year') expect((await marks(page)).ydv).toBe('lmv-ydv-weather');
             // let the snow fall a little before the picture
             await page.waitForTimeout(400);
             await page.screenshot({ path: join(SHOTS, `winter-${name}-${mode}-${size.width}x${size.height}.png`) });

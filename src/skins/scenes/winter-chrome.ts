@@ -14,7 +14,8 @@ ${LEDGE} {
     linear-gradient(to bottom, #FFFFFF 0, #FFFFFF 3px, rgba(255,255,255,0) 15px);
   filter: drop-shadow(0 2px 2.5px rgba(108,146,180,.30));
 }
-${DARK} .grid.yv-paper .skin-slot--home-grid { filter: drop-shadow(0 2px 3px rgba(0,0,0,.45)); }`.trim();
+/* Dimmed a little at night, as the bank is. */
+${DARK} .grid.yv-paper .skin-slot--home-grid { filter: brightness(.88) drop-shadow(0 2px 3px rgba(0,0,0,.45)); }`.trim();
 
 const BAR = `${ON} .skin-winter`;
 

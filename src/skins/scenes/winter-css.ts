@@ -52,7 +52,7 @@ ${all('.lmv-sun-haze')} {
 }
 ${all('.lmv-sun-corona')} {
   width: 1200px; height: 1200px; top: -760px; right: -727px; filter: blur(9px);
-  background: radial-gradient(circle closest-side, rgba(255,214,156,0) 59.4%, rgba(255,212,152,.26) 63.4%, rgba(255,222,176,0) 82%);
+  background: radial-gradient(circle closest-side, rgba(255,214,156,0) 59.4%, rgba(255,212,152,.18) 63.4%, rgba(255,222,176,0) 82%);
   animation: lmv-breathe 22s ease-in-out infinite;
 }
 ${all('.lmv-sun-core')} {
@@ -65,7 +65,7 @@ ${all('.lmv-sun-core')} {
 /* The disc only on the home page itself: elsewhere the light stays and the disc goes. */
 ${ON}.lmv-home .lmv-sun-core { opacity: .95; }
 ${dark('.lmv-sun-haze')} { background: radial-gradient(circle closest-side, rgba(196,132,70,.12) 0%, rgba(180,120,64,.05) 42%, rgba(180,120,64,0) 100%); }
-${dark('.lmv-sun-corona')} { background: radial-gradient(circle closest-side, rgba(196,132,70,0) 59.4%, rgba(200,136,72,.16) 63.4%, rgba(190,128,68,0) 82%); }
+${dark('.lmv-sun-corona')} { background: radial-gradient(circle closest-side, rgba(196,132,70,0) 59.4%, rgba(200,136,72,.09) 63.4%, rgba(190,128,68,0) 82%); }
 ${dark('.lmv-sun-core')} {
   background: radial-gradient(circle closest-side, rgba(236,196,140,.38) 0%, rgba(226,178,118,.30) 30%, rgba(212,158,96,.23) 58%,
     rgba(196,138,78,.16) 80%, rgba(186,126,68,.18) 94%, rgba(176,114,60,.30) 97%, rgba(176,114,60,0) 100%);

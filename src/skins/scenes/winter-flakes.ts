@@ -35,7 +35,7 @@ const DEPTHS: readonly DepthSpec[] = [
   { depth: 'near', share: 0.28, size: { lo: 15, hi: 20 }, opacity: { lo: 0.36, hi: 0.56 }, dur: { lo: 20, hi: 30 }, rot: { lo: 50, hi: 130 }, sway: { lo: 16, hi: 28 }, blur: '0' },
 ];
 
-/** Flakes left of this (percent, as written) fall outside the third of the screen under the sun. */
+/** Flakes right of this (percent, as written) fall in the third of the screen under the sun. */
 const WARM_FROM = 66;
 const FLAKE_SEED = 7;
 const BOKEH_SEED = 23;

@@ -59,7 +59,7 @@ const BANK_GRADIENT =
 const BANK_SYMBOL =
   '<symbol id="lmv-bank" viewBox="0 0 390 24" preserveAspectRatio="none">' +
   `<path d="${BANK_FILL_PATH}" fill="url(#lmv-bank-grad)"/>` +
-  '<path d="M0 18C70 16.6 150 14.6 220 12.6S340 9 390 8" fill="none" stroke="rgba(150,186,210,.32)" stroke-width="1"/>' +
+  '<path d="M0 18C40 19.4 80 16 130 15.8S200 13.2 240 12.6S320 9.6 350 9.8S380 8.4 390 8" fill="none" stroke="rgba(150,186,210,.2)" stroke-width=".9" stroke-linecap="round"/>' +
   '<ellipse cx="52" cy="11.4" rx="11" ry="2.4" fill="#FFFFFF"/>' +
   '<ellipse cx="148" cy="8.6" rx="13" ry="2.2" fill="#FFFFFF"/>' +
   '<ellipse cx="270" cy="6.4" rx="12" ry="2" fill="#FFFFFF"/>' +
