@@ -81,6 +81,7 @@ describe.runIf(browserAvailable())('the winter skin in Chromium', () => {
       const ledge = document.querySelector('.grid.yv-paper .skin-slot--home-grid');
       return {
         ledge: ledge ? getComputedStyle(ledge).height : null,
+        homeHeight: document.querySelector('.home-view')?.getBoundingClientRect().height ?? null,
         ydv: document.getElementById('ydv-panel')?.previousElementSibling?.id ?? null,
         ...document.body.dataset,
         home: document.body.classList.contains('lmv-home'),
@@ -102,7 +103,8 @@ describe.runIf(browserAvailable())('the winter skin in Chromium', () => {
             const disc = name === 'home' ? '0.95' : '0';
             await expect.poll(() => marks(page).then((m) => m.disc)).toBe(disc);
             // the paper grid carries the snow ledge; the year/day view its own scene, just before the panel
-            if (name === 'home') expect((await marks(page)).ledge).toBe('15px');
+            // the home page keeps filling the window with the scene behind it
+            if (name === 'home') expect(await marks(page)).toMatchObject({ ledge: '15px', homeHeight: size.height });
             if (name === 'year') expect((await marks(page)).ydv).toBe('lmv-ydv-weather');
             // let the snow fall a little before the picture
             await page.waitForTimeout(400);
