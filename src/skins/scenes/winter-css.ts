@@ -72,7 +72,10 @@ ${dark('.lmv-sun-core')} {
   box-shadow: 0 0 54px 12px rgba(190,128,64,.14), inset 0 0 40px rgba(120,70,30,.20);
 }`;
 
+// Each flake and blob takes its place and motion from a rule of its own; these stand until it does.
 const SNOW = `
+${all('.lmv-flake', '.lmv-bokeh')} { --y: 50%; --top: 50%; --size: 10px; --blur: 0px; --delay: 0s; --dur: 40s; --o: .3; --drift: 0px; --sway: 0px; --rot: 0deg; }
+${all('.lmv-bokeh')} { --blur: 1.2px; }
 ${all('.lmv-falling')} { position: absolute; inset: 0; z-index: 2; pointer-events: none; }
 ${all('.lmv-flake')} {
   position: absolute; top: -30px; width: var(--size); height: var(--size); overflow: visible;
@@ -91,7 +94,7 @@ ${all('.lmv-flake.front')} {
 ${all('.lmv-bokeh')} {
   position: absolute; top: -20px; width: var(--size); height: var(--size); border-radius: 50%;
   background: radial-gradient(circle closest-side, var(--bokeh-core) 0%, var(--bokeh-core) 18%, rgba(255,255,255,.16) 48%, rgba(255,255,255,0) 72%);
-  filter: blur(var(--blur, 1.2px)); opacity: 0; will-change: transform, opacity;
+  filter: blur(var(--blur)); opacity: 0; will-change: transform, opacity;
   animation: lmv-fall-bokeh var(--dur) linear var(--delay) infinite;
 }`;
 
