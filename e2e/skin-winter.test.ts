@@ -43,7 +43,7 @@ describe.runIf(browserAvailable())('the winter skin in Chromium', () => {
   /** What the page policy refused, across every page opened. */
   const refused: string[] = [];
 
-  async function open(route: string, o: { dark?: boolean; size?: typeof PHONE; reduce?: boolean } = {}): Promise<Page> {
+  async function open(route: string, o: { dark?: boolean; size?: typeof PHONE; reduce?: boolean; skin?: string } = {}): Promise<Page> {
     const size = o.size ?? PHONE;
     const context = await app.browser.newContext({
       viewport: size,
@@ -58,19 +58,19 @@ describe.runIf(browserAvailable())('the winter skin in Chromium', () => {
     });
     page.on('close', () => void context.close());
     await page.addInitScript(
-      ([token, id, device, theme]) => {
+      ([token, id, device, theme, skin]) => {
         localStorage.setItem('lmv_token', token);
         localStorage.setItem('lmv_device_id', device);
         localStorage.setItem(`lmv_guide_tour_u${id}_${device}`, '1');
         localStorage.setItem('lmv_onboarding_seen', '1');
-        localStorage.setItem('lmv_skin', 'winter');
+        localStorage.setItem('lmv_skin', skin);
         localStorage.setItem('lmv_theme', theme);
         document.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`));
       },
-      [app.token, String(app.userId), DEVICE, o.dark ? 'dark' : 'light'] as const,
+      [app.token, String(app.userId), DEVICE, o.dark ? 'dark' : 'light', o.skin ?? 'winter'] as const,
     );
     await page.goto(`${app.origin}/#/${route}`);
-    await page.locator('#lmv-skin').waitFor({ state: 'attached' });
+    if (o.skin === undefined) await page.locator('#lmv-skin').waitFor({ state: 'attached' });
     await page.locator('.splash').waitFor({ state: 'detached' });
     return page;
   }
@@ -90,6 +90,22 @@ describe.runIf(browserAvailable())('the winter skin in Chromium', () => {
         disc: core ? getComputedStyle(core).opacity : null,
       };
     });
+
+  it('is picked in the settings, lies at once behind the page and stays on the way home', async () => {
+    const page = await open('pages/set/set', { skin: 'default' });
+    try {
+      const shown = (sel: string) => page.locator(`.lmv-page-body:visible ${sel}`);
+      await shown('.set-skin').click();
+      await shown('.set-choice[data-key="winter"]').click();
+      await expect.poll(() => marks(page)).toMatchObject({ skin: 'winter', route: 'me', back: 14, front: 3, disc: '0' });
+      await page.screenshot({ path: join(SHOTS, 'winter-picker-light-390x844.png') });
+      await page.locator('.bt-i:visible', { hasText: '今生' }).click();
+      await expect.poll(() => marks(page)).toMatchObject({ skin: 'winter', route: 'home', home: true, disc: '0.95' });
+      expect(await page.evaluate(() => localStorage.getItem('lmv_skin'))).toBe('winter');
+    } finally {
+      await page.close();
+    }
+  });
 
   for (const dark of [false, true]) {
     const mode = dark ? 'dark' : 'light';
