@@ -22,9 +22,10 @@ ${dark(...LAYERS)} {
 
 // Two glows from opposite corners and no straight gradient, so the sky shows no bands.
 const SKY = `
-/* On a window wider than the scene its sides fade out instead of ending in an edge. */
+/* On a window wider than the scene its sides fade out instead of ending in an edge; the edge
+   flakes, which would hang over the content there, fade with them. */
 @media (min-width: 461px) {
-  ${all('#lmv-skin')} {
+  ${all('#lmv-skin', '#lmv-skin-front')} {
     -webkit-mask-image: linear-gradient(90deg, transparent 0, #000 64px, #000 calc(100% - 64px), transparent 100%);
     mask-image: linear-gradient(90deg, transparent 0, #000 64px, #000 calc(100% - 64px), transparent 100%);
   }
