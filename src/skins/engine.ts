@@ -23,7 +23,9 @@ const PAUSED = [SKIN_BACK_ID, SKIN_FRONT_ID, SKIN_YDV_ID].flatMap((id) => ['*', 
 const ROUTE_OPACITY: Readonly<Record<Exclude<SkinRoute, 'home'>, string>> = { year: '.92', day: '.85', other: '.80', record: '.62', me: '.50' };
 
 export const SKIN_BASE_CSS = [
-  `${PAGE_ROOTS.map((r) => `body.lmv-skin-on ${r}`).join(', ')} { position: relative; z-index: 1; background: transparent !important; }`,
+  // Relative only where the page places the root no other way: a fixed root (the home page's) stays fixed.
+  `:where(body.lmv-skin-on) :where(${PAGE_ROOTS.join(', ')}) { position: relative; }`,
+  `${PAGE_ROOTS.map((r) => `body.lmv-skin-on ${r}`).join(', ')} { z-index: 1; background: transparent !important; }`,
   // Only the outermost view opens a stacking context: a sheet inside a nested view stays above the tab bar.
   'body.lmv-skin-on .view .view { z-index: auto; }',
   `${LAYERS} { position: fixed; top: 0; bottom: 0; left: 50%; transform: translateX(-50%); width: min(100vw, 460px); pointer-events: none; overflow: hidden; opacity: var(--lmv-skin-op, 1); }`,
