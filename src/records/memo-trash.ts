@@ -1,0 +1,142 @@
+// The to-do pane's deleting and its recycle section: a memo deleted with its subtasks (a repeating
+// one may skip one occurrence instead), and the deleted memos listed, restored, purged or emptied.
+import { reactive } from 'vue';
+import { isRepeatingMemo } from '../user/items';
+import type { MemoRow, RecycleItem } from '../shared/records';
+import { idOf, isTop, nameOf, type MeasureSection, type MemoPaneCore } from './memo-pane-core';
+import { failureMessage } from './recycle';
+
+const TRASH_PAGE = { page: 1, size: 50 } as const;
+
+const memoEntries = (list: readonly RecycleItem[] | undefined) => (Array.isArray(list) ? list : []).filter((i) => i.kind === 'memo');
+
+/** `refit` fits the open section to new content, measured by the view. */
+export function createMemoTrash(core: MemoPaneCore, refit: (measure: MeasureSection) => void) {
+  const { deps, memos, kidsOf } = core;
+  const trash = reactive({ open: false, loading: false, count: 0, items: [] as RecycleItem[] });
+
+  async function deleteFlow(t: MemoRow | null): Promise<void> {
+    if (!t) return;
+    const n = kidsOf(t).length;
+    const confirm = {
+      title: '删掉这条备忘？',
+      content: t.text + (n > 0 ? '\n（它的 ' + n + ' 条子任务会一起删掉）' : ''),
+      confirmText: '删掉',
+      danger: true,
+    };
+    if (isTop(t) && isRepeatingMemo(t)) {
+      const choice = await deps.askChoice({
+        eyebrow: '周期提醒',
+        title: '「' + nameOf(t) + '」是周期提醒',
+        options: [
+          { key: 'once', label: '只删除这一次' },
+          { key: 'all', label: '删除整个任务', danger: true },
+        ],
+      });
+      if (choice === null) return;
+      if (choice === 'once') {
+        try {
+          await deps.skipMemoOccurrence(t.id, t);
+          deps.reconcileReminders().catch(() => {});
+          deps.toast('已跳过这一次');
+        } catch (err) {
+          deps.toast(failureMessage(err, '操作失败'));
+        }
+        return;
+      }
+    }
+    if (!(await deps.askConfirm(confirm))) return;
+    try {
+      await deps.deleteMemo(t.id);
+    } catch (err) {
+      deps.toast(failureMessage(err, '删除失败'));
+      return;
+    }
+    const gone = new Set([idOf(t), ...kidsOf(t).map(idOf)]);
+    memos.value = memos.value.filter((m) => !gone.has(idOf(m)));
+    void refreshTrashCount();
+  }
+
+  async function refreshTrashCount(): Promise<void> {
+    try {
+      const reply = await deps.fetchRecycleBin(TRASH_PAGE.page, TRASH_PAGE.size);
+      const entries = memoEntries(reply?.list);
+      trash.count = entries.length;
+      if (trash.open) trash.items = entries;
+    } catch {
+      // the count stays
+    }
+  }
+
+  async function loadTrash(measure?: MeasureSection): Promise<void> {
+    trash.loading = true;
+    try {
+      const reply = await deps.fetchRecycleBin(TRASH_PAGE.page, TRASH_PAGE.size);
+      trash.items = memoEntries(reply?.list);
+      trash.count = trash.items.length;
+    } catch {
+      trash.items = [];
+    } finally {
+      trash.loading = false;
+    }
+    if (measure) refit(measure);
+  }
+
+  async function restoreTrash(item: RecycleItem, measure?: MeasureSection): Promise<void> {
+    try {
+      await deps.restoreRecycleItem('memo', item.id);
+    } catch (err) {
+      deps.toast(failureMessage(err, '恢复失败'));
+      return;
+    }
+    deps.toast('已恢复');
+    void loadTrash(measure);
+    void core.reload();
+  }
+
+  async function purgeTrash(item: RecycleItem, measure?: MeasureSection): Promise<void> {
+    const yes = await deps.askConfirm({
+      title: '彻底删除「' + (item.title || '这条待办') + '」？',
+      content: '彻底删除后无法找回。',
+      confirmText: '彻底删除',
+      danger: true,
+    });
+    if (!yes) return;
+    try {
+      await deps.purgeRecycleItem('memo', item.id);
+    } catch (err) {
+      deps.toast(failureMessage(err, '删除失败'));
+      return;
+    }
+    deps.toast('已删除');
+    void loadTrash(measure);
+  }
+
+  async function emptyTrash(measure?: MeasureSection): Promise<void> {
+    if (trash.count === 0) return;
+    const yes = await deps.askConfirm({
+      title: '清空回收站？',
+      content: '共 ' + trash.count + ' 条待办将被彻底删除，无法恢复。',
+      confirmText: '全部删除',
+      danger: true,
+    });
+    if (!yes) return;
+    try {
+      await deps.purgeRecycleBin('memo');
+    } catch (err) {
+      deps.toast(failureMessage(err, '清空失败'));
+      return;
+    }
+    deps.toast('已清空');
+    void loadTrash(measure);
+  }
+
+  /** The section was opened: its items load unless they show already. */
+  function opened(measure: MeasureSection): void {
+    if (trash.open) return;
+    trash.open = true;
+    void loadTrash(measure);
+  }
+
+  return { trash, deleteFlow, refreshTrashCount, loadTrash, restoreTrash, purgeTrash, emptyTrash, opened };
+}
