@@ -1,19 +1,15 @@
 // The to-do pane's deleting and its recycle section: a memo deleted with its subtasks (a repeating
 // one may skip one occurrence instead), and the deleted memos listed, restored, purged or emptied.
-import { reactive } from 'vue';
 import { isRepeatingMemo } from '../user/items';
 import type { MemoRow, RecycleItem } from '../shared/records';
 import { idOf, isTop, nameOf, type MeasureSection, type MemoPaneCore } from './memo-pane-core';
-import { failureMessage } from './recycle';
-
-const TRASH_PAGE = { page: 1, size: 50 } as const;
-
-const memoEntries = (list: readonly RecycleItem[] | undefined) => (Array.isArray(list) ? list : []).filter((i) => i.kind === 'memo');
+import { createRecycleSection, failureMessage } from './recycle';
 
 /** `refit` fits the open section to new content, measured by the view. */
 export function createMemoTrash(core: MemoPaneCore, refit: (measure: MeasureSection) => void) {
   const { deps, memos, kidsOf } = core;
-  const trash = reactive({ open: false, loading: false, count: 0, items: [] as RecycleItem[] });
+  const section = createRecycleSection('memo', (page, size) => deps.fetchRecycleBin(page, size));
+  const { trash, refreshTrashCount } = section;
 
   async function deleteFlow(t: MemoRow | null): Promise<void> {
     if (!t) return;
@@ -57,28 +53,8 @@ export function createMemoTrash(core: MemoPaneCore, refit: (measure: MeasureSect
     void refreshTrashCount();
   }
 
-  async function refreshTrashCount(): Promise<void> {
-    try {
-      const reply = await deps.fetchRecycleBin(TRASH_PAGE.page, TRASH_PAGE.size);
-      const entries = memoEntries(reply?.list);
-      trash.count = entries.length;
-      if (trash.open) trash.items = entries;
-    } catch {
-      // the count stays
-    }
-  }
-
   async function loadTrash(measure?: MeasureSection): Promise<void> {
-    trash.loading = true;
-    try {
-      const reply = await deps.fetchRecycleBin(TRASH_PAGE.page, TRASH_PAGE.size);
-      trash.items = memoEntries(reply?.list);
-      trash.count = trash.items.length;
-    } catch {
-      trash.items = [];
-    } finally {
-      trash.loading = false;
-    }
+    await section.loadTrash();
     if (measure) refit(measure);
   }
 

@@ -1,0 +1,29 @@
+// What the letters pane needs from outside, each part taking its share.
+import type { fetchRecycleBin, purgeRecycleBin, purgeRecycleItem, restoreRecycleItem } from '../core/endpoints';
+import type { Letter, LetterInput } from '../shared/records';
+
+export interface LettersPaneDeps {
+  fetchMyLetters(): Promise<{ messages: Letter[] }>;
+  createLetter(input: LetterInput): Promise<unknown>;
+  updateLetter(id: number, text: string, photos: string[]): Promise<unknown>;
+  deleteLetter(id: number): Promise<unknown>;
+  fetchRecycleBin: typeof fetchRecycleBin;
+  restoreRecycleItem: typeof restoreRecycleItem;
+  purgeRecycleItem: typeof purgeRecycleItem;
+  purgeRecycleBin: typeof purgeRecycleBin;
+  recycleNoticeText(): Promise<string>;
+  askConfirm(o: { title: string; content?: string; confirmText?: string; danger?: boolean }): Promise<boolean>;
+  toast(title: string): void;
+  /** Replaces the current page. */
+  redirect(url: string): void;
+  /** The signed-in user's token; empty when signed out. */
+  token(): string;
+  ensureProfile(): Promise<void>;
+  /** The birth year when the birth is set, else 0. */
+  birthYear(): number;
+  repaintThemeSurface(): void;
+  now(): number;
+}
+
+export type LettersPaneOptions = Partial<LettersPaneDeps> &
+  Pick<LettersPaneDeps, 'askConfirm' | 'toast' | 'redirect' | 'token' | 'ensureProfile' | 'birthYear' | 'repaintThemeSurface' | 'now'>;
