@@ -5,6 +5,9 @@ import type { CustomReminder } from '../../shared/recurrence';
 import { advanceLabel } from '../../shared/recurrence/texts';
 import type { MemoRow } from '../../shared/records';
 import { createTestRuntime, fail, ok, type SentRequest } from '../../testing';
+import { HOME_PAGE_ANSWERS, quietLogs } from '../../testing/quiet-logs';
+
+quietLogs();
 
 // Friday 10 May 2024, 14:20 in Shanghai.
 const NOW = '2024-05-10T14:20:00+08:00';
@@ -66,6 +69,8 @@ function memoService(rows: MemoRow[], failSubtask?: (body: Partial<MemoRow>) => 
       },
       'POST /api/reminders/ack': ok({ count: 0 }),
       'PUT /api/auth/me': ok(null),
+      'GET /api/recycle': ok({ list: [], total: 0, keepDays: 7 }),
+      ...HOME_PAGE_ANSWERS,
     },
   };
 }
