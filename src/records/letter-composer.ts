@@ -5,7 +5,8 @@ import type { LettersPaneDeps } from './letters-deps';
 import { letterTargetDate } from './record-texts';
 import { failureMessage } from './recycle';
 import { tagsOfText } from './letter-timeline';
-import { dayText, filled, isLetterRow, localDay, pad2, paneLetterOf, relativeDayLabel, type PaneLetter } from './pane-letter';
+import { dayText, isLetterRow, localDay, pad2, paneLetterOf, relativeDayLabel, type PaneLetter } from './pane-letter';
+import { filled } from './photo-lists';
 
 const MAX_AGE = 150;
 

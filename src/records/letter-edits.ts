@@ -5,7 +5,8 @@ import type { LettersPaneDeps } from './letters-deps';
 import { letterTargetDate } from './record-texts';
 import { failureMessage } from './recycle';
 import { monthKey, yearKey } from './letter-timeline';
-import { filled, samePhotos, type PaneLetter } from './pane-letter';
+import type { PaneLetter } from './pane-letter';
+import { filled, samePhotos } from './photo-lists';
 
 const REVEAL_DELAY_MS = 60;
 export const CARD_ANCHOR = 'sum-card-';

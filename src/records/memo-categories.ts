@@ -4,8 +4,8 @@
 import { reactive, type Ref } from 'vue';
 import { MEMO_CATEGORY } from './keys';
 import type { MemoRow } from '../shared/records';
-import { isTop, type MemoPaneCore } from './memo-pane-core';
-import { memoCategoryOf, NEW_CATEGORY_KEY } from './memo-list';
+import { type MemoPaneCore } from './memo-pane-core';
+import { isTopMemo, memoCategoryOf, NEW_CATEGORY_KEY } from './memo-list';
 import { failureMessage, recycleNoticeText } from './recycle';
 
 const CATEGORY_MAX = 20;
@@ -87,7 +87,7 @@ export function createMemoCategories(core: MemoPaneCore, ports: MemoCategoryPort
 
   async function deleteCategory(c: string): Promise<void> {
     const inCat = memos.value.filter((m) => memoCategoryOf(m) === c);
-    const n = inCat.filter(isTop).length;
+    const n = inCat.filter(isTopMemo).length;
     const sub = inCat.length - n;
     const notice = await recycleNoticeText();
     const yes = await deps.askConfirm({

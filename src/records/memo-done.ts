@@ -5,7 +5,8 @@ import { ref } from 'vue';
 import { isRepeatingMemo } from '../user/items';
 import { ackUnreadReminder, isReminderUnread } from '../reminders';
 import type { MemoBody, MemoRow } from '../shared/records';
-import { hasSchedule, idOf, isRow, isTop, nameOf, type MemoPaneCore } from './memo-pane-core';
+import { hasSchedule, idOf, isRow, nameOf, type MemoPaneCore } from './memo-pane-core';
+import { isTopMemo } from './memo-list';
 import { failureMessage } from './recycle';
 import { HOLD_END_MS, HOLD_OUT_MS, holdFor, type RowHold } from './row-holds';
 
@@ -56,8 +57,8 @@ export function createMemoDone(core: MemoPaneCore) {
     if (isRow(reply)) replaceMemo(reply);
     else void core.reload();
     if (patch.done !== undefined) {
-      if (isTop(m)) await writeKids(m, (kid) => kidsTo?.[idOf(kid)] ?? Boolean(patch.done));
-      if (isTop(m) || hasSchedule(m)) deps.reconcileReminders().catch(() => {});
+      if (isTopMemo(m)) await writeKids(m, (kid) => kidsTo?.[idOf(kid)] ?? Boolean(patch.done));
+      if (isTopMemo(m) || hasSchedule(m)) deps.reconcileReminders().catch(() => {});
     }
     return true;
   }
@@ -105,8 +106,8 @@ export function createMemoDone(core: MemoPaneCore) {
 
   async function toggleDone(m: MemoRow): Promise<boolean> {
     const next = !m.done;
-    if (next && isTop(m) && isRepeatingMemo(m) && (await askRepeating(m)) === 'stop') return false;
-    if (!next && isTop(m)) {
+    if (next && isTopMemo(m) && isRepeatingMemo(m) && (await askRepeating(m)) === 'stop') return false;
+    if (!next && isTopMemo(m)) {
       const doneKids = kidsOf(m).filter((k) => k.done).length;
       if (doneKids > 0) {
         const yes = await deps.askConfirm({

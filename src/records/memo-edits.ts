@@ -8,7 +8,7 @@ import { failureMessage } from './recycle';
 const TITLE_MAX = 200;
 
 /** Flips one id in a set kept as a record of trues. */
-function flipped(set: Record<string, true>, id: string): Record<string, true> {
+export function flipped(set: Record<string, true>, id: string): Record<string, true> {
   const next = { ...set };
   if (next[id]) delete next[id];
   else next[id] = true;

@@ -3,6 +3,7 @@
 import { shallowRef, type ShallowRef } from 'vue';
 import type { fetchRecycleBin, purgeRecycleBin, purgeRecycleItem, restoreRecycleItem } from '../core/endpoints';
 import type { MemoBody, MemoRow } from '../shared/records';
+import { isTopMemo } from './memo-list';
 
 export const SECTION_KEYS = ['noDate', 'open', 'done', 'trash'] as const;
 export type SectionKey = (typeof SECTION_KEYS)[number];
@@ -49,7 +50,6 @@ export type PaneOptions = Partial<PaneDeps> &
   Required<'reconcileReminders' | 'askConfirm' | 'askChoice' | 'askInput' | 'toast' | 'navigate' | 'playDoneDing' | 'now' | 'undo'>;
 
 export const idOf = (m: { id: number | string }) => String(m.id);
-export const isTop = (m: MemoRow) => m.parent_id === null || m.parent_id === undefined;
 export const hasSchedule = (m: MemoRow) => Boolean(m.schedule) && typeof m.schedule === 'object' && Object.keys(m.schedule as object).length > 0;
 export const nameOf = (m: MemoRow) => m.text || '这条待办';
 /** A reply that is a row (the service gave the memo back), not an empty one. */
@@ -76,7 +76,7 @@ export function createMemoPaneCore(deps: PaneDeps, reload: () => Promise<void>):
     nextFrame: deps.nextFrame ?? ((fn: () => void) => setTimeout(fn, 16)),
     readField: (selector, fallback) => (deps.readField ? deps.readField(selector, fallback) : fallback),
     findMemo: (id) => memos.value.find((m) => idOf(m) === id),
-    kidsOf: (m) => memos.value.filter((k) => !isTop(k) && String(k.parent_id) === idOf(m)),
+    kidsOf: (m) => memos.value.filter((k) => !isTopMemo(k) && String(k.parent_id) === idOf(m)),
     replaceMemo: (row) => {
       memos.value = memos.value.map((m) => (idOf(m) === idOf(row) ? row : m));
     },

@@ -2,7 +2,8 @@
 // one may skip one occurrence instead), and the deleted memos listed, restored, purged or emptied.
 import { isRepeatingMemo } from '../user/items';
 import type { MemoRow, RecycleItem } from '../shared/records';
-import { idOf, isTop, nameOf, type MeasureSection, type MemoPaneCore } from './memo-pane-core';
+import { idOf, nameOf, type MeasureSection, type MemoPaneCore } from './memo-pane-core';
+import { isTopMemo } from './memo-list';
 import { createRecycleSection, failureMessage } from './recycle';
 
 /** `refit` fits the open section to new content, measured by the view. */
@@ -20,7 +21,7 @@ export function createMemoTrash(core: MemoPaneCore, refit: (measure: MeasureSect
       confirmText: '删掉',
       danger: true,
     };
-    if (isTop(t) && isRepeatingMemo(t)) {
+    if (isTopMemo(t) && isRepeatingMemo(t)) {
       const choice = await deps.askChoice({
         eyebrow: '周期提醒',
         title: '「' + nameOf(t) + '」是周期提醒',

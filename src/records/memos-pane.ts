@@ -24,10 +24,10 @@ import { createMemoCategories } from './memo-categories';
 import { createMemoComposer } from './memo-composer';
 import { createMemoDone } from './memo-done';
 import { createMemoEdits } from './memo-edits';
-import { createMemoPaneCore, hasSchedule, idOf, isTop, type MeasureSection, type PaneDeps, type PaneOptions, type SectionKey } from './memo-pane-core';
+import { createMemoPaneCore, hasSchedule, idOf, type MeasureSection, type PaneDeps, type PaneOptions, type SectionKey } from './memo-pane-core';
 import { createMemoSections } from './memo-sections';
 import { createMemoTrash } from './memo-trash';
-import { categoriesByActivity, groupMemoList } from './memo-list';
+import { categoriesByActivity, groupMemoList, isTopMemo } from './memo-list';
 import { memoSearchText } from './record-texts';
 import { failureMessage } from './recycle';
 import { overlayHolds, type HeldMemo } from './row-holds';
@@ -87,7 +87,7 @@ export function createMemosPane(options: PaneOptions) {
     const hits = new Set(shown.value.filter((m) => memoSearchText(m).includes(kw)).map(idOf));
     const ids = new Set(shown.value.map(idOf));
     for (const m of shown.value) {
-      if (hits.has(idOf(m)) && !isTop(m) && ids.has(String(m.parent_id))) hits.add(String(m.parent_id));
+      if (hits.has(idOf(m)) && !isTopMemo(m) && ids.has(String(m.parent_id))) hits.add(String(m.parent_id));
     }
     return shown.value.filter((m) => hits.has(idOf(m)));
   });

@@ -66,7 +66,3 @@ export const dayText = (day: string): string => {
   const [, m, d] = day.split('-').map(Number);
   return `${m}月${d}日`;
 };
-
-export const samePhotos = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((p, i) => p === b[i]);
-/** The photos that are set: an empty slot of the editor is no photo. */
-export const filled = (list: readonly string[]) => list.filter((p) => typeof p === 'string' && p !== '');
