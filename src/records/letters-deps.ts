@@ -1,16 +1,12 @@
 // What the letters pane needs from outside, each part taking its share.
-import type { fetchRecycleBin, purgeRecycleBin, purgeRecycleItem, restoreRecycleItem } from '../core/endpoints';
 import type { Letter, LetterInput } from '../shared/records';
+import type { RecycleBinDeps } from './recycle-section';
 
-export interface LettersPaneDeps {
+export interface LettersPaneDeps extends RecycleBinDeps {
   fetchMyLetters(): Promise<{ messages: Letter[] }>;
   createLetter(input: LetterInput): Promise<unknown>;
   updateLetter(id: number, text: string, photos: string[]): Promise<unknown>;
   deleteLetter(id: number): Promise<unknown>;
-  fetchRecycleBin: typeof fetchRecycleBin;
-  restoreRecycleItem: typeof restoreRecycleItem;
-  purgeRecycleItem: typeof purgeRecycleItem;
-  purgeRecycleBin: typeof purgeRecycleBin;
   recycleNoticeText(): Promise<string>;
   askConfirm(o: { title: string; content?: string; confirmText?: string; danger?: boolean }): Promise<boolean>;
   toast(title: string): void;

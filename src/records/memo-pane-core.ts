@@ -1,9 +1,9 @@
 // What the to-do pane's parts share: the dependencies handed in, the listed memos and the small
 // look-ups over them. Each part (sections, done, categories, edits, recycle) takes this core.
 import { shallowRef, type ShallowRef } from 'vue';
-import type { fetchRecycleBin, purgeRecycleBin, purgeRecycleItem, restoreRecycleItem } from '../core/endpoints';
 import type { MemoBody, MemoRow } from '../shared/records';
 import { isTopMemo } from './memo-list';
+import type { RecycleBinDeps } from './recycle-section';
 
 export const SECTION_KEYS = ['noDate', 'open', 'done', 'trash'] as const;
 export type SectionKey = (typeof SECTION_KEYS)[number];
@@ -16,7 +16,7 @@ export interface UndoPort {
   clear(): void;
 }
 
-export interface PaneDeps {
+export interface PaneDeps extends RecycleBinDeps {
   loadMemoRows(): Promise<MemoRow[]>;
   createMemo(body: MemoBody & { parent_id?: number | null }): Promise<MemoRow>;
   updateMemo(id: number | string, patch: MemoBody): Promise<MemoRow>;
@@ -24,10 +24,6 @@ export interface PaneDeps {
   skipMemoOccurrence(id: number | string, memo: MemoRow): Promise<MemoRow>;
   renameMemoCategory(oldName: string, newName: string): Promise<unknown>;
   deleteMemoCategory(name: string): Promise<unknown>;
-  fetchRecycleBin: typeof fetchRecycleBin;
-  restoreRecycleItem: typeof restoreRecycleItem;
-  purgeRecycleItem: typeof purgeRecycleItem;
-  purgeRecycleBin: typeof purgeRecycleBin;
   reconcileReminders(): Promise<void>;
   askConfirm(o: { title: string; content?: string; confirmText?: string; danger?: boolean }): Promise<boolean>;
   askChoice(o: { eyebrow?: string; title: string; options: { key: string; label: string; danger?: boolean }[] }): Promise<string | null>;

@@ -4,12 +4,17 @@ import { isRepeatingMemo } from '../user/items';
 import type { MemoRow, RecycleItem } from '../shared/records';
 import { idOf, nameOf, type MeasureSection, type MemoPaneCore } from './memo-pane-core';
 import { isTopMemo } from './memo-list';
-import { createRecycleSection, failureMessage } from './recycle';
+import { failureMessage } from './recycle';
+import { createRecycleSection } from './recycle-section';
 
 /** `refit` fits the open section to new content, measured by the view. */
 export function createMemoTrash(core: MemoPaneCore, refit: (measure: MeasureSection) => void) {
   const { deps, memos, kidsOf } = core;
-  const section = createRecycleSection('memo', (page, size) => deps.fetchRecycleBin(page, size));
+  const section = createRecycleSection('memo', deps, {
+    purgeTitle: (item) => '彻底删除「' + (item.title || '这条待办') + '」？',
+    emptyTitle: '清空回收站？',
+    emptyContent: (count) => '共 ' + count + ' 条待办将被彻底删除，无法恢复。',
+  });
   const { trash, refreshTrashCount } = section;
 
   async function deleteFlow(t: MemoRow | null): Promise<void> {
@@ -59,53 +64,19 @@ export function createMemoTrash(core: MemoPaneCore, refit: (measure: MeasureSect
     if (measure) refit(measure);
   }
 
-  async function restoreTrash(item: RecycleItem, measure?: MeasureSection): Promise<void> {
-    try {
-      await deps.restoreRecycleItem('memo', item.id);
-    } catch (err) {
-      deps.toast(failureMessage(err, '恢复失败'));
-      return;
-    }
-    deps.toast('已恢复');
-    void loadTrash(measure);
-    void core.reload();
+  function restoreTrash(item: RecycleItem, measure?: MeasureSection): Promise<void> {
+    return section.restore(item, () => {
+      void loadTrash(measure);
+      void core.reload();
+    });
   }
 
-  async function purgeTrash(item: RecycleItem, measure?: MeasureSection): Promise<void> {
-    const yes = await deps.askConfirm({
-      title: '彻底删除「' + (item.title || '这条待办') + '」？',
-      content: '彻底删除后无法找回。',
-      confirmText: '彻底删除',
-      danger: true,
-    });
-    if (!yes) return;
-    try {
-      await deps.purgeRecycleItem('memo', item.id);
-    } catch (err) {
-      deps.toast(failureMessage(err, '删除失败'));
-      return;
-    }
-    deps.toast('已删除');
-    void loadTrash(measure);
+  function purgeTrash(item: RecycleItem, measure?: MeasureSection): Promise<void> {
+    return section.purge(item, () => void loadTrash(measure));
   }
 
-  async function emptyTrash(measure?: MeasureSection): Promise<void> {
-    if (trash.count === 0) return;
-    const yes = await deps.askConfirm({
-      title: '清空回收站？',
-      content: '共 ' + trash.count + ' 条待办将被彻底删除，无法恢复。',
-      confirmText: '全部删除',
-      danger: true,
-    });
-    if (!yes) return;
-    try {
-      await deps.purgeRecycleBin('memo');
-    } catch (err) {
-      deps.toast(failureMessage(err, '清空失败'));
-      return;
-    }
-    deps.toast('已清空');
-    void loadTrash(measure);
+  function emptyTrash(measure?: MeasureSection): Promise<void> {
+    return section.empty(() => void loadTrash(measure));
   }
 
   /** The section was opened: its items load unless they show already. */

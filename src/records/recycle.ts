@@ -1,6 +1,6 @@
-// The recycle bin as the records pages use it: the keep time behind every delete confirmation, the
-// bin page's list, loaded a page at a time, and a pane's own section of the bin.
-import { reactive, ref, shallowRef } from 'vue';
+// The recycle bin as the records pages use it: the keep time behind every delete confirmation, and
+// the bin page's list, loaded a page at a time.
+import { ref, shallowRef } from 'vue';
 import { defineStore } from '../core/store';
 import { fetchQuota, fetchRecycleBin, purgeRecycleItem, restoreRecycleItem } from '../core/endpoints';
 import type { RecycleItem, RecycleKind, RecyclePage } from '../shared/records';
@@ -120,37 +120,3 @@ export function createRecycleList(deps: Partial<RecycleListDeps> & Pick<RecycleL
 }
 
 export type RecycleList = ReturnType<typeof createRecycleList>;
-
-const SECTION_PAGE = { page: 1, size: 50 } as const;
-
-/** A pane's section of the bin: the items of its one kind, their count, and whether it is open. */
-export function createRecycleSection(kind: RecycleKind, fetch: (page: number, size: number) => Promise<RecyclePage>) {
-  const trash = reactive({ open: false, loading: false, count: 0, items: [] as RecycleItem[] });
-  const ofKind = (list: unknown) => (Array.isArray(list) ? (list as RecycleItem[]) : []).filter((i) => i?.kind === kind);
-
-  async function refreshTrashCount(): Promise<void> {
-    try {
-      const reply = await fetch(SECTION_PAGE.page, SECTION_PAGE.size);
-      const items = ofKind(reply?.list);
-      trash.count = items.length;
-      if (trash.open) trash.items = items;
-    } catch {
-      // The section stays as it was.
-    }
-  }
-
-  async function loadTrash(): Promise<void> {
-    trash.loading = true;
-    try {
-      const reply = await fetch(SECTION_PAGE.page, SECTION_PAGE.size);
-      trash.items = ofKind(reply?.list);
-      trash.count = trash.items.length;
-    } catch {
-      trash.items = [];
-    } finally {
-      trash.loading = false;
-    }
-  }
-
-  return { trash, refreshTrashCount, loadTrash };
-}
