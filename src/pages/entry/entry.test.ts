@@ -497,6 +497,25 @@ describe('entry page items', () => {
     expect(t.requests.filter((r) => r.method === 'PUT')).toEqual([]);
   });
 
+  it('the category sheet picks a chip, adds a name and renames one everywhere', async () => {
+    const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', [row(5), row(6, { text: '开会', category: '工作' })]);
+    await page.get('.cat-chip').trigger('click');
+    await button(page, '工作').trigger('click');
+    expect(page.get('.cat-sheet .chip.on').text()).toBe('工作');
+    await button(page, '新增').trigger('click');
+    await page.get('.cat-input').setValue('学习');
+    await page.get('.cat-confirm').trigger('click');
+    expect(page.get('.cat-chip').text()).toBe('学习');
+    await button(page, '管理').trigger('click');
+    const line = page.findAll('.manage-line').find((l) => l.text().startsWith('工作'));
+    await line!.get('.rename').trigger('click');
+    await page.get('.rename-input').setValue('上班');
+    await page.get('.rename-save').trigger('click');
+    await t.flush();
+    expect(service.rows.map((r) => r.category)).toEqual(['生活', '上班']);
+    expect(page.findAll('.cat-sheet .chips .chip').map((c) => c.text())).toContain('上班');
+  });
+
   it('a new item offers no delete and its done box does nothing', async () => {
     const { t, page } = await open('/pages/entry/entry?mode=memo');
     await page.get('.done-box').trigger('click');
