@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../testing';
 import type { EntryTemplate } from './templates';
 import EntryTemplateSheet from './EntryTemplateSheet.vue';
+import { quietLogs } from '../testing/quiet-logs';
+
+quietLogs();
 
 const RENT: EntryTemplate = {
   id: 't1',

@@ -4,6 +4,9 @@ import type { Letter, LetterInput, RecycleItem } from '../shared/records';
 import { createTestRuntime, ok, type SentRequest, type TestRuntime } from '../testing';
 import LetterCard from './LetterCard.vue';
 import LettersPane from './LettersPane.vue';
+import { quietLogs } from '../testing/quiet-logs';
+
+quietLogs();
 
 const NOW = '2024-03-05T10:00:00+08:00';
 
@@ -15,6 +18,7 @@ function setup(rows: Partial<Letter>[], bin: RecycleItem[] = []) {
     storage: { lmv_token: 'tok' },
     respond: {
       'GET /api/auth/me': ok({ id: 1, birthDate: '2000-06-15' }),
+      'PUT /api/auth/me': ok(null),
       'GET /api/me/quota': ok({ used: 0, limit: 1, keepDays: 7 }),
       'GET /api/messages/mine': () => ok({ messages: letters.map((l) => ({ ...l })) }),
       'GET /api/recycle': () => ok({ list: bin, total: bin.length, keepDays: 7 }),

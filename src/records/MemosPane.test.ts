@@ -6,6 +6,9 @@ import { createTestRuntime, ok, type TestRuntime } from '../testing';
 import { MemosDirty } from './events';
 import { unreadBadge } from '../reminders/badge';
 import MemosPane from './MemosPane.vue';
+import { quietLogs } from '../testing/quiet-logs';
+
+quietLogs();
 
 const NOW = '2024-03-05T08:00:00+08:00';
 

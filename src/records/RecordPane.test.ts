@@ -7,6 +7,11 @@ import { setUnreadBadge } from '../reminders/badge';
 import type { NotificationItem } from '../shared/records';
 import { createTestRuntime, fail, ok, type RespondTable } from '../testing';
 import RecordPane from './RecordPane.vue';
+import { quietLogs } from '../testing/quiet-logs';
+
+const logs = quietLogs();
+// The summary address's page is named "summary", which Vue warns is an HTML element's name.
+const SUMMARY_NAME_WARNING = 'reserved HTML elements as component id: summary';
 
 const NOW = '2024-03-05T15:20:00+08:00';
 const NOTES: NotificationItem[] = [
@@ -50,6 +55,7 @@ describe('the redirect pages', () => {
     await t.advance(0);
     expect(top(t)).toMatchObject({ route: 'pages/memos/memos', options });
     expect(t.runtime.pages()).toHaveLength(1);
+    logs.take(SUMMARY_NAME_WARNING);
   });
 });
 
@@ -85,6 +91,7 @@ describe('the records page', () => {
     expect(page.get('.rp-pane-memos').isVisible()).toBe(false);
     expect(page.find('.rp-pane-messages').exists()).toBe(false);
     expect(sent(t, '/api/messages/mine').length).toBeGreaterThan(0);
+    logs.take(SUMMARY_NAME_WARNING);
   });
 
   it('a stored tab that is not one of the three starts at to-dos; root=1 shows the title; the badge caps at 99+', async () => {

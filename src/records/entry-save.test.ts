@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../platform/testing';
 import type { CustomReminder } from '../shared/recurrence/record';
 import { createSaveQueue, entrySaveGuard, entrySaveSignature, type EntrySaveOptions } from './entry-save';
+import { quietLogs } from '../testing/quiet-logs';
+
+const logs = quietLogs();
 
 const BASE: CustomReminder = { id: 'r1', title: '交房租', desc: '转账', cat: '生活', photos: ['a.jpg'], repeat: 'monthly', cal: 'solar', hour: 9, minute: 0, day: 5 };
 
@@ -41,6 +44,7 @@ describe('entrySaveGuard', () => {
     t.storage.failWrites(true);
     expect(entrySaveGuard('交房租', BASE, 10_000)).toBe(false);
     expect(entrySaveGuard('交房租', BASE, 10_100)).toBe(false);
+    expect(logs.take(/^\[keys\] lmv_last_save: (read|write) failed/).length).toBeGreaterThan(0);
   });
 });
 
@@ -93,5 +97,6 @@ describe('createSaveQueue', () => {
     second.open();
     await b;
     expect(secondOver).toBe(true);
+    expect(logs.take('[entry] save failed')).toEqual(['[entry] save failed Error: server down']);
   });
 });

@@ -3,60 +3,19 @@
 // page draws it; every dependency is handed in.
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { DEFAULT_CATEGORY_NAME } from '../shared/recurrence';
-import type { MemoBody, MemoRow } from '../shared/records';
-import { categoriesByActivity, memoCategoryOf, NEW_CATEGORY_KEY } from './memo-list';
+import type { MemoRow } from '../shared/records';
+import { categoriesByActivity, isTopMemo, memoCategoryOf } from './memo-list';
+import { DETAIL_FIELDS, idText, type MemoDetailDeps } from './memo-detail-deps';
+import { createMemoDetailSheet } from './memo-detail-sheet';
+import { flipped } from './memo-edits';
+import { samePhotos } from './photo-lists';
 import { relativeDayText } from './record-texts';
 import { failureMessage } from './recycle';
 
 /** Wait after the last input before the memo saves itself. */
 export const AUTOSAVE_MS = 700;
-const BACK_AFTER_DELETE_MS = 300;
 
-export interface ChoiceAsk {
-  eyebrow?: string;
-  title: string;
-  options: { key: string; label: string; danger?: boolean }[];
-}
-
-export interface ConfirmAsk {
-  title: string;
-  content: string;
-  confirmText: string;
-}
-
-export interface MemoDetailDeps {
-  loadMemoRows(): Promise<MemoRow[]>;
-  createMemo(body: MemoBody): Promise<MemoRow>;
-  updateMemo(id: number | string, patch: MemoBody): Promise<MemoRow>;
-  deleteMemo(id: number | string): Promise<unknown>;
-  isRepeatingMemo(memo: MemoRow): boolean;
-  skipMemoOccurrence(id: number | string, memo: MemoRow): Promise<MemoRow>;
-  recycleNoticeText(): Promise<string>;
-  askChoice(o: ChoiceAsk): Promise<string | null>;
-  askConfirm(o: ConfirmAsk): Promise<boolean>;
-  /** The confirmed text, or null when declined. */
-  askInput(o: { title: string; placeholder: string }): Promise<string | null>;
-  toast(title: string): void;
-  navigate(url: string): void;
-  goBack(): void;
-  repaintThemeSurface(): void;
-  now(): number;
-  /** The text a field holds now (an input method may not have reported it yet). */
-  readField(selector: string, fallback: string): string;
-  /** Empties fields now and once more a little later; gives the cancel of the second pass. */
-  clearFields(fields: { sel: string; value: string }[]): () => void;
-}
-
-export const DETAIL_FIELDS = {
-  title: '.md-title',
-  content: '.md-content',
-  subTitle: '.md-sub-title',
-  subContent: '.md-sub-content',
-} as const;
-
-const idText = (id: unknown) => (id === null || id === undefined ? '' : String(id));
-const isTop = (m: MemoRow) => m.parent_id === null || m.parent_id === undefined;
-const samePhotos = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((u, i) => u === b[i]);
+export { DETAIL_FIELDS, type ChoiceAsk, type ConfirmAsk, type MemoDetailDeps } from './memo-detail-deps';
 
 export function createMemoDetail(deps: MemoDetailDeps) {
   const memoId = ref('');
@@ -65,7 +24,6 @@ export function createMemoDetail(deps: MemoDetailDeps) {
   const form = reactive({ title: '', content: '', photos: [] as string[] });
   const sub = reactive({ title: '', content: '', open: false, busy: false });
   const photoBusy = ref(false);
-  const sheet = reactive({ open: false, mode: 'actions' as 'actions' | 'cats' });
   const openedContents = ref<Record<string, true>>({});
   let timer: ReturnType<typeof setTimeout> | null = null;
   let saving = false;
@@ -75,15 +33,15 @@ export function createMemoDetail(deps: MemoDetailDeps) {
   let deleted = false;
 
   const memo = computed(() => (memoId.value === '' ? undefined : rows.value.find((r) => idText(r.id) === memoId.value)));
-  const isSubtask = computed(() => Boolean(memo.value && !isTop(memo.value)));
+  const isSubtask = computed(() => Boolean(memo.value && !isTopMemo(memo.value)));
   const parent = computed(() => {
     const m = memo.value;
-    return m && !isTop(m) ? rows.value.find((r) => idText(r.id) === idText(m.parent_id)) : undefined;
+    return m && !isTopMemo(m) ? rows.value.find((r) => idText(r.id) === idText(m.parent_id)) : undefined;
   });
   const children = computed(() => {
     const m = memo.value;
     if (!m) return [];
-    const kids = rows.value.filter((r) => !isTop(r) && idText(r.parent_id) === idText(m.id));
+    const kids = rows.value.filter((r) => !isTopMemo(r) && idText(r.parent_id) === idText(m.id));
     return [...kids.filter((k) => !k.done), ...kids.filter((k) => k.done)];
   });
   const doneCount = computed(() => children.value.filter((k) => k.done).length);
@@ -179,11 +137,7 @@ export function createMemoDetail(deps: MemoDetailDeps) {
   }
 
   function toggleContent(child: MemoRow): void {
-    const key = idText(child.id);
-    const next = { ...openedContents.value };
-    if (next[key]) delete next[key];
-    else next[key] = true;
-    openedContents.value = next;
+    openedContents.value = flipped(openedContents.value, idText(child.id));
   }
 
   function openSubForm(): void {
@@ -226,77 +180,16 @@ export function createMemoDetail(deps: MemoDetailDeps) {
     }
   }
 
-  function openSheet(mode: 'actions' | 'cats'): void {
-    sheet.mode = mode;
-    sheet.open = true;
-  }
-
-  async function setDetailCategory(key: string): Promise<void> {
-    sheet.open = false;
-    let name = key;
-    if (key === NEW_CATEGORY_KEY) {
-      const typed = await deps.askInput({ title: '新建分类', placeholder: '分类名' });
-      name = (typed ?? '').trim();
-      if (name === '') return;
-    }
-    const m = memo.value;
-    if (!m) return;
-    try {
-      await deps.updateMemo(m.id, { category: name });
-    } catch (err) {
-      deps.toast(failureMessage(err, '改分类失败'));
-      return;
-    }
-    const current = rows.value.find((r) => idText(r.id) === idText(m.id));
-    if (current) replaceRow({ ...current, category: name });
-  }
-
-  async function deleteFromDetail(): Promise<void> {
-    sheet.open = false;
-    const m = memo.value;
-    if (!m) return;
-    if (isTop(m) && deps.isRepeatingMemo(m)) {
-      const choice = await deps.askChoice({
-        eyebrow: '周期提醒',
-        title: '「' + (m.text || '这条待办') + '」是周期提醒',
-        options: [
-          { key: 'once', label: '只删除这一次' },
-          { key: 'all', label: '删除整个任务', danger: true },
-        ],
-      });
-      if (choice !== 'once' && choice !== 'all') return;
-      if (choice === 'once') {
-        try {
-          const reply = await deps.skipMemoOccurrence(m.id, m);
-          // The row takes the new skips, so that a second skip moves on to the next occurrence.
-          const current = rows.value.find((r) => idText(r.id) === idText(m.id));
-          if (current && reply && typeof reply === 'object' && idText(reply.id) === idText(m.id)) replaceRow({ ...current, ...reply });
-          deps.toast('已跳过这一次');
-        } catch (err) {
-          deps.toast(failureMessage(err, '操作失败'));
-        }
-        return;
-      }
-    }
-    const notice = await deps.recycleNoticeText();
-    const n = children.value.length;
-    const yes = await deps.askConfirm({
-      title: '删除待办',
-      confirmText: '删除',
-      content: n > 0 ? '这条待办有 ' + n + ' 条子任务，会一起删掉。' + notice : notice,
-    });
-    if (!yes) return;
-    try {
-      await deps.deleteMemo(m.id);
-    } catch (err) {
-      deps.toast(failureMessage(err, '删除失败'));
-      return;
-    }
-    deleted = true;
-    cancelAutosave();
-    deps.toast('已删除');
-    setTimeout(() => deps.goBack(), BACK_AFTER_DELETE_MS);
-  }
+  const sheetPart = createMemoDetailSheet(deps, {
+    memo,
+    rows,
+    children,
+    replaceRow,
+    deleted: () => {
+      deleted = true;
+      cancelAutosave();
+    },
+  });
 
   return {
     memoId,
@@ -305,7 +198,7 @@ export function createMemoDetail(deps: MemoDetailDeps) {
     form,
     sub,
     photoBusy,
-    sheet,
+    sheet: sheetPart.sheet,
     openedContents,
     memo,
     isSubtask,
@@ -329,9 +222,9 @@ export function createMemoDetail(deps: MemoDetailDeps) {
     openSubForm,
     closeSubForm,
     addDetailSubtask,
-    openSheet,
-    setDetailCategory,
-    deleteFromDetail,
+    openSheet: sheetPart.openSheet,
+    setDetailCategory: sheetPart.setDetailCategory,
+    deleteFromDetail: sheetPart.deleteFromDetail,
     /** The timers of the page end with it; its save does not. */
     dispose(): void {
       cancelAutosave();

@@ -35,6 +35,9 @@ export function parseTimeMs(text: string | null | undefined): number {
   return Number.isFinite(ms) ? ms : 0;
 }
 
+/** A memo of its own, not a subtask. */
+export const isTopMemo = (m: Pick<MemoRow, 'parent_id'>) => m.parent_id === null || m.parent_id === undefined;
+
 export function memoCategoryOf(memo: Pick<MemoRow, 'category'>): string {
   return memo.category ? memo.category : DEFAULT_CATEGORY_NAME;
 }
@@ -78,7 +81,7 @@ export function groupMemoList<M extends MemoLike>(memos: readonly (M | null | un
   const children = new Map<string, M[]>();
   const tops: M[] = [];
   for (const memo of kept) {
-    const parent = memo.parent_id === null || memo.parent_id === undefined ? undefined : byId.get(String(memo.parent_id));
+    const parent = isTopMemo(memo) ? undefined : byId.get(String(memo.parent_id));
     if (parent) {
       const list = children.get(String(parent.id)) ?? [];
       list.push(memo);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { MemoRow } from '../shared/records';
+import type { MemoRow, RecycleItem } from '../shared/records';
 import { createMemosPane, type PaneOptions } from './memos-pane';
 
 function pane(over: Partial<PaneOptions> = {}) {
@@ -35,5 +35,25 @@ describe('quick add', () => {
     await p.quickAdd();
     expect(createMemo).toHaveBeenCalledWith({ text: '晒照片', category: '默认', content: null, photos: ['/uploads/a.jpg'] });
     expect(p.memos.value.map((m) => m.id)).toEqual([7]);
+  });
+});
+
+describe('the recycle section', () => {
+  it('purges one memo or all of them after asking in its own words, then lists the bin again', async () => {
+    const asked: string[] = [];
+    const calls: string[] = [];
+    const item = { kind: 'memo', id: 9, title: '旧事', snippet: '', daysLeft: 7, photos: [] } as RecycleItem;
+    const { p } = pane({
+      askConfirm: async (o) => (asked.push(o.title + ' / ' + o.content), true),
+      fetchRecycleBin: async () => (calls.push('fetch'), { list: [item, { ...item, kind: 'message', id: 3 }], total: 2, keepDays: 7 }),
+      purgeRecycleItem: async (kind, id) => calls.push('purge:' + kind + ':' + id),
+      purgeRecycleBin: async (kind) => calls.push('purgeAll:' + kind),
+    });
+    await p.refreshTrashCount();
+    expect(p.trash.count).toBe(1);
+    await p.purgeTrash(item);
+    await p.emptyTrash();
+    expect(asked).toEqual(['彻底删除「旧事」？ / 彻底删除后无法找回。', '清空回收站？ / 共 1 条待办将被彻底删除，无法恢复。']);
+    expect(calls).toEqual(['fetch', 'purge:memo:9', 'fetch', 'purgeAll:memo', 'fetch']);
   });
 });

@@ -13,6 +13,9 @@ import {
   type EntryTemplate,
   type TemplateRemind,
 } from './templates';
+import { quietLogs } from '../testing/quiet-logs';
+
+const logs = quietLogs();
 
 const IDS = { now: 1_715_322_000_000, random: () => 0.5 };
 
@@ -166,6 +169,7 @@ describe('saving and deleting templates', () => {
       ['told', 'old', '', ''],
     ]);
     expect(f.toasts).toEqual(['模板已保存']);
+    expect(logs.take('[keys] lmv_entry_templates: write failed')).toHaveLength(1);
   });
 
   it('deletes only after a yes', async () => {

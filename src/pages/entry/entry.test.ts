@@ -5,6 +5,9 @@ import type { CustomReminder } from '../../shared/recurrence';
 import { advanceLabel } from '../../shared/recurrence/texts';
 import type { MemoRow } from '../../shared/records';
 import { createTestRuntime, fail, ok, type SentRequest } from '../../testing';
+import { HOME_PAGE_ANSWERS, quietLogs } from '../../testing/quiet-logs';
+
+quietLogs();
 
 // Friday 10 May 2024, 14:20 in Shanghai.
 const NOW = '2024-05-10T14:20:00+08:00';
@@ -66,6 +69,8 @@ function memoService(rows: MemoRow[], failSubtask?: (body: Partial<MemoRow>) => 
       },
       'POST /api/reminders/ack': ok({ count: 0 }),
       'PUT /api/auth/me': ok(null),
+      'GET /api/recycle': ok({ list: [], total: 0, keepDays: 7 }),
+      ...HOME_PAGE_ANSWERS,
     },
   };
 }
@@ -490,6 +495,25 @@ describe('entry page items', () => {
     expect(url.includes('memo=5') ? service.rows : useUser().customReminders).toEqual([]);
     expect(t.runtime.pages().map((p) => p.route)).toEqual([HOME]);
     expect(t.requests.filter((r) => r.method === 'PUT')).toEqual([]);
+  });
+
+  it('the category sheet picks a chip, adds a name and renames one everywhere', async () => {
+    const { t, page, service } = await open('/pages/entry/entry?mode=memo&memo=5', [row(5), row(6, { text: '开会', category: '工作' })]);
+    await page.get('.cat-chip').trigger('click');
+    await button(page, '工作').trigger('click');
+    expect(page.get('.cat-sheet .chip.on').text()).toBe('工作');
+    await button(page, '新增').trigger('click');
+    await page.get('.cat-input').setValue('学习');
+    await page.get('.cat-confirm').trigger('click');
+    expect(page.get('.cat-chip').text()).toBe('学习');
+    await button(page, '管理').trigger('click');
+    const line = page.findAll('.manage-line').find((l) => l.text().startsWith('工作'));
+    await line!.get('.rename').trigger('click');
+    await page.get('.rename-input').setValue('上班');
+    await page.get('.rename-save').trigger('click');
+    await t.flush();
+    expect(service.rows.map((r) => r.category)).toEqual(['生活', '上班']);
+    expect(page.findAll('.cat-sheet .chips .chip').map((c) => c.text())).toContain('上班');
   });
 
   it('a new item offers no delete and its done box does nothing', async () => {

@@ -3,12 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { serveMemos, type MemoServer } from '../../user/items.fixture';
 import type { MemoRow } from '../../shared/records';
 import { createTestRuntime, ok, type TestRuntime } from '../../testing';
+import { HOME_PAGE_ANSWERS, quietLogs } from '../../testing/quiet-logs';
+
+quietLogs();
 
 const NOW = '2024-03-05T08:00:00+08:00';
 const WEEKLY = { repeat: 'weekly', weekday: 3, hour: 9, minute: 0 } as unknown as MemoRow['schedule'];
 
 async function open(rows: Partial<MemoRow>[], id: number | string = 1): Promise<{ t: TestRuntime; server: MemoServer; page: VueWrapper }> {
-  const t = createTestRuntime({ registry: true, now: NOW, respond: { 'GET /api/me/quota': ok({ used: 0, limit: 1, keepDays: 7 }) } });
+  const t = createTestRuntime({ registry: true, now: NOW, respond: { 'GET /api/me/quota': ok({ used: 0, limit: 1, keepDays: 7 }), ...HOME_PAGE_ANSWERS } });
   const server = serveMemos(t, rows);
   const page = await t.openPage('/pages/memos/detail?id=' + id);
   return { t, server, page };

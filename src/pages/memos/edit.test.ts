@@ -3,11 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { serveMemos, type MemoServer } from '../../user/items.fixture';
 import type { MemoBody, MemoRow } from '../../shared/records';
 import { createTestRuntime, fail, ok, type TestRuntime } from '../../testing';
+import { quietLogs } from '../../testing/quiet-logs';
+
+quietLogs();
 
 const NOW = '2024-03-05T08:00:00+08:00';
 
 async function open(url: string, rows: Partial<MemoRow>[] = []): Promise<{ t: TestRuntime; server: MemoServer; page: VueWrapper }> {
-  const t = createTestRuntime({ registry: true, now: NOW });
+  // The to-do pane below counts its part of the bin.
+  const t = createTestRuntime({ registry: true, now: NOW, respond: { 'GET /api/recycle': ok({ list: [], total: 0, keepDays: 7 }) } });
   const server = serveMemos(t, rows);
   await t.openPage('/pages/memos/memos');
   const page = await t.openPage(url);
