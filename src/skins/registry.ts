@@ -1,5 +1,7 @@
 // The built-in skins: what a skin is, the fixed registry, the picker's list and the seeded numbers
 // every scene's layout is drawn from (so every device and every run shows the same scene).
+import { lampParts } from './scenes/lamp';
+import { starParts } from './scenes/star';
 
 /** What building a skin yields: its style sheet and the markup of its three scenes. */
 export interface SkinParts {
@@ -49,8 +51,8 @@ function skinRecord(fields: Omit<SkinRecord, 'build' | 'modes' | 'supports'>, pa
 }
 
 export const WINTER_SKIN = skinRecord({ id: 'winter', label: '冬日暖阳', hint: '雪在纸上慢慢化开', perches: ['home-grid'] });
-export const LAMP_SKIN = skinRecord({ id: 'lamp', label: '灯下', hint: '一页纸，一盏灯', perches: [] });
-export const STAR_SKIN = skinRecord({ id: 'star', label: '星图', hint: '纸上一片星，一格一岁', perches: [] });
+export const LAMP_SKIN = skinRecord({ id: 'lamp', label: '灯下', hint: '一页纸，一盏灯', perches: [] }, lampParts());
+export const STAR_SKIN = skinRecord({ id: 'star', label: '星图', hint: '纸上一片星，一格一岁', perches: [] }, starParts());
 
 /** In picker order. */
 export const SKIN_REGISTRY: ReadonlyMap<string, SkinRecord> = new Map([WINTER_SKIN, LAMP_SKIN, STAR_SKIN].map((s) => [s.id, s]));

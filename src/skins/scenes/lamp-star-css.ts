@@ -1,0 +1,40 @@
+// Style rules the lamp and the star scenes share. The page policy refuses style attributes in markup
+// set as HTML, so an element's own declarations become a rule that finds it among its siblings; and
+// the tab bar takes the scene's colours through its skin class, in light and dark mode, for every
+// home style (only colours change, never shapes).
+
+/** One rule per element of a run: `${parent} > :nth-child(k)` gets the k-th declarations. */
+export function siblingRules(parent: string, declarations: readonly string[]): string {
+  return declarations.map((d, i) => `${parent} > :nth-child(${i + 1}) { ${d} }`).join('\n');
+}
+
+export interface SkinBarColours {
+  readonly bg: string;
+  readonly line: string;
+  readonly ink: string;
+  readonly on: string;
+  readonly dot: string;
+  /** The active seal item; the bar's own seal colour when not given. */
+  readonly seal?: string;
+  /** The background's vertical gradient, top to bottom. */
+  readonly from: string;
+  readonly to: string;
+}
+
+function barBlock(selector: string, c: SkinBarColours): string {
+  const seal = c.seal ? ` --bt-seal: ${c.seal};` : '';
+  return [
+    `${selector} { --bt-bg: ${c.bg}; --bt-line: ${c.line}; --bt-ink: ${c.ink}; --bt-on: ${c.on}; --bt-dot: ${c.dot};${seal}`,
+    // the bar's own name for its active colour follows the skin's
+    `  --bt-active: var(--bt-on); background: linear-gradient(to bottom, ${c.from}, ${c.to}); border-top: 1px solid var(--bt-line); }`,
+    `${selector} .bt-dot { background: var(--bt-dot); }`,
+    ...(c.seal ? [`${selector} .bt-i.seal.on { color: var(--bt-seal); }`] : []),
+  ].join('\n');
+}
+
+/** Rules for the bar of class `skin-<skin>` while the body carries that skin. */
+export function skinBarCss(skin: string, light: SkinBarColours, dark: SkinBarColours): string {
+  const bar = `body[data-skin='${skin}'] .bt.skin-${skin}`;
+  const darkBar = `body[data-skin='${skin}'][data-mode='dark'] .bt.skin-${skin}`;
+  return `${barBlock(bar, light)}\n${barBlock(darkBar, dark)}`;
+}
