@@ -10,18 +10,21 @@ interface Sheet {
   rules: CSSStyleRule[];
   /** Rules of the reduced-motion block. */
   still: CSSStyleRule[];
+  /** Rules of other media blocks. */
+  media: CSSStyleRule[];
   keyframes: string[];
 }
 
 function sheetOf(css: string): Sheet {
   const sheet = new CSSStyleSheet();
   sheet.replaceSync(css);
-  const out: Sheet = { rules: [], still: [], keyframes: [] };
+  const out: Sheet = { rules: [], still: [], media: [], keyframes: [] };
   for (const r of sheet.cssRules) {
     if (r instanceof CSSStyleRule) out.rules.push(r);
     else if (r instanceof CSSKeyframesRule) out.keyframes.push(r.name);
     else if (r instanceof CSSMediaRule && r.conditionText.includes('prefers-reduced-motion: reduce'))
       out.still.push(...[...r.cssRules].filter((c): c is CSSStyleRule => c instanceof CSSStyleRule));
+    else if (r instanceof CSSMediaRule) out.media.push(...[...r.cssRules].filter((c): c is CSSStyleRule => c instanceof CSSStyleRule));
     else throw new Error(`unexpected rule ${r.cssText}`);
   }
   return out;
@@ -44,7 +47,7 @@ describe.each([
   });
 
   it("styles only its own pieces, the year/day view's layer and its tab bar", () => {
-    for (const rule of [...sheet.rules, ...sheet.still]) {
+    for (const rule of [...sheet.rules, ...sheet.still, ...sheet.media]) {
       for (const selector of rule.selectorText.split(',').map((s) => s.trim())) {
         expect(selector.startsWith(`body[data-skin='${skin}']`) || ownClass.test(selector), selector).toBe(true);
       }

@@ -3,6 +3,28 @@
 // the tab bar takes the scene's colours through its skin class, in light and dark mode, for every
 // home style (only colours change, never shapes).
 
+/**
+ * The year/day view's copy of the scene: the layer covers the view between its opaque mask and its
+ * panel, and the panel gives up its own background so the scene shows through.
+ */
+export function ydvSceneCss(skin: string): string {
+  const on = `body[data-skin='${skin}']`;
+  return [
+    `${on} .lmv-ydv-weather { position: absolute; inset: 0; overflow: hidden; pointer-events: none; }`,
+    `${on} .ydv > .ydv-panel { background: transparent; }`,
+  ].join('\n');
+}
+
+/**
+ * Where the window is wider than the layers (460 px), their sides fade into the page instead of
+ * standing as a hard-edged strip.
+ */
+export function wideFadeCss(skin: string): string {
+  const fade = 'linear-gradient(to right, transparent, #000 96px, #000 calc(100% - 96px), transparent)';
+  const layers = `body[data-skin='${skin}'] #lmv-skin, body[data-skin='${skin}'] #lmv-skin-front`;
+  return `@media (min-width: 461px) { ${layers} { -webkit-mask-image: ${fade}; mask-image: ${fade}; } }`;
+}
+
 /** One rule per element of a run: `${parent} > :nth-child(k)` gets the k-th declarations. */
 export function siblingRules(parent: string, declarations: readonly string[]): string {
   return declarations.map((d, i) => `${parent} > :nth-child(${i + 1}) { ${d} }`).join('\n');

@@ -3,7 +3,7 @@
 // Dusk under the lamp in light mode, a dark room with an amber lamp in dark mode. It sets only the
 // light the page lies in (its own layers and the tab bar), never a component's colours.
 import type { SkinParts } from '../registry';
-import { siblingRules, skinBarCss } from './lamp-star-css';
+import { siblingRules, skinBarCss, wideFadeCss, ydvSceneCss } from './lamp-star-css';
 
 export interface LampMote {
   /** Percent of the layer's width and height. */
@@ -44,7 +44,8 @@ const AMBER = '255, 178, 92';
 const DESK_BROWN = '92, 64, 36';
 
 const LAMP_CSS = [
-  `body[data-skin='lamp'] .lmv-ydv-weather { position: absolute; inset: 0; overflow: hidden; pointer-events: none; }`,
+  ydvSceneCss('lamp'),
+  wideFadeCss('lamp'),
   `.lamp-light, .lamp-fiber, .lamp-vignette, .lamp-dust { position: absolute; inset: 0; pointer-events: none; }`,
   `.lamp-light { background-color: #F1E5CE; background-image:
     radial-gradient(130% 64% at 32% -6%, rgba(${LIGHT_WHITE}, 1) 0%, rgba(${LIGHT_WHITE}, .45) 34%, rgba(${LIGHT_WHITE}, .10) 60%, rgba(${LIGHT_WHITE}, 0) 76%),

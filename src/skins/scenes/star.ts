@@ -4,7 +4,7 @@
 // for this year of the life; now and then a meteor crosses the upper right. The sheet keeps its size:
 // wider screens centre it, narrower ones clip it at the right, none squeezes it.
 import type { SkinParts } from '../registry';
-import { skinBarCss } from './lamp-star-css';
+import { skinBarCss, wideFadeCss, ydvSceneCss } from './lamp-star-css';
 import {
   constellationLines,
   ringTicks,
@@ -50,7 +50,8 @@ const COLOURS = [
 ];
 
 const SHEET = [
-  `body[data-skin='star'] .lmv-ydv-weather { position: absolute; inset: 0; overflow: hidden; pointer-events: none; }`,
+  ydvSceneCss('star'),
+  wideFadeCss('star'),
   `.star-paper, .star-ring, .star-sky, .star-meteors { position: absolute; pointer-events: none; }`,
   `.star-paper { inset: 0; background-color: var(--st-paper); background-image:
     radial-gradient(120% 60% at 50% -10%, rgba(255, 253, 247, .9) 0%, rgba(255, 253, 247, 0) 62%),
