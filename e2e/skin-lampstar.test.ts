@@ -190,7 +190,7 @@ describe.runIf(browserAvailable())('the lamp and star skins in Chromium', () => 
     }
   });
 
-  it('picking the lamp and then the stars in the settings changes the scene and the tab bar', async () => {
+  it('picking the lamp and then the stars in the settings changes the scene and the tab bar; dark mode repaints it in place', async () => {
     const { page, refused, close } = await open('default', 'light', 'pages/set/set?root=1');
     try {
       expect(await marks(page)).toMatchObject({ skin: undefined, back: null });
@@ -212,6 +212,14 @@ describe.runIf(browserAvailable())('the lamp and star skins in Chromium', () => 
         // the "me" item is the seal item: only the star gives it a colour of its own
         expect(look).toEqual({ line, desk: true, seal: seal ?? look.seal });
       }
+
+      // dark mode repaints the scene in place: the same pieces, the night's ground
+      const ground = page.locator('#lmv-skin > .star-paper');
+      await ground.evaluate((el) => Object.assign(el, { laidBefore: true }));
+      await page.locator('.lmv-page-body:visible .set-mode').click();
+      await page.locator('.set-mode-sheet [data-key="dark"]').click();
+      await expect.poll(() => marks(page)).toMatchObject({ skin: 'star', mode: 'dark' });
+      expect(await ground.evaluate((el) => [getComputedStyle(el).backgroundColor, 'laidBefore' in el])).toEqual([SCENES.star.colours.dark, true]);
       expect(refused).toEqual([]);
     } finally {
       await close();

@@ -1,7 +1,7 @@
-// Style rules the lamp and the star scenes share. The page policy refuses style attributes in markup
-// set as HTML, so an element's own declarations become a rule that finds it among its siblings; and
-// the tab bar takes the scene's colours through its skin class, in light and dark mode, for every
-// home style (only colours change, never shapes).
+// Style rules the lamp and the star scenes share: per-element rules in place of style attributes
+// (the page policy refuses those in markup set as HTML), the year/day view's copy of the scene, the
+// fade of the layers' sides on wide windows, and the tab bar, which takes the scene's colours
+// through its skin class in light and dark mode for every home style (colours only, never shapes).
 
 /**
  * The year/day view's copy of the scene: the layer covers the view between its opaque mask and its
