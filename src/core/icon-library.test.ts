@@ -93,6 +93,16 @@ describe('the built-in drawings, fetched at launch', () => {
     expect(t.storage.get('icon_bodies_drawn_v1')).toEqual({ bell: MDI_BODIES.bell, 'baby-face': MDI_BODIES['baby-face'] });
   });
 
+  it('draws nothing again on their arrival when the kept copies drew right', async () => {
+    const { lib, faces } = await freshLibrary({ icon_bodies_drawn_v1: { bell: MDI_BODIES.bell } });
+    let draws = 0;
+    const drawn = computed(() => (draws++, faces.presetSvg('mdi:bell')));
+    expect(drawn.value).toContain(MDI_BODIES.bell);
+    await lib.loadBuiltinIconBodies();
+    expect(drawn.value).toContain(MDI_BODIES.bell);
+    expect(draws).toBe(1);
+  });
+
   it('offers only the kept ones in the set until the rest arrive', async () => {
     const { lib } = await freshLibrary({ icon_bodies_drawn_v1: { bell: MDI_BODIES.bell } });
     expect(Object.keys(lib.builtinIcons())).toEqual(['mdi:bell']);

@@ -70,13 +70,21 @@ export function normalizeIconEntry(raw: IconEntry | null | undefined): LibraryIc
 // screen; until it is in, the drawings kept from the last launch stand in.
 let bodies: Readonly<Record<string, string>> | null = null;
 let bodiesLoading: Promise<void> | null = null;
-// Read by whatever draws an icon, so that it draws again once the built-in drawings are in.
-const bodiesArrived = shallowRef(0);
+// Read by whatever lists the set: it lists again once the built-in drawings are in.
+const bodiesIn = shallowRef(false);
+// Read by whatever draws an icon: it draws again when it drew without its drawing, or from a kept
+// copy that differs.
+const drawingsChanged = shallowRef(0);
 const DRAWN_MAX = 64;
+
+// Drawn before the drawings arrived: without one, or from a kept copy that may since have changed.
+const drawnEarly = new Map<string, string | undefined>();
 
 function bodyOf(n: string): string | undefined {
   if (bodies) return Object.hasOwn(bodies, n) ? bodies[n] : '';
-  return useIconLibrary().keptBody(n);
+  const body = useIconLibrary().keptBody(n);
+  drawnEarly.set(n, body);
+  return body;
 }
 
 const builtinCache = new Map<string, LibraryIcon>();
@@ -118,10 +126,15 @@ export function builtinIcons(): Readonly<Record<string, LibraryIcon>> {
 export function loadBuiltinIconBodies(): Promise<void> {
   bodiesLoading ??= import('./builtin-icon-bodies').then(
     (m) => {
-      bodies = m.MDI_BODIES;
+      const arrived = m.MDI_BODIES;
+      bodies = arrived;
       builtinCache.clear();
       builtinSet = null;
-      bodiesArrived.value++;
+      // Whatever drew from the kept copies drew right: only a miss or a changed drawing draws again.
+      const stale = [...drawnEarly].some(([n, body]) => body !== arrived[n]);
+      drawnEarly.clear();
+      bodiesIn.value = true;
+      if (stale) drawingsChanged.value++;
     },
     () => {
       bodiesLoading = null;
@@ -136,22 +149,29 @@ export const useIconLibrary = defineStore('iconLibrary', () => {
   let lookup = new Map<string, IconEntry>();
   let merged: LibraryIcon[] | null = null;
   const faceCache = new Map<string, FaceRender>();
-  let drawnWith = bodiesArrived.value;
+  let listedWith = false;
+  let drawnWith = drawingsChanged.value;
   let kept: Readonly<Record<string, string>> | null = null;
   /** Built-in drawings drawn since launch, by name, kept for the next one. */
   const drawnNow = new Map<string, string>();
 
-  /** Reads the arrival of the built-in drawings; what was worked out without them is dropped. */
+  /** Reads a change of the built-in drawings; the renders made before it are dropped. */
   function sinceDrawings(): void {
-    if (drawnWith === bodiesArrived.value) return;
-    drawnWith = bodiesArrived.value;
-    merged = null;
+    if (drawnWith === drawingsChanged.value) return;
+    drawnWith = drawingsChanged.value;
     faceCache.clear();
+  }
+
+  /** Reads the arrival of the built-in drawings; the list made before it is dropped. */
+  function sinceListed(): void {
+    if (listedWith === bodiesIn.value) return;
+    listedWith = bodiesIn.value;
+    merged = null;
   }
 
   function allIcons(): LibraryIcon[] {
     const remote = remoteIcons.value;
-    sinceDrawings();
+    sinceListed();
     if (merged) return merged;
     const byId = new Map<string, IconEntry>(Object.entries(builtinIcons()));
     for (const e of remote) byId.set(text(e.id), e);
@@ -228,7 +248,7 @@ function nonEmptyList(v: unknown): unknown[] | null {
 /** Fill the library from the stored copies, then from the server. Never fails. */
 export async function loadIconLibrary(): Promise<void> {
   const lib = useIconLibrary();
-  const drawings = loadBuiltinIconBodies();
+  const drawings = keepLaunchDrawings();
   // A storage that cannot be read gives empty lists: the built-in set stays.
   const storedIcons = nonEmptyList(ICON_LIBRARY_CACHE.get());
   if (storedIcons) lib.setRemoteIcons(storedIcons);
@@ -252,8 +272,12 @@ export async function loadIconLibrary(): Promise<void> {
     lib.setIconCategories(cats);
     ICON_CATS_CACHE.set(cats);
   }
-  // By now the first screen has drawn: what it drew is kept for the next launch.
   await drawings;
+}
+
+/** Once the built-in drawings are in and the screen has drawn with them, keeps what it drew for the next launch. */
+export async function keepLaunchDrawings(): Promise<void> {
+  await loadBuiltinIconBodies();
   await nextTick();
-  lib.keepDrawn();
+  useIconLibrary().keepDrawn();
 }
