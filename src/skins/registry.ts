@@ -1,6 +1,5 @@
 // The built-in skins: what a skin is, the fixed registry, the picker's list and the seeded numbers
 // every scene's layout is drawn from (so every device and every run shows the same scene).
-import { winterParts } from './scenes/winter';
 
 /** What building a skin yields: its style sheet and the markup of its three scenes. */
 export interface SkinParts {
@@ -67,9 +66,16 @@ export function skinRecord(fields: Omit<SkinRecord, 'build' | 'load' | 'modes' |
   return Object.freeze({ ...fields, perches: Object.freeze([...fields.perches]), modes, supports, build: () => made, load });
 }
 
-export const WINTER_SKIN = skinRecord({ id: 'winter', label: '冬日暖阳', hint: '雪在纸上慢慢化开', perches: ['home-grid'] }, winterParts());
-export const LAMP_SKIN = skinRecord({ id: 'lamp', label: '灯下', hint: '一页纸，一盏灯', perches: [] });
-export const STAR_SKIN = skinRecord({ id: 'star', label: '星图', hint: '纸上一片星，一格一岁', perches: [] });
+// Each scene is fetched apart from the first script, when its skin is first worn.
+export const WINTER_SKIN = skinRecord({ id: 'winter', label: '冬日暖阳', hint: '雪在纸上慢慢化开', perches: ['home-grid'] }, () =>
+  import('./scenes/winter').then((m) => m.winterParts()),
+);
+export const LAMP_SKIN = skinRecord({ id: 'lamp', label: '灯下', hint: '一页纸，一盏灯', perches: [] }, () =>
+  import('./scenes/lamp').then((m) => m.lampParts()),
+);
+export const STAR_SKIN = skinRecord({ id: 'star', label: '星图', hint: '纸上一片星，一格一岁', perches: [] }, () =>
+  import('./scenes/star').then((m) => m.starParts()),
+);
 
 /** In picker order. */
 export const SKIN_REGISTRY: ReadonlyMap<string, SkinRecord> = new Map([WINTER_SKIN, LAMP_SKIN, STAR_SKIN].map((s) => [s.id, s]));
