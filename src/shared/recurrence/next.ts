@@ -1,19 +1,12 @@
 // When a reminder rings next: candidate days by the repeat rule, the walk past skips and past
 // moments up to the end rule, advance notices, and moving the start of an edited rule.
 import { civil, dayKey, dayNumber, daysInMonth, weekdayOf, toDate, ymdKey, type Moment } from '../calendar';
-import { numberOf } from '../numbers';
 import { dateTextDay, dayOfDate, localDate, mod, momentMs } from './days';
-import { byWeekOf, hasTitle, isLiveAndOn, kindOf, reminderTimeOfDay, type CustomReminder } from './record';
-import {
-  durationWith,
-  lunarYearlyDay,
-  nthWeekdayDay,
-  periodWith,
-  ruleOf,
-  solarYearlyDay,
-  type LunarAdapters,
-  type Rule,
-} from './rules';
+import { parseReminder, reminderAdvsOf, type ReminderReading } from './parse';
+import type { CustomReminder } from './record';
+import { durationWith, liveRule, lunarYearlyDay, nthWeekdayDay, periodWith, solarYearlyDay, type LunarAdapters } from './rules';
+
+export { reminderAdvsOf } from './parse';
 
 /** One open advance notice. */
 export interface AdvHit {
@@ -21,17 +14,6 @@ export interface AdvHit {
   ymd: string;
   leftMs: number;
 }
-
-/** Upper bound (exclusive) of an advance offset in minutes, by repeat kind (a Map: "constructor" is no kind). */
-const REPEAT_SPAN = new Map<string, number>([
-  ['once', Infinity],
-  ['daily', 1440],
-  ['weekly', 10080],
-  ['monthly', 40320],
-  ['quarterly', 129600],
-  ['yearly', 525600],
-]);
-const YEARLY_SPAN = 525600;
 
 const MAX_CANDIDATES = 40;
 const MAX_QUARTERS = 40;
@@ -41,17 +23,11 @@ const NTH_YEARS = 60;
 // caps how far such a search may look.
 const LUNAR_YEAR_SCAN = 200;
 
-function timeMinutes(r: CustomReminder): number {
-  const { hour, minute } = reminderTimeOfDay(r);
-  return hour * 60 + minute;
-}
-
 /**
  * First day on or after `from` that the repeat rule allows, NaN when none. `counts` tells whether a
  * candidate on `from` itself may be taken (its time of day is still ahead, or it is a whole day).
  */
-function nextDay(lunar: LunarAdapters, rule: Rule, from: number, counts: boolean): number {
-  const r = rule.r;
+function nextDay(lunar: LunarAdapters, rule: ReminderReading, from: number, counts: boolean): number {
   const start = rule.start;
   const hasStart = !Number.isNaN(start);
   const future = hasStart && start > from;
@@ -68,7 +44,7 @@ function nextDay(lunar: LunarAdapters, rule: Rule, from: number, counts: boolean
     }
     case 'weekly': {
       if (n > 1) {
-        const w = mod(numberOf(r.weekday), 7);
+        const w = mod(rule.weekday, 7);
         if (Number.isNaN(w)) return NaN;
         const first = start + mod(w - weekdayOf(start), 7);
         if (first > from) return first;
@@ -76,7 +52,7 @@ function nextDay(lunar: LunarAdapters, rule: Rule, from: number, counts: boolean
         const c = first + Math.ceil((from - first) / step) * step;
         return refused(c) ? c + step : c;
       }
-      const want = numberOf(r.weekday);
+      const want = rule.weekday;
       for (let a = 0; a <= 7; a++) {
         const c = base + a;
         if (a === 0 && refused(c)) continue;
@@ -104,26 +80,24 @@ function nextDay(lunar: LunarAdapters, rule: Rule, from: number, counts: boolean
     case 'monthly':
       return nextMonthly(lunar, rule, from, counts, base, n);
     case 'once':
-      return dateTextDay(r.onceDate);
+      return rule.once.dn;
     default:
       return nextYearly(lunar, rule, from, counts, n);
   }
 }
 
-function nextMonthly(lunar: LunarAdapters, rule: Rule, from: number, counts: boolean, base: number, n: number): number {
-  const r = rule.r;
+function nextMonthly(lunar: LunarAdapters, rule: ReminderReading, from: number, counts: boolean, base: number, n: number): number {
   const start = rule.start;
   const hasStart = !Number.isNaN(start);
   const refused = (c: number) => c === from && !counts;
-  const bw = byWeekOf(r);
   const months = 60 * n + 24;
-  if (bw) {
+  if (rule.ord) {
     const b = civil(base);
     let idx = b.y * 12 + b.m - 1;
     for (let i = 0; i < months; i++, idx++) {
       const y = Math.floor(idx / 12);
       const m = mod(idx, 12) + 1;
-      const c = nthWeekdayDay(y, m, bw.weekday, bw.ord);
+      const c = nthWeekdayDay(y, m, rule.weekday, rule.ord);
       if (Number.isNaN(c) || c < base || (hasStart && c < start) || refused(c)) continue;
       if (periodWith(lunar, rule, c, y, m)) return c;
     }
@@ -131,7 +105,7 @@ function nextMonthly(lunar: LunarAdapters, rule: Rule, from: number, counts: boo
   }
   if (!rule.lunar && n > 1) {
     // A reminder without a day is never due, so it has no candidate either.
-    const dom = numberOf(r.day);
+    const dom = rule.day;
     if (!Number.isInteger(dom) || dom < 1) return NaN;
     const s = civil(start);
     const f = civil(from);
@@ -146,7 +120,7 @@ function nextMonthly(lunar: LunarAdapters, rule: Rule, from: number, counts: boo
     }
     return NaN;
   }
-  const want = numberOf(r.day);
+  const want = rule.day;
   let { y, m, d } = civil(base);
   for (let a = 0; a <= MONTH_SCAN_DAYS; a++) {
     const c = base + a;
@@ -172,8 +146,7 @@ function nextMonthly(lunar: LunarAdapters, rule: Rule, from: number, counts: boo
   return NaN;
 }
 
-function nextYearly(lunar: LunarAdapters, rule: Rule, from: number, counts: boolean, n: number): number {
-  const r = rule.r;
+function nextYearly(lunar: LunarAdapters, rule: ReminderReading, from: number, counts: boolean, n: number): number {
   const start = rule.start;
   const hasStart = !Number.isNaN(start);
   const fromYear = civil(from).y;
@@ -181,28 +154,26 @@ function nextYearly(lunar: LunarAdapters, rule: Rule, from: number, counts: bool
   const takes = (c: number, y: number, m: number) =>
     (!hasStart || c >= start) && (n <= 1 || periodWith(lunar, rule, c, y, m)) && (c > from || (c === from && counts));
 
-  const bw = rule.kind === 'yearly' ? byWeekOf(r) : undefined;
-  if (bw) {
+  if (rule.kind === 'yearly' && rule.ord) {
     // Only a real month: the due test matches the month as stored, so anything else never rings.
-    const month = numberOf(r.month);
+    const month = rule.month;
     if (!Number.isInteger(month) || month < 1 || month > 12) return NaN;
     for (let i = 0; i < NTH_YEARS; i++) {
       const y = firstYear + i;
-      const c = nthWeekdayDay(y, month, bw.weekday, bw.ord);
+      const c = nthWeekdayDay(y, month, rule.weekday, rule.ord);
       if (!Number.isNaN(c) && takes(c, y, month)) return c;
     }
     return NaN;
   }
 
-  const month = numberOf(r.month);
-  const day = numberOf(r.day);
+  const { month, day } = rule;
   if (!month || !day || Number.isNaN(month) || Number.isNaN(day)) return NaN;
   const lunarRule = rule.kind === 'yearly' && rule.lunar;
   const years = n > 1 ? 5 * n + 2 : 2;
   let counted = 0;
   for (let i = 0; counted < years && i < LUNAR_YEAR_SCAN; i++) {
     const y = firstYear + i;
-    const c = lunarRule ? lunarYearlyDay(lunar, r, y) : solarYearlyDay(y, month, day);
+    const c = lunarRule ? lunarYearlyDay(lunar, rule, y) : solarYearlyDay(y, month, day);
     if (!lunarRule || !Number.isNaN(c)) counted++;
     if (Number.isNaN(c)) continue;
     const cm = civil(c).m;
@@ -212,23 +183,23 @@ function nextYearly(lunar: LunarAdapters, rule: Rule, from: number, counts: bool
 }
 
 export function nextIgnoringSkips(lunar: LunarAdapters, r: CustomReminder | undefined | null, from: Moment): Date | undefined {
-  if (!isLiveAndOn(r)) return undefined;
+  const p = liveRule(r, true);
+  if (!p) return undefined;
   const t = toDate(from);
-  const counts = t.getHours() * 60 + t.getMinutes() < timeMinutes(r);
-  const dn = nextDay(lunar, ruleOf(r), dayOfDate(t), counts);
+  const counts = t.getHours() * 60 + t.getMinutes() < p.hour * 60 + p.minute;
+  const dn = nextDay(lunar, p, dayOfDate(t), counts);
   return Number.isNaN(dn) ? undefined : localDate(dn);
 }
 
-function isSkippedDay(r: CustomReminder, dn: number): boolean {
-  const skips = r.skips;
+function isSkippedDay(p: ReminderReading, dn: number): boolean {
+  const skips = p.r.skips;
   return Array.isArray(skips) && skips.length > 0 && skips.includes(dayKey(dn));
 }
 
 /** Day number of the next occurrence whose moment lies after now, NaN when none. */
-function nextOccurrenceDay(lunar: LunarAdapters, r: CustomReminder, now: Date): number {
-  const { hour, minute } = reminderTimeOfDay(r);
+function nextOccurrenceDay(lunar: LunarAdapters, rule: ReminderReading, now: Date): number {
+  const { hour, minute } = rule;
   const nowMs = now.getTime();
-  const rule = ruleOf(r);
   let from = dayOfDate(now);
   let counts = now.getHours() * 60 + now.getMinutes() < hour * 60 + minute;
   if (!Number.isNaN(rule.start) && rule.start > from) {
@@ -240,7 +211,7 @@ function nextOccurrenceDay(lunar: LunarAdapters, r: CustomReminder, now: Date): 
     if (Number.isNaN(c)) return NaN;
     const { y, m, d } = civil(c);
     if (!durationWith(lunar, rule, c, y, m, d)) return NaN;
-    if (isSkippedDay(r, c) || momentMs(c, hour, minute) <= nowMs) {
+    if (isSkippedDay(rule, c) || momentMs(c, hour, minute) <= nowMs) {
       from = c + 1;
       counts = true;
       continue;
@@ -251,25 +222,26 @@ function nextOccurrenceDay(lunar: LunarAdapters, r: CustomReminder, now: Date): 
 }
 
 /** The next occurrence: its day number and its moment in milliseconds; undefined when none. */
-function nextOccurrence(lunar: LunarAdapters, r: CustomReminder | undefined | null, now: Moment): { day: number; at: number } | undefined {
-  if (!isLiveAndOn(r)) return undefined;
+function nextOccurrence(lunar: LunarAdapters, r: CustomReminder | undefined | null, now: Moment): { day: number; at: number; once: boolean } | undefined {
+  const p = liveRule(r, true);
+  if (!p) return undefined;
   const t = toDate(now);
-  const { hour, minute } = reminderTimeOfDay(r);
-  if (kindOf(r) === 'once') {
-    const dn = dateTextDay(r.onceDate);
-    if (Number.isNaN(dn) || isSkippedDay(r, dn)) return undefined;
+  const { hour, minute } = p;
+  if (p.kind === 'once') {
+    const dn = p.once.dn;
+    if (Number.isNaN(dn) || isSkippedDay(p, dn)) return undefined;
     const at = momentMs(dn, hour, minute);
-    return at > t.getTime() ? { day: dayOfDate(new Date(at)), at } : undefined;
+    return at > t.getTime() ? { day: dayOfDate(new Date(at)), at, once: true } : undefined;
   }
-  const dn = nextOccurrenceDay(lunar, r, t);
-  return Number.isNaN(dn) ? undefined : { day: dn, at: momentMs(dn, hour, minute) };
+  const dn = nextOccurrenceDay(lunar, p, t);
+  return Number.isNaN(dn) ? undefined : { day: dn, at: momentMs(dn, hour, minute), once: false };
 }
 
 /** A once reminder's moment; for every other kind the occurrence day at local midnight. */
 export function customReminderNext(lunar: LunarAdapters, r: CustomReminder | undefined | null, now: Moment): Date | undefined {
   const next = nextOccurrence(lunar, r, now);
   if (!next) return undefined;
-  return kindOf(r as CustomReminder) === 'once' ? new Date(next.at) : localDate(next.day);
+  return next.once ? new Date(next.at) : localDate(next.day);
 }
 
 /** What the functions built on the next occurrence need of the engine. */
@@ -281,23 +253,9 @@ interface NextSource {
 export function nextFireMs(engine: NextSource, r: CustomReminder | undefined | null, now: Moment): number | undefined {
   const next = engine.customReminderNext(r, now);
   if (!next || !r) return undefined;
-  if (kindOf(r) === 'once') return next.getTime();
-  const { hour, minute } = reminderTimeOfDay(r);
-  return momentMs(dayOfDate(next), hour, minute);
-}
-
-export function reminderAdvsOf(r: CustomReminder | undefined | null): number[] {
-  if (!r) return [];
-  let source: unknown[] = [];
-  if (Array.isArray(r.advs)) source = r.advs;
-  else if (numberOf(r.adv) > 0) source = [r.adv];
-  const span = REPEAT_SPAN.get(kindOf(r)) ?? YEARLY_SPAN;
-  const out: number[] = [];
-  for (const v of source) {
-    const minutes = Math.floor(numberOf(v));
-    if (Number.isFinite(minutes) && minutes > 0 && minutes < span && !out.includes(minutes)) out.push(minutes);
-  }
-  return out.sort((a, b) => a - b);
+  const p = parseReminder(r);
+  if (p.kind === 'once') return next.getTime();
+  return momentMs(dayOfDate(next), p.hour, p.minute);
 }
 
 export function customReminderAdvHits(lunar: LunarAdapters, r: CustomReminder | undefined | null, now: Moment): AdvHit[] {
@@ -317,15 +275,18 @@ export function customReminderAdvHits(lunar: LunarAdapters, r: CustomReminder | 
 }
 
 export function isRepeatingReminder(r: CustomReminder | undefined | null): boolean {
-  return !!r && hasTitle(r) && kindOf(r) !== 'once';
+  if (!r) return false;
+  const p = parseReminder(r);
+  return p.titled && p.kind !== 'once';
 }
 
 export function msSinceOnceTime(r: CustomReminder | undefined | null, now: Moment): number | undefined {
-  if (!r || !hasTitle(r) || kindOf(r) !== 'once') return undefined;
-  const dn = dateTextDay(r.onceDate);
+  if (!r) return undefined;
+  const p = parseReminder(r);
+  if (!p.titled || p.kind !== 'once') return undefined;
+  const dn = p.once.dn;
   if (Number.isNaN(dn)) return undefined;
-  const { hour, minute } = reminderTimeOfDay(r);
-  return toDate(now).getTime() - momentMs(dn, hour, minute);
+  return toDate(now).getTime() - momentMs(dn, p.hour, p.minute);
 }
 
 /** The full lunar-to-solar conversion (with its solar year), for re-anchoring a lunar yearly rule. */
@@ -336,27 +297,17 @@ type LunarToSolar = (
   leap?: boolean,
 ) => { y: number; m: number; d: number } | undefined;
 
-function sameNumber(a: unknown, b: unknown): boolean {
-  const x = numberOf(a);
-  const y = numberOf(b);
+function sameNumber(x: number, y: number): boolean {
   return x === y || (Number.isNaN(x) && Number.isNaN(y));
 }
 
-function weekdayOr1(v: unknown): number {
-  return v === undefined || v === null ? 1 : numberOf(v);
-}
-
-function calOf(r: CustomReminder): string {
-  return r.cal === undefined || r.cal === null || r.cal === '' ? 'solar' : String(r.cal);
-}
-
-function ruleChanged(a: CustomReminder, b: CustomReminder): boolean {
-  const kind = kindOf(b);
-  if (kindOf(a) !== kind || calOf(a) !== calOf(b)) return true;
-  const nth = !!byWeekOf(a) || !!byWeekOf(b);
+function ruleChanged(a: ReminderReading, b: ReminderReading): boolean {
+  const kind = b.kind;
+  if (a.kind !== kind || a.cal !== b.cal) return true;
+  const nth = a.ord > 0 || b.ord > 0;
   switch (kind) {
     case 'once':
-      return String(a.onceDate ?? '') !== String(b.onceDate ?? '');
+      return String(a.r.onceDate ?? '') !== String(b.r.onceDate ?? '');
     case 'yearly':
       if (nth) {
         return !sameNumber(a.weekOrd, b.weekOrd) || !sameNumber(a.weekday, b.weekday) || !sameNumber(a.month, b.month) || !!a.leap !== !!b.leap;
@@ -365,39 +316,39 @@ function ruleChanged(a: CustomReminder, b: CustomReminder): boolean {
     case 'monthly':
       return nth ? !sameNumber(a.weekOrd, b.weekOrd) || !sameNumber(a.weekday, b.weekday) : !sameNumber(a.day, b.day);
     case 'quarterly':
-      return String(a.startDate ?? '') !== String(b.startDate ?? '');
+      return String(a.r.startDate ?? '') !== String(b.r.startDate ?? '');
     case 'weekly':
-      return !sameNumber(weekdayOr1(a.weekday), weekdayOr1(b.weekday));
+      return !sameNumber(a.weekdayOrMonday, b.weekdayOrMonday);
     default:
       return false;
   }
 }
 
 /** The new rule's first day, as a date text; "" when there is none. */
-function reanchorCandidate(lunarToSolar: LunarToSolar, r: CustomReminder, sy: number, sm: number, start: number): string {
-  const month = numberOf(r.month) || 1;
-  switch (kindOf(r)) {
+function reanchorCandidate(lunarToSolar: LunarToSolar, r: ReminderReading, sy: number, sm: number, start: number): string {
+  const month = r.month || 1;
+  switch (r.kind) {
     case 'once':
-      return String(r.onceDate ?? '');
+      return String(r.r.onceDate ?? '');
     case 'yearly': {
-      if (r.cal === 'lunar') {
-        const s = lunarToSolar(sy, month, numberOf(r.day) || 1, !!r.leap);
+      if (r.lunar) {
+        const s = lunarToSolar(sy, month, r.day || 1, r.leap);
         return s ? ymdKey(s.y, s.m, s.d) : ymdKey(sy, 1, 1);
       }
-      if (byWeekOf(r)) {
-        const dn = nthWeekdayDay(sy, month, weekdayOr1(r.weekday), r.weekOrd);
+      if (r.ord) {
+        const dn = nthWeekdayDay(sy, month, r.weekdayOrMonday, r.weekOrd);
         if (Number.isNaN(dn)) return ymdKey(sy, month, 1);
         const c = civil(dn);
         return ymdKey(c.y, c.m, c.d);
       }
-      return ymdKey(sy, month, numberOf(r.day) || 1);
+      return ymdKey(sy, month, r.day || 1);
     }
     case 'monthly':
       return ymdKey(sy, sm, 1);
     case 'quarterly':
-      return String(r.startDate ?? '');
+      return String(r.r.startDate ?? '');
     case 'weekly': {
-      const w = numberOf(r.weekday);
+      const w = r.weekday;
       if (!Number.isInteger(w) || w < 0 || w > 6) return '';
       const c = civil(start + mod(w - weekdayOf(start), 7));
       return ymdKey(c.y, c.m, c.d);
@@ -416,11 +367,13 @@ export function reanchorStartDate(
   now: Moment,
 ): string {
   if (!prev || !next || !prev.startDate) return '';
-  if (!ruleChanged(prev, next)) return '';
-  const start = dateTextDay(prev.startDate);
+  const edited = parseReminder(next);
+  const was = parseReminder(prev);
+  if (!ruleChanged(was, edited)) return '';
+  const start = was.start;
   if (Number.isNaN(start)) return '';
   const { y: sy, m: sm } = civil(start);
-  const candidate = reanchorCandidate(lunarToSolar, next, sy, sm, start);
+  const candidate = reanchorCandidate(lunarToSolar, edited, sy, sm, start);
   if (!candidate) return '';
   const t = toDate(now);
   const day = dateTextDay(candidate);

@@ -1,7 +1,10 @@
 // The reminder record, the schedule a memo carries, and the small readers every rule shares.
 import { ymdKey } from '../calendar';
 import { numberOf, type NumberLike } from '../numbers';
-import { dateTextParts, localDate, readDateText, type DayInfo } from './days';
+import { dateTextParts, localDate } from './days';
+import { hourOf, kindText, minuteOf, parseReminder, titled } from './parse';
+
+export { REPEATING_KINDS } from './parse';
 
 export type RepeatKind = 'once' | 'daily' | 'weekly' | 'monthly' | 'quarterly' | 'yearly';
 export type Calendar = 'solar' | 'lunar';
@@ -81,7 +84,6 @@ export const SCHEDULE_KEYS = [
   'archived',
 ] as const satisfies readonly (keyof ReminderSchedule)[];
 
-export const REPEATING_KINDS: readonly RepeatKind[] = ['daily', 'weekly', 'monthly', 'quarterly', 'yearly'];
 
 const MAX_SKIPS = 400;
 
@@ -91,34 +93,24 @@ function isAbsent(v: unknown): boolean {
 
 /** The repeat kind, absent = "yearly"; an unknown kind is kept as it is. */
 export function kindOf(r: CustomReminder): string {
-  const k = r.repeat;
-  return isAbsent(k) || k === '' ? 'yearly' : String(k);
-}
-
-export function isLunar(r: CustomReminder): boolean {
-  return r.cal === 'lunar';
+  return kindText(r.repeat);
 }
 
 export function hasTitle(r: CustomReminder): boolean {
-  const t = r.title;
-  return typeof t === 'string' ? t.trim() !== '' : !isAbsent(t) && String(t).trim() !== '';
+  return titled(r.title);
 }
 
 /** The one time-of-day rule: an absent or empty hour is 9 (0 is midnight), an absent minute 0. */
 export function reminderTimeOfDay(r: CustomReminder): { hour: number; minute: number } {
-  const h = r.hour;
-  let hour = 9;
-  if (!isAbsent(h) && h !== '') {
-    hour = numberOf(h);
-    if (Number.isNaN(hour)) hour = 0;
-  }
-  let minute = numberOf(r.minute);
-  if (Number.isNaN(minute)) minute = 0;
-  return { hour, minute };
+  return { hour: hourOf(r.hour), minute: minuteOf(r.minute) };
 }
 
 export function isSkippedDate(r: CustomReminder, y: NumberLike, m: NumberLike, d: NumberLike): boolean {
-  const skips = r.skips;
+  return skippedOn(r.skips, y, m, d);
+}
+
+/** `skips` holds ymdKey(y, m, d). */
+export function skippedOn(skips: readonly unknown[] | undefined, y: NumberLike, m: NumberLike, d: NumberLike): boolean {
   if (!Array.isArray(skips) || skips.length === 0) return false;
   if (!isCalendarNumber(y) || !isCalendarNumber(m) || !isCalendarNumber(d)) return skips.includes(ymdKey(y, m, d));
   // The per-day tests ask this for every day of a year; comparing in place builds no key text.
@@ -186,28 +178,17 @@ export function normalizeSkips<T extends CustomReminder | undefined | null>(r: T
 }
 
 export function repeatPeriodOf(r: CustomReminder): number {
-  if (r.repeat === 'monthly' && r.cal === 'lunar') return 1;
-  const n = numberOf(r.repeatPeriod);
-  return Number.isInteger(n) && n >= 1 && n <= 365 ? n : 1;
-}
-
-/** The start day; its `dn` is NaN when `startDate` is missing or not a date. */
-export function startDayOf(r: CustomReminder): DayInfo {
-  return readDateText(r.startDate);
+  return parseReminder(r).n;
 }
 
 export function startDateOf(r: CustomReminder): Date | undefined {
-  const { dn } = startDayOf(r);
-  return Number.isNaN(dn) ? undefined : localDate(dn);
+  const { start } = parseReminder(r);
+  return Number.isNaN(start) ? undefined : localDate(start);
 }
 
 export function byWeekOf(r: CustomReminder): ByWeek | undefined {
-  const ord = numberOf(r.weekOrd);
-  const weekday = numberOf(r.weekday);
-  if (!Number.isInteger(ord) || ord < 1 || ord > 5) return undefined;
-  if (!Number.isInteger(weekday) || weekday < 0 || weekday > 6) return undefined;
-  if (r.cal === 'lunar') return undefined;
-  return { ord, weekday };
+  const { ord, weekday } = parseReminder(r);
+  return ord ? { ord, weekday } : undefined;
 }
 
 /** Finished for good. The one completion mark a reminder carries is `done` (its memo is done). */
