@@ -67,7 +67,7 @@ function endOf(r: CustomReminder, kind: string): EndRule {
  * reminder as it was when read; read it again after changing the reminder.
  */
 export class ReminderReading {
-  readonly r: CustomReminder;
+  r: CustomReminder;
   #kind?: string;
   #lunar?: boolean;
   #titled?: boolean;
@@ -82,6 +82,14 @@ export class ReminderReading {
 
   constructor(r: CustomReminder) {
     this.r = r;
+  }
+
+  /** Reads another reminder into this reading, for a question that keeps no reading of its own. */
+  reread(r: CustomReminder): this {
+    this.r = r;
+    this.#kind = this.#lunar = this.#titled = this.#weekday = this.#day = this.#month = undefined;
+    this.#ord = this.#n = this.#s = this.#once = this.#end = undefined;
+    return this;
   }
 
   /** The repeat kind, absent = "yearly"; an unknown kind is kept as it is. */

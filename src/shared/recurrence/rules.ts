@@ -4,7 +4,7 @@
 import { numberOf } from '../numbers';
 import { civil, dayNumber, daysInMonth, isLeapYear, weekdayOf, toDate, ymdKey, type Moment } from '../calendar';
 import { localDate, mod } from './days';
-import { parseReminder, type ReminderReading } from './parse';
+import { parseReminder, ReminderReading } from './parse';
 import { skippedOn, type CustomReminder } from './record';
 
 /** The two lunar conversions the engine is built with. */
@@ -302,6 +302,8 @@ export function customReminderDue(lunar: LunarAdapters, r: CustomReminder | unde
   return kindDayMatches(lunar, p, y, m, d) && allowedOn(lunar, p, y, m, d);
 }
 
+const scratch = new ReminderReading({});
+
 export function reminderFallsOn(
   lunar: LunarAdapters,
   r: CustomReminder | ReminderReading | undefined | null,
@@ -312,7 +314,9 @@ export function reminderFallsOn(
 ): boolean {
   if (!r) return false;
   // The kind's own test first: most days of a year end there, before the title is read.
-  const p = parseReminder(r);
+  // The per-day test keeps no reading: one scratch reading serves every stored reminder asked about
+  // (the test is synchronous, and the lunar adapters it calls never ask it again).
+  const p = r instanceof ReminderReading ? r : scratch.reread(r);
   if (!kindDayMatches(lunar, p, y, m, d)) return false;
   if (!p.titled || p.stopped || (!p.on && includeOff !== true)) return false;
   return allowedOn(lunar, p, y, m, d);
