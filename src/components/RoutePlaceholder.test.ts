@@ -22,7 +22,8 @@ describe('RoutePlaceholder', () => {
   });
 
   it('"返回" goes back, and from a page opened alone to the entry page', async () => {
-    const t = createTestRuntime({ registry: true });
+    // The entry page it lands on loads its feeds; this test looks only at the stack.
+    const t = createTestRuntime({ registry: true, unanswered: ['GET /api/stage-tags', 'POST /api/track', 'POST /api/explore/next'] });
     const legal = await t.openPage('/pages/daychart/daychart');
     expect(legal.get('[data-testid="route-back"]').text()).toBe('返回');
     await legal.get('[data-testid="route-back"]').trigger('click');
