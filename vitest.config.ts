@@ -38,6 +38,7 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'bench/**/*.test.ts'],
           environment: 'happy-dom',
+          setupFiles: ['src/testing/builtin-icons-setup.ts'],
           // Page tests load real pages and their chunks; on a busy machine that outgrows the default 5 s.
           testTimeout: 20_000,
         },

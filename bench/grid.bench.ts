@@ -1,7 +1,8 @@
 // First paint of the life grid: an 80-year grid in "blocks" from a fresh load in Chromium, beside a
 // bare HTML page that draws the same 80 cells by hand, in the same run. Each figure is the time from
 // the start of navigation to the frame after the grid was drawn, the median of several loads with
-// the browser's cache warm, as a returning user opens the app. Wall times follow the machine's load;
+// the browser's cache warm, as a returning user opens the app; then again with the CPU slowed 4×, as a
+// mid-range phone. Wall times follow the machine's load;
 // below them, from a trace of a few more loads, the renderer's main-thread CPU time up to the same
 // moment, by kind of work: a steadier figure for telling where the grid's time goes.
 import { readFile } from 'node:fs/promises';
@@ -13,6 +14,8 @@ import { findChromium, launchBrowser } from '../e2e/browser';
 import { BARE_PAGE, buildGridHarness, GRID_PAGE } from '../e2e/grid-harness/build';
 
 const LOADS = 15;
+const THROTTLED_LOADS = 9;
+const GOAL = 1.5;
 const TYPES: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.woff': 'font/woff', '.svg': 'image/svg+xml' };
 
 function serve(root: string): Promise<http.Server> {
@@ -103,31 +106,37 @@ export default async function run(): Promise<void> {
   try {
     // One context: the browser's cache (and its compiled-code cache) carries over from load to load.
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const time = async (url: string): Promise<number> => {
+    // `throttle`: the renderer's CPU slowed that many times (DevTools' CPU throttling), as a mid-range phone.
+    const time = async (url: string, throttle = 1): Promise<number> => {
       const page = await context.newPage();
       try {
+        if (throttle > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
         await page.goto(url);
         return await page.waitForFunction(() => (window as { gridPainted?: number }).gridPainted).then((h) => h.jsonValue() as Promise<number>);
       } finally {
         await page.close();
       }
     };
-    const grid: number[] = [];
-    const bare: number[] = [];
-    // warm-ups fill the cache, then the two alternate so both see the same machine
-    for (let i = 0; i < 3; i++) {
-      await time(`${base}${GRID_PAGE}?style=blocks&life=80`);
-      await time(`${base}${BARE_PAGE}`);
-    }
-    for (let i = 0; i < LOADS; i++) {
-      grid.push(await time(`${base}${GRID_PAGE}?style=blocks&life=80`));
-      bare.push(await time(`${base}${BARE_PAGE}`));
-    }
-    const g = median(grid);
-    const b = median(bare);
-    console.log(`life grid, 80 years ("blocks")   ${g.toFixed(1).padStart(7)} ms to first paint (median of ${LOADS})`);
-    console.log(`bare page, the same 80 cells     ${b.toFixed(1).padStart(7)} ms`);
-    console.log(`ratio ${(g / b).toFixed(2)}× (goal: within 2×)`);
+    const figure = async (label: string, throttle: number, loads: number): Promise<void> => {
+      const grid: number[] = [];
+      const bare: number[] = [];
+      // warm-ups fill the cache, then the two alternate so both see the same machine
+      for (let i = 0; i < 3; i++) {
+        await time(`${base}${GRID_PAGE}?style=blocks&life=80`, throttle);
+        await time(`${base}${BARE_PAGE}`, throttle);
+      }
+      for (let i = 0; i < loads; i++) {
+        grid.push(await time(`${base}${GRID_PAGE}?style=blocks&life=80`, throttle));
+        bare.push(await time(`${base}${BARE_PAGE}`, throttle));
+      }
+      const g = median(grid);
+      const b = median(bare);
+      console.log(`${label}life grid, 80 years ("blocks")   ${g.toFixed(1).padStart(7)} ms to first paint (median of ${loads})`);
+      console.log(`${label}bare page, the same 80 cells     ${b.toFixed(1).padStart(7)} ms`);
+      console.log(`${label}ratio ${(g / b).toFixed(2)}× (goal: within ${GOAL}×)`);
+    };
+    await figure('', 1, LOADS);
+    await figure('CPU 4× slower: ', 4, THROTTLED_LOADS);
 
     const gridCpu: Record<string, number>[] = [];
     const bareCpu: Record<string, number>[] = [];

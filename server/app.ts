@@ -36,6 +36,7 @@ import { wechatAppRoutes, type WechatOptions } from './routes/wechat-app';
 import { wechatRoutes } from './routes/wechat';
 import { trackRoutes } from './routes/track';
 import { goalRoutes } from './routes/goals';
+import { dailyRoutes } from './routes/daily';
 import { notificationRoutes } from './routes/notifications';
 import { feedbackRoutes } from './routes/feedback';
 import { demoRoutes } from './routes/demo';
@@ -131,6 +132,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await app.register(wechatRoutes);
     await app.register(trackRoutes);
     await app.register(goalRoutes);
+    await app.register(dailyRoutes);
     await app.register(adminAuthRoutes);
     await app.register(adminConsoleRoutes);
     await app.register(adminLibraryRoutes);

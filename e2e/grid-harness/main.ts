@@ -8,6 +8,7 @@ import LifeGrid from '../../src/grid/LifeGrid.vue';
 import { useUser } from '../../src/user/user';
 import { buildLifeCells, defaultGuestStages, stageOfYear, type CellCardPanel } from '../../src/grid/cells';
 import { currentTime } from '../../src/shared/clock';
+import { keepLaunchDrawings } from '../../src/core/icon-library';
 
 const q = new URLSearchParams(location.search);
 const style = q.get('style') || 'blocks';
@@ -44,5 +45,7 @@ const Harness = defineComponent({
 });
 
 createApp(Harness).mount('#app');
+// As the app's launch does: the built-in drawings arrive, and those drawn are kept for the next load.
+void keepLaunchDrawings();
 // The frame after the one that drew the grid: what the benchmark times.
 requestAnimationFrame(() => requestAnimationFrame(() => ((window as { gridPainted?: number }).gridPainted = performance.now())));

@@ -59,6 +59,8 @@ declare module 'fastify' {
      * a text no database can keep (lib/json-body.ts).
      */
     storesBodyText?: boolean;
+    /** The route replies with the caller's profile: the auth check reads it with the token, in one statement. */
+    signedInProfile?: boolean;
   }
 }
 

@@ -36,9 +36,9 @@ export function bearerToken(header: string | undefined): string | null {
 }
 
 /** The user a request's bearer token signs in; null when it carries none or a stale one. */
-export async function tokenUser(db: Db, request: FastifyRequest, now: number): Promise<AuthUser | null> {
+export async function tokenUser(db: Db, request: FastifyRequest, now: number, o: { profile?: boolean } = {}): Promise<AuthUser | null> {
   const token = bearerToken(request.headers.authorization);
-  return token ? userForToken(db, token, now) : null;
+  return token ? userForToken(db, token, now, o) : null;
 }
 
 /** The phone's `X-Device-Id` header, trimmed and cut to 128 characters; '' when absent. */
@@ -84,9 +84,9 @@ export const routesPlugin = fp(
     });
 
     app.addHook('onRequest', async (request) => {
-      const auth = request.routeOptions.config.auth;
+      const { auth, signedInProfile } = request.routeOptions.config;
       if (auth === 'user') {
-        const user = await tokenUser(app.db, request, app.clock());
+        const user = await tokenUser(app.db, request, app.clock(), { profile: signedInProfile });
         if (!user) throw unauthorized();
         request.user = user;
       } else if (auth === 'admin') {

@@ -9,8 +9,9 @@ import { userProfile } from '../services/users';
 import { UserProfileReply } from './user-profile';
 
 export const authRoutes = routeModule('auth-routes', (api) => {
-  api.get('/api/auth/me', { auth: 'user', schema: routeSchema({ reply: UserProfileReply }) }, async (request) => {
-    const profile = await userProfile(api.db, signedInUser(request).id);
+  api.get('/api/auth/me', { auth: 'user', config: { signedInProfile: true }, schema: routeSchema({ reply: UserProfileReply }) }, async (request) => {
+    const user = signedInUser(request);
+    const profile = user.profile ?? (await userProfile(api.db, user.id));
     if (!profile) throw unauthorized();
     return ok(profile);
   });

@@ -1,6 +1,7 @@
 // Accounts and their sign-in tokens.
 import type { Db } from '../db';
 import { equalsIgnoringCase, isUniqueViolation } from '../db/dialect';
+import { preparedQuery } from '../db/prepared';
 import { hashPassword, newToken, tokenHash } from '../lib/crypto';
 import { badRequest } from '../lib/errors';
 import { nestsDeeperThan } from './json-fields';
@@ -21,6 +22,8 @@ export interface AuthUser {
   username: string | null;
   /** Hash of the token this request came with. */
   tokenHash: string;
+  /** Read with the token when the route replies with it. */
+  profile?: UserProfile;
 }
 
 /** The profile record of `/api/auth/me`: the profile fields with the account's own fields over them. */
@@ -102,16 +105,27 @@ export const TOKEN_IDLE_MS = 90 * 24 * 60 * 60 * 1000;
 /** How stale the recorded last use may get before a request writes it again: far below the idle limit. */
 export const TOKEN_TOUCH_MS = 60 * 60 * 1000;
 
-/** The live account behind a token, or null; marks the token as used. A token idle too long is removed. */
-export async function userForToken(db: Db, token: string, now: number): Promise<AuthUser | null> {
-  const hash = tokenHash(token);
-  const row = await db
+const PROFILE_COLUMNS = ['u.id', 'u.username', 'u.phone', 'u.email', 'u.nickname', 'u.profile', 'u.created_at'] as const;
+
+function tokenRows(db: Db, hash: string) {
+  return db
     .selectFrom('user_tokens as t')
     .innerJoin('users as u', 'u.id', 't.user_id')
-    .select(['u.id', 'u.username', 't.last_used_at'])
     .where('t.token_hash', '=', hash)
-    .where('u.deactivated_at', 'is', null)
-    .executeTakeFirst();
+    .where('u.deactivated_at', 'is', null);
+}
+
+const tokenOwner = preparedQuery(1, (db, hash: string) => tokenRows(db, hash).select(['u.id', 'u.username', 't.last_used_at']));
+const tokenOwnerProfile = preparedQuery(1, (db, hash: string) => tokenRows(db, hash).select(['t.last_used_at', ...PROFILE_COLUMNS]));
+
+/**
+ * The live account behind a token, or null; marks the token as used. A token idle too long is removed.
+ * With `profile`, the account's profile is read in the same statement.
+ */
+export async function userForToken(db: Db, token: string, now: number, o: { profile?: boolean } = {}): Promise<AuthUser | null> {
+  const hash = tokenHash(token);
+  const withProfile = o.profile ? await tokenOwnerProfile.first(db, hash) : undefined;
+  const row = o.profile ? withProfile : await tokenOwner.first(db, hash);
   if (!row) return null;
   if (now - row.last_used_at >= TOKEN_IDLE_MS) {
     await db.deleteFrom('user_tokens').where('token_hash', '=', hash).execute();
@@ -127,7 +141,9 @@ export async function userForToken(db: Db, token: string, now: number): Promise<
       .where('last_used_at', '<=', now - TOKEN_TOUCH_MS)
       .execute();
   }
-  return { id: row.id, username: row.username, tokenHash: hash };
+  const user: AuthUser = { id: row.id, username: row.username, tokenHash: hash };
+  if (withProfile) user.profile = profileOf(withProfile);
+  return user;
 }
 
 function camelKey(key: string): string {
@@ -157,17 +173,21 @@ function profileFields(text: string): Record<string, unknown> {
   return out;
 }
 
-export async function userProfile(db: Db, id: number): Promise<UserProfile | null> {
-  const row = await db
-    .selectFrom('users')
-    .select(['id', 'username', 'phone', 'email', 'nickname', 'profile', 'created_at'])
-    .where('id', '=', id)
-    .where('deactivated_at', 'is', null)
-    .executeTakeFirst();
-  if (!row) return null;
+const profileRow = preparedQuery(1, (db, id: number) =>
+  db
+    .selectFrom('users as u')
+    .select(PROFILE_COLUMNS)
+    .where('u.id', '=', id)
+    .where('u.deactivated_at', 'is', null),
+);
+
+type ProfileRow = Record<'id', number> & Record<'username' | 'phone' | 'email', string | null> & Record<'nickname' | 'profile', string> & Record<'created_at', number>;
+
+function profileOf(row: ProfileRow): UserProfile {
   const fields = profileFields(row.profile);
-  return {
-    ...fields,
+  // The account's own fields are set over the fresh record rather than spread into a new one: a
+  // copy of a record of stored keys is the dearest step of a signed-in read.
+  return Object.assign(fields, {
     id: row.id,
     username: row.username,
     nickname: row.nickname,
@@ -179,5 +199,10 @@ export async function userProfile(db: Db, id: number): Promise<UserProfile | nul
     emailVerified: row.email !== null,
     // Onboarding asks for the birth date first; until it is given the profile is not complete.
     profileComplete: typeof fields.birthDate === 'string' && fields.birthDate !== '',
-  };
+  });
+}
+
+export async function userProfile(db: Db, id: number): Promise<UserProfile | null> {
+  const row = await profileRow.first(db, id);
+  return row ? profileOf(row) : null;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestRuntime, defineTestPage } from '../testing';
+import { createTestRuntime, defineTestPage, ok } from '../testing';
 import { h } from 'vue';
 import RoutePlaceholder from './RoutePlaceholder.vue';
 
@@ -22,8 +22,14 @@ describe('RoutePlaceholder', () => {
   });
 
   it('"返回" goes back, and from a page opened alone to the entry page', async () => {
-    // The entry page it lands on loads its feeds; this test looks only at the stack.
-    const t = createTestRuntime({ registry: true, unanswered: ['GET /api/stage-tags', 'POST /api/track', 'POST /api/explore/next'] });
+    // Every route has its page now: the placeholder stands in for two of them here.
+    const stand = (route: string) => defineTestPage(() => () => h(RoutePlaceholder, { route }));
+    const t = createTestRuntime({
+      registry: true,
+      pages: { 'pages/daychart/daychart': stand('pages/daychart/daychart'), 'pages/wall/wall': stand('pages/wall/wall') },
+      // the entry page it falls back to asks these as it opens
+      respond: { 'GET /api/stage-tags': ok({ categories: [] }), 'POST /api/track': ok({}), 'POST /api/explore/next': ok({ items: [] }) },
+    });
     const legal = await t.openPage('/pages/daychart/daychart');
     expect(legal.get('[data-testid="route-back"]').text()).toBe('返回');
     await legal.get('[data-testid="route-back"]').trigger('click');

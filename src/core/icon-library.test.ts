@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { computed } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestRuntime, fail, ok, type Responder } from '../testing';
 import { catchConsole } from '../testing/quiet';
 import { BUILTIN_ICON_META } from './builtin-icon-meta';
@@ -68,5 +69,48 @@ describe('the built-in set', () => {
   it('normalises entries with their defaults', () => {
     expect(normalizeIconEntry({ id: 'a:b:c', dbId: 7, sort: 3 })).toEqual({ id: 'a:b:c', name: '', nameEn: 'c', tags: [], cat: '', body: '', dbId: 7, sort: 3 });
     expect(normalizeIconEntry(undefined)).toBeUndefined();
+  });
+});
+
+describe('the built-in drawings, fetched at launch', () => {
+  // A fresh copy of the library, whose drawings have not arrived yet.
+  async function freshLibrary(storage: Record<string, unknown> = {}) {
+    vi.resetModules();
+    const testing = await import('../testing');
+    const t = testing.createTestRuntime({ storage });
+    const lib = await import('./icon-library');
+    const faces = await import('./faces');
+    return { t, lib, faces };
+  }
+
+  it('draws the ones kept from the last launch at once, the others when they arrive, and keeps what was drawn', async () => {
+    const { t, lib, faces } = await freshLibrary({ icon_bodies_drawn_v1: { 'baby-face': MDI_BODIES['baby-face'], junk: 7 } });
+    const drawn = computed(() => [faces.presetSvg('mdi:baby-face'), faces.presetSvg('mdi:bell')]);
+    expect(drawn.value[0]).toContain(MDI_BODIES['baby-face']);
+    expect(drawn.value[1]).toBe('');
+    expect(lib.builtinIcon('mdi:bell')).toBeUndefined();
+    await lib.loadBuiltinIconBodies();
+    expect(drawn.value[1]).toContain(MDI_BODIES.bell);
+    t.respond({ 'GET /api/icons': fail(500, 'down') });
+    await lib.loadIconLibrary();
+    expect(Object.keys(lib.builtinIcons())).toHaveLength(Object.keys(BUILTIN_ICON_META).length);
+    expect(t.storage.get('icon_bodies_drawn_v1')).toEqual({ bell: MDI_BODIES.bell, 'baby-face': MDI_BODIES['baby-face'] });
+  });
+
+  it('draws nothing again on their arrival when the kept copies drew right', async () => {
+    const { lib, faces } = await freshLibrary({ icon_bodies_drawn_v1: { bell: MDI_BODIES.bell } });
+    let draws = 0;
+    const drawn = computed(() => (draws++, faces.presetSvg('mdi:bell')));
+    expect(drawn.value).toContain(MDI_BODIES.bell);
+    await lib.loadBuiltinIconBodies();
+    expect(drawn.value).toContain(MDI_BODIES.bell);
+    expect(draws).toBe(1);
+  });
+
+  it('offers only the kept ones in the set until the rest arrive', async () => {
+    const { lib } = await freshLibrary({ icon_bodies_drawn_v1: { bell: MDI_BODIES.bell } });
+    expect(Object.keys(lib.builtinIcons())).toEqual(['mdi:bell']);
+    await lib.loadBuiltinIconBodies();
+    expect(Object.keys(lib.builtinIcons()).length).toBeGreaterThan(1);
   });
 });

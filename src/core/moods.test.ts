@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalizeMoodColor } from './moods';
+import { MOOD_KEY_BY_COLOR, normalizeMoodColor } from './moods';
 
 describe('normalizeMoodColor', () => {
   it.each([
@@ -13,5 +13,12 @@ describe('normalizeMoodColor', () => {
     ['null', null, ''],
   ])('%s', (_name, color, expected) => {
     expect(normalizeMoodColor(color)).toBe(expected);
+  });
+});
+
+describe('MOOD_KEY_BY_COLOR', () => {
+  it('maps the three colours and the seven older ones, nothing else', () => {
+    expect(Object.keys(MOOD_KEY_BY_COLOR)).toHaveLength(10);
+    expect([MOOD_KEY_BY_COLOR['#D9B25F'], MOOD_KEY_BY_COLOR['#8A93A0'], MOOD_KEY_BY_COLOR['#7B93AD']]).toEqual(['joy', 'calm', 'bad']);
   });
 });

@@ -33,3 +33,14 @@ export function normalizeMoodColor(color: unknown): string {
   const text = String(color);
   return Object.prototype.hasOwnProperty.call(LEGACY_MOOD_COLORS, text) ? (LEGACY_MOOD_COLORS[text] as string) : text;
 }
+
+/** Every colour a stored mood can have, current or older, to its mood's key (ten entries). */
+export const MOOD_KEY_BY_COLOR: Readonly<Record<string, MoodOption['key']>> = (() => {
+  const byColor: Record<string, MoodOption['key']> = {};
+  for (const mood of MOOD_PALETTE) byColor[mood.color] = mood.key;
+  for (const [older, current] of Object.entries(LEGACY_MOOD_COLORS)) {
+    const mood = MOOD_PALETTE.find((m) => m.color === current);
+    if (mood) byColor[older] = mood.key;
+  }
+  return Object.freeze(byColor);
+})();

@@ -74,6 +74,7 @@ export const PAGE_LOADERS: Readonly<Record<string, PageLoader>> = Object.freeze(
   'pages/admin/figures': () => import('./admin/figures.vue'),
   'pages/admin/persona-templates': () => import('./admin/persona-templates.vue'),
   'pages/muyu/muyu': () => import('./muyu/muyu.vue'),
+  'pages/daychart/daychart': () => import('./daychart/daychart.vue'),
 });
 
 /** What a pane host loads a route with: the same table. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ok } from '../shared/envelope';
 import { deliveryFixture } from './delivery.fixture';
-import { buildDayGrid, buildListWidget, buildYearGrid, pushWidgetData, refreshWidgetData, WIDGET_DIAG, type WidgetMemo } from './widgets';
+import { buildDayGrid, buildListWidget, buildYearGrid, moodIndexOf, pushWidgetData, refreshWidgetData, WIDGET_DIAG, type WidgetMemo } from './widgets';
 
 const NOW = Date.parse('2024-03-05T09:00:00+08:00');
 const memo = (id: number, extra: Partial<WidgetMemo> = {}): WidgetMemo => ({ id, text: '待办' + id, done: false, parent_id: null, schedule: null, ...extra });
@@ -121,5 +121,20 @@ describe('sending the data', () => {
     deliveryFixture({ now: '2024-03-05T09:00:00+08:00', android: { widgetModule: false } });
     expect(pushWidgetData()).toBe(false);
     expect(WIDGET_DIAG.read()).toBeUndefined();
+  });
+});
+
+describe('the mood index of a day', () => {
+  it.each([
+    ['#C69F47', 1],
+    ['#75A9AC', 2],
+    ['#6B90B6', 3],
+    ['#6b90b6', 3],
+    ['#123456', 0],
+    ['', 0],
+    [undefined, 0],
+    ['constructor', 0],
+  ])('%s → %i', (color, index) => {
+    expect(moodIndexOf(color)).toBe(index);
   });
 });

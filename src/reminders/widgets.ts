@@ -6,7 +6,7 @@ import { fetchGoals, fetchMemos } from '../core/endpoints';
 import { ageAt, daysUntilAge, dayOfYear, type BirthDate } from '../core/life';
 import { useUser } from '../user/user';
 import type { LifeStage } from '../user/user-store';
-import { MOOD_PALETTE, normalizeMoodColor } from '../core/moods';
+import { MOOD_KEY_BY_COLOR, MOOD_PALETTE } from '../core/moods';
 import { buildYearSlotGrid, buildYearTable, reminderDotsOfDay } from '../days';
 import { bridgeOf } from '../platform/android';
 import { getRuntime } from '../platform/runtime';
@@ -136,11 +136,12 @@ export function widgetDotKind(repeat: unknown): 'fixed' | 'soft' {
   return repeat === 'once' ? 'fixed' : 'soft';
 }
 
+/** The 1-based palette position of a day's mood colour (upper-cased); 0 for none or an unknown one. */
 export function moodIndexOf(color: unknown): number {
-  const c = normalizeMoodColor(typeof color === 'string' ? color.toUpperCase() : color).toUpperCase();
-  if (!c) return 0;
-  const i = MOOD_PALETTE.findIndex((m) => m.color.toUpperCase() === c);
-  return i + 1;
+  if (typeof color !== 'string' || color === '') return 0;
+  const c = color.toUpperCase();
+  if (!Object.hasOwn(MOOD_KEY_BY_COLOR, c)) return 0;
+  return MOOD_PALETTE.findIndex((m) => m.key === MOOD_KEY_BY_COLOR[c]) + 1;
 }
 
 function yearPct(now: number): number {

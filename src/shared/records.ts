@@ -642,8 +642,4 @@ export interface LifeEstimate {
   disclaimer: string;
 }
 
-/** The reading of one day by area; its parts are read by the day chart. */
-export interface DailyReading {
-  view?: Record<string, unknown> | null;
-  [part: string]: unknown;
-}
+export type { DailyReading } from './daily-reading';

@@ -34,8 +34,8 @@ describe('page tests', () => {
 
   it('with the registry, routes without a test page render the app’s own pages, lazily loaded', async () => {
     const t = createTestRuntime({ registry: true, pages: { 'pages/set/set': GreetingPage }, respond: { 'GET /api/greeting': ok({ text: 'x' }) } });
-    const about = await t.openPage('/pages/daychart/daychart');
-    expect(about.get('.route').text()).toBe('pages/daychart/daychart');
+    const quiz = await t.openPage('/pages/lifespan/lifespan');
+    expect(quiz.get('.lp-title').text()).toBe('测测寿命');
     const set = await t.openPage('/pages/set/set');
     expect(set.get('.text').text()).toBe('x');
   });
@@ -43,14 +43,14 @@ describe('page tests', () => {
   it('the app’s root draws the registry’s pages too', async () => {
     const t = createTestRuntime({ registry: true });
     t.mount(App);
-    await t.start('/pages/daychart/daychart');
-    expect(t.topEl()?.querySelector('.route')?.textContent).toBe('pages/daychart/daychart');
+    await t.start('/pages/lifespan/lifespan');
+    expect(t.topEl()?.querySelector('.lp-title')?.textContent).toBe('测测寿命');
   });
 
   it('under a fake clock: pages still load, and the app’s clock is the fake one', async () => {
     const t = createTestRuntime({ registry: true, now: '2024-03-05T08:00:00+08:00' });
-    const page = await t.openPage('/pages/daychart/daychart');
-    expect(page.get('.route').text()).toBe('pages/daychart/daychart');
+    const page = await t.openPage('/pages/lifespan/lifespan');
+    expect(page.get('.lp-title').text()).toBe('测测寿命');
     expect(currentTime()).toBe(Date.parse('2024-03-05T08:00:00+08:00'));
     await t.advance(60_000);
     expect(currentTime()).toBe(Date.parse('2024-03-05T08:01:00+08:00'));

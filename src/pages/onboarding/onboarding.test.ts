@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { useUser } from '../../user/user';
 import type { PersonaTemplate } from '../../shared/records';
 import { createTestRuntime, fail, ok, type RespondTable } from '../../testing';
@@ -87,6 +87,8 @@ describe('the onboarding page', () => {
     await t.answerDatePicker(null);
     expect(page.get('.row-v').text()).toBe('请选择');
     await page.get('.birthday').trigger('click');
+    // The columns are fetched when first asked for.
+    await vi.waitFor(() => expect(document.querySelector('.lmv-dc')).not.toBeNull());
     expect(document.querySelector('.lmv-dc-col-y .lmv-dc-on')?.textContent?.trim()).toBe('2024年');
     (document.querySelector('.lmv-dc-col-y [role="option"]') as HTMLElement).click();
     await t.flush();
