@@ -63,8 +63,8 @@ function endOf(r: CustomReminder, kind: string): EndRule {
 
 /**
  * A reminder's fields as numbers and flags, each read from the reminder the first time a rule asks
- * for it: a day test that fails on the kind's own field reads nothing else. A reading describes the
- * reminder as it was when read; read it again after changing the reminder.
+ * for it: a day test that fails on the kind's own field reads nothing else. A reading keeps what it
+ * has read; read the reminder again after changing it.
  */
 export class ReminderReading {
   r: CustomReminder;
