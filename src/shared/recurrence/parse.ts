@@ -3,7 +3,7 @@
 // works on this record alone.
 import { numberOf } from '../numbers';
 import { readDateText, type DayInfo } from './days';
-import type { CustomReminder, RepeatKind } from './record';
+import type { CustomReminder, RepeatKind } from './types';
 
 export const REPEATING_KINDS: readonly RepeatKind[] = ['daily', 'weekly', 'monthly', 'quarterly', 'yearly'];
 
