@@ -1,8 +1,8 @@
 // The notification permission: read, asked for (then read again until it settles), and the way to
 // the system's notification settings.
-import { ACTION_APP_NOTIFICATION_SETTINGS, FLAG_ACTIVITY_NEW_TASK, POST_NOTIFICATIONS } from '../platform/android';
+import { ACTION_APP_NOTIFICATION_SETTINGS, POST_NOTIFICATIONS } from '../platform/android';
 import { getRuntime } from '../platform/runtime';
-import { androidBridge, hasAppRuntime, leadingInt, osName } from './android';
+import { androidBridge, hasAppRuntime, leadingInt, openAppSettingsScreen, osName } from './android';
 
 export type PermissionState = 'granted' | 'denied' | 'unknown';
 
@@ -44,15 +44,5 @@ export function requestNotificationPermission(): Promise<PermissionState> {
 }
 
 export function openNotificationSettings(): void {
-  try {
-    const bridge = androidBridge();
-    if (!bridge) return;
-    const activity = bridge.mainActivity();
-    const intent = bridge.importClass('android.content.Intent').create(ACTION_APP_NOTIFICATION_SETTINGS);
-    intent.putExtra('app_package', activity.getPackageName());
-    intent.addFlags(FLAG_ACTIVITY_NEW_TASK);
-    activity.startActivity(intent);
-  } catch {
-    // nothing to show
-  }
+  openAppSettingsScreen(ACTION_APP_NOTIFICATION_SETTINGS, (intent, pkg) => intent.putExtra('app_package', pkg));
 }
