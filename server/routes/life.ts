@@ -1,8 +1,9 @@
 // The life-expectancy estimate: public (the questionnaire needs no sign-in), limited per caller's
 // address, and stateless: nothing of the answers is stored.
 import parameters from '../data/life-model.json';
-import { HttpError, badRequest } from '../lib/errors';
+import { badRequest } from '../lib/errors';
 import { ok } from '../lib/envelope';
+import { limitPerClient } from '../lib/rate-limit';
 import { routeModule } from '../lib/route';
 import { arr, bool, enumOf, int, num, obj, opt, routeSchema, str } from '../lib/schema';
 import { createAttemptLimiter } from '../services/attempts';
@@ -59,9 +60,10 @@ const Reply = obj({
 });
 
 export const lifeRoutes = routeModule('life-routes', (api) => {
-  // Every request counts, in one statement before it is answered: only those numbered up to the
-  // limit in their window go on, however many race.
+  // Every valid request counts, in one statement before it is answered: only those numbered up to
+  // the limit in their window go on, however many race, on every process of the database.
   const limiter = createAttemptLimiter(api.db, { scope: 'life-estimate', ...ESTIMATE_LIMIT }, api.clock);
+  const perClient = limitPerClient(async (ip) => (await limiter.attempt(ip)).wait, api.clock, '估算太频繁了，请稍后再试');
 
   api.post(
     '/api/life/estimate',
@@ -75,11 +77,8 @@ export const lifeRoutes = routeModule('life-routes', (api) => {
         const extra = Object.keys(body).find((k) => !FIELDS.has(k));
         if (extra !== undefined) throw badRequest(`参数错误：不支持的字段 ${extra}`);
       },
+      preHandler: perClient,
     },
-    async (request) => {
-      const { wait } = await limiter.attempt(request.ip);
-      if (wait > 0) throw new HttpError(429, '估算太频繁了，请稍后再试', undefined, { 'Retry-After': String(Math.max(1, Math.ceil(wait / 1000))) });
-      return ok(estimateLife(PARAMS, request.body));
-    },
+    async (request) => ok(estimateLife(PARAMS, request.body)),
   );
 });

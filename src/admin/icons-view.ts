@@ -19,7 +19,7 @@ import {
   adminUpdateIcon,
 } from './admin-api';
 import { ALL_CATS, filterIcons, libraryIdParts, libraryReplySvg, searchReplyIds, splitKeywords } from './icons';
-import { adminGuard, parseSortNumber, toastFailure } from './shell';
+import { adminGuard, libraryChange, parseSortNumber, toastFailure } from './shell';
 
 const LIBRARY_TIMEOUT_MS = 8000;
 const SEARCH_DELAY_MS = 400;
@@ -51,17 +51,7 @@ export function useIconsPage() {
     }
   }
 
-  async function change(call: () => Promise<unknown>, fallback: string, done?: string): Promise<boolean> {
-    try {
-      await call();
-    } catch (err) {
-      toastFailure(err, fallback);
-      return false;
-    }
-    await load();
-    if (done) toast(done);
-    return true;
-  }
+  const change = libraryChange(load);
 
   const shown = computed(() => filterIcons(icons.value, cat.value, search.value) as Icon[]);
   const sortable = computed(() => cat.value !== ALL_CATS && search.value.trim() === '');

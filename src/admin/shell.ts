@@ -1,5 +1,5 @@
 // The console's common rules: the tabs, the guard, signing in and out, the sign-out rule for
-// authorisation failures, paging, the time format and sort numbers.
+// authorisation failures, a library page's writes, paging, the time format and sort numbers.
 import { ADMIN_TOKEN_KEY, adminRequest, clearAdminToken, getAdminToken } from '../core/api';
 import { pageUrl, type RoutePath } from '../config';
 import { getRuntime } from '../platform/runtime';
@@ -63,6 +63,24 @@ export function handleAdminFailure(err: unknown, fallback = '加载失败'): voi
 /** A failed call of the library pages: toasted only. */
 export function toastFailure(err: unknown, fallback: string): void {
   getRuntime().toast({ title: messageOf(err) || fallback, icon: 'none' });
+}
+
+/**
+ * A write of a library page: its failure is toasted and ends it; after a success the page's list
+ * is loaded again and `done`, when given, is toasted. True when the write went through.
+ */
+export function libraryChange(reload: () => Promise<void>): (call: () => Promise<unknown>, fallback: string, done?: string) => Promise<boolean> {
+  return async (call, fallback, done) => {
+    try {
+      await call();
+    } catch (err) {
+      toastFailure(err, fallback);
+      return false;
+    }
+    await reload();
+    if (done) getRuntime().toast({ title: done, icon: 'none' });
+    return true;
+  };
 }
 
 export function pageCount(total: number): number {

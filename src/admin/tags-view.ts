@@ -16,7 +16,7 @@ import {
   adminUpdateStageTag,
 } from './admin-api';
 import { durationFromForm, durationToForm } from './blocks';
-import { adminGuard, parseSortNumber, toastFailure } from './shell';
+import { adminGuard, libraryChange, parseSortNumber, toastFailure } from './shell';
 
 const NEW_BLOCK_ICON = 'preset:mdi:star';
 
@@ -42,17 +42,7 @@ export function useTagsPage() {
     }
   }
 
-  async function change(call: () => Promise<unknown>, fallback: string, done?: string): Promise<boolean> {
-    try {
-      await call();
-    } catch (err) {
-      toastFailure(err, fallback);
-      return false;
-    }
-    await load();
-    if (done) toast(done);
-    return true;
-  }
+  const change = libraryChange(load);
 
   async function addCategory(): Promise<void> {
     const r = await askInput({ title: '新增分类', placeholder: '如：兴趣 / 健康 / 成就' });

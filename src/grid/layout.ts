@@ -2,7 +2,8 @@
 // around the cells, the ripple's timing and the band walker's path. Pure: the component measures
 // and draws.
 import type { LifeCell } from './cells';
-import { pelletRoleOf, serpentineCells, stageYears, type PaintStage, type PelletRole } from './styles';
+import { stageYears, type PaintStage } from './cell-paint';
+import { pelletRoleOf, serpentineCells, type PelletRole } from './style-figures';
 
 export const GRID_COLS = 10;
 export const PAPER_COLS = 8;

@@ -24,7 +24,8 @@ import {
   type DisplayItem,
 } from './layout';
 import { inlineFaceSvg } from './inline-face';
-import { threadSegments, yearViewCellStyle, type ThreadPiece } from './styles';
+import { yearViewCellStyle } from './cell-paint';
+import { threadSegments, type ThreadPiece } from './style-figures';
 import { DEFAULT_ICON_COLOR, renderFaceCached, type FaceRender } from '../core/faces';
 
 export interface GridFlag {

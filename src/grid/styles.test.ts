@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  YEAR_VIEW_STYLES,
-  YEAR_VIEW_STYLE_GROUPS,
-  fruitOfDecade,
-  paperInkColor,
-  pelletRoleOf,
-  serpentineCells,
-  threadSegments,
-  yearViewCellStyle,
-  yearViewStyleOf,
-  zodiacOf,
-} from './styles';
+import { paperInkColor, yearViewCellStyle } from './cell-paint';
+import { fruitOfDecade, pelletRoleOf, serpentineCells, threadSegments, zodiacOf } from './style-figures';
+import { YEAR_VIEW_STYLES, YEAR_VIEW_STYLE_GROUPS, yearViewStyleOf } from './styles';
 
 describe('the catalogue', () => {
   it('finds a style by id, else "ink-ring"', () => {

@@ -1,5 +1,7 @@
 // The fixed sample life a style's thumbnail is drawn on: 80 years, the current one 36.
-import { bandColorOf, DEFAULT_BAND_COLORS, pelletRoleOf, serpentineCells, type PaintCell, type PaintStage, type PelletRole } from './styles';
+import { bandColorOf, type PaintCell, type PaintStage } from './cell-paint';
+import { DEFAULT_BAND_COLORS } from './style-colors';
+import { pelletRoleOf, serpentineCells, type PelletRole } from './style-figures';
 
 export const THUMB_NOW_AGE = 36;
 export const THUMB_LIFE = 80;

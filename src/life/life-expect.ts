@@ -70,29 +70,13 @@ export interface ChoiceQuestion {
 }
 
 const same = (labels: readonly string[]) => labels.map((l) => ({ key: l, label: l }));
+/** Options from {key: label}, in the order written. */
+const choices = (labels: Readonly<Record<string, string>>) => Object.entries(labels).map(([key, label]) => ({ key, label }));
 const FOOD = same(['从不', '偶尔', '每周几次', '每天']);
 
 export const LIFESTYLE_QUESTIONS: readonly ChoiceQuestion[] = [
-  {
-    key: 'smoking',
-    label: '吸烟',
-    options: [
-      { key: 'never', label: '从不吸' },
-      { key: 'former', label: '已戒烟' },
-      { key: 'current_lt20', label: '每天<20支' },
-      { key: 'current_ge20', label: '每天≥20支' },
-    ],
-  },
-  {
-    key: 'alcohol',
-    label: '饮酒',
-    options: [
-      { key: 'less_than_daily', label: '不喝或偶尔' },
-      { key: '1_29', label: '每天少量' },
-      { key: '30_59', label: '每天较多' },
-      { key: 'ge60', label: '每天大量' },
-    ],
-  },
+  { key: 'smoking', label: '吸烟', options: choices({ never: '从不吸', former: '已戒烟', current_lt20: '每天<20支', current_ge20: '每天≥20支' }) },
+  { key: 'alcohol', label: '饮酒', options: choices({ less_than_daily: '不喝或偶尔', '1_29': '每天少量', '30_59': '每天较多', ge60: '每天大量' }) },
   { key: 'met', label: '日常活动量', options: same(['很少', '轻度', '中度', '高度']) },
   { key: 'fruit', label: '水果', options: FOOD },
   { key: 'meat', label: '红肉（猪牛羊）', options: FOOD },
@@ -107,36 +91,9 @@ export const DISEASES: readonly { key: 'stroke' | 'cancer' | 'copd' | 'diabetes'
 ];
 
 export const PERSONAL_QUESTIONS: readonly ChoiceQuestion[] = [
-  {
-    key: 'selfHealth',
-    label: '你觉得自己现在的健康状况',
-    options: [
-      { key: 'good', label: '好' },
-      { key: 'fair', label: '一般' },
-      { key: 'poor', label: '差' },
-    ],
-  },
-  {
-    key: 'education',
-    label: '最高学历',
-    options: [
-      { key: 'none', label: '未上过学' },
-      { key: 'primary', label: '小学' },
-      { key: 'middle', label: '初中' },
-      { key: 'high', label: '高中/中专' },
-      { key: 'college', label: '大专及以上' },
-    ],
-  },
-  {
-    key: 'marital',
-    label: '婚姻状况',
-    options: [
-      { key: 'married', label: '已婚' },
-      { key: 'widowed', label: '丧偶' },
-      { key: 'divorced', label: '离异' },
-      { key: 'never', label: '未婚' },
-    ],
-  },
+  { key: 'selfHealth', label: '你觉得自己现在的健康状况', options: choices({ good: '好', fair: '一般', poor: '差' }) },
+  { key: 'education', label: '最高学历', options: choices({ none: '未上过学', primary: '小学', middle: '初中', high: '高中/中专', college: '大专及以上' }) },
+  { key: 'marital', label: '婚姻状况', options: choices({ married: '已婚', widowed: '丧偶', divorced: '离异', never: '未婚' }) },
 ];
 
 export const MET_HOURS_BY_ACTIVITY: Readonly<Record<string, number>> = { 很少: 8, 轻度: 15, 中度: 22, 高度: 32 };

@@ -83,3 +83,28 @@ export function reportedVersion(read: () => string | null | undefined): string {
     return APP_VERSION_FALLBACK;
   }
 }
+
+export interface ChoiceSheet {
+  key: string;
+  open: boolean;
+  title: string;
+  section: string;
+  choices: readonly { key: string; label: string; hint: string }[];
+  current: string;
+  note: string;
+  choose(key: string): void;
+  close(): void;
+}
+
+/** A sheet of one choice; a key none of its choices has is no choice. */
+export function choiceSheet<K extends string>(
+  sheet: Omit<ChoiceSheet, 'choices' | 'choose'> & { choices: readonly { key: K; label: string; hint: string }[]; choose(key: K): void },
+): ChoiceSheet {
+  return {
+    ...sheet,
+    choose(key) {
+      const picked = sheet.choices.find((c) => c.key === key);
+      if (picked) sheet.choose(picked.key);
+    },
+  };
+}

@@ -1,4 +1,5 @@
 // The statistics of one wooden-fish counter and their texts.
+import type { DemonStatRow } from './demon-state';
 import { localDayKey, num, type WishItem } from './wish-state';
 
 export interface WishStats {
@@ -101,4 +102,19 @@ export function computeStats(counter: Partial<WishItem> | null | undefined, now:
     lastText: lastTextOf(item, now),
     firstDay: num(item.createdAt) ? shortDay(localDayKey(num(item.createdAt))) : '',
   };
+}
+
+/** The rows of a counter in the sheet "期待过的事情". */
+export function wishStatRows(counter: Partial<WishItem> | null | undefined, now: number): DemonStatRow[] {
+  const s = computeStats(counter, now);
+  return [
+    { k: '今日', icon: 'preset:mdi:calendar-today', v: `${s.today} 下` },
+    { k: '坚持', icon: 'preset:mdi:calendar-check', v: `${s.activeDays} 天 · 连续 ${s.streak} 天` },
+    { k: '日均', icon: 'preset:mdi:chart-bar', v: `${s.avgPerDay} 下/天` },
+    { k: '手速', icon: 'preset:mdi:lightning-bolt', v: s.gapMin ? `最快 ${fmtGap(s.gapMin)} · 平均 ${fmtGap(s.gapAvg)}` : '—' },
+    { k: '最长连击', icon: 'preset:mdi:fire', v: s.bestCombo ? `${s.bestCombo} 下` : '—' },
+    { k: '单日最多', icon: 'preset:mdi:trophy-outline', v: s.dayBest ? `${s.dayBest} 下（${shortDay(s.dayBestDay)}）` : '—' },
+    { k: '常敲时段', icon: 'preset:mdi:clock-outline', v: s.peak || '—' },
+    { k: '最近', icon: 'preset:mdi:history', v: s.lastText },
+  ];
 }

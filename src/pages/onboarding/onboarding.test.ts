@@ -72,6 +72,22 @@ describe('the starting life', () => {
 });
 
 describe('the onboarding page', () => {
+  it('turns a slide by a swipe past 40 px, forward and back, and not by a short one', async () => {
+    const { page } = await open();
+    const swipe = async (from: number, to: number) => {
+      await page.get('.swipe').trigger('pointerdown', { clientX: from });
+      await page.get('.swipe').trigger('pointermove', { clientX: to });
+      await page.get('.swipe').trigger('pointerup');
+    };
+    const dot = () => page.findAll('.dots i').findIndex((d) => d.classes('on'));
+    await swipe(300, 270);
+    expect(dot()).toBe(0);
+    await swipe(300, 200);
+    expect(dot()).toBe(1);
+    await swipe(100, 200);
+    expect(dot()).toBe(0);
+  });
+
   it('opens on the first slide; skipping sets the intro flag and shows the form', async () => {
     const { t, page, press } = await open();
     expect(page.get('.slide .kicker').text()).toBe('你的一生');
