@@ -1,7 +1,8 @@
 // Reminder dots of a whole year: the per-day test of 50 mixed solar reminders over 366 days, as the
-// year view asks it on every render, beside rrule expanding the same rules over the same year.
+// year view asks it on every render (each reminder read once, as rrule builds each rule once),
+// beside rrule expanding the same rules over the same year.
 import rrulePkg, { type Options, type Weekday } from 'rrule';
-import { reminderFallsOn, type CustomReminder } from '../src/shared/recurrence';
+import { parseReminder, reminderFallsOn, type CustomReminder } from '../src/shared/recurrence';
 import { fmtNs, nsPerCall } from './measure';
 
 const { RRule, RRuleSet } = rrulePkg;
@@ -103,7 +104,18 @@ for (let m = 1; m <= 12; m++) {
   }
 }
 
+/** As the year view asks: each reminder read once for the year, then its every day tested. */
 function engineYear(): number {
+  let hits = 0;
+  for (let i = 0; i < reminders.length; i++) {
+    const reading = parseReminder(reminders[i]!);
+    for (let k = 0; k < months.length; k++) if (reminderFallsOn(reading, YEAR, months[k]!, monthDays[k]!)) hits++;
+  }
+  return hits;
+}
+
+/** The same with the stored reminders handed in on every call, each call reading it afresh. */
+function engineYearUnread(): number {
   let hits = 0;
   for (let i = 0; i < reminders.length; i++) {
     const reminder = reminders[i];
@@ -143,10 +155,12 @@ function lunarYear(): number {
 export default async function run(): Promise<void> {
   const ours = engineYear();
   const theirs = rruleYear();
+  const unreadNs = nsPerCall(engineYearUnread, 1000, 20);
   const engineNs = nsPerCall(engineYear, 1000, 20);
   const rruleNs = nsPerCall(rruleYear, 2000, 5);
   console.log(`occurrences in ${YEAR}: engine ${ours}, rrule ${theirs}${ours === theirs ? ' (same)' : ' (DIFFERENT)'}`);
   console.log(`engine reminderFallsOn, 50 reminders × 366 days: ${fmtNs(engineNs)} per year   (goal: under 8 ms)`);
+  console.log(`  the same, each call reading the stored reminder:  ${fmtNs(unreadNs)} per year (${(rruleNs / unreadNs).toFixed(1)}× rrule)`);
   console.log(`rrule expanding the same rules over the year:       ${fmtNs(rruleNs)} per year`);
   console.log(`ratio: engine is ${(rruleNs / engineNs).toFixed(1)}× faster   (goal: at least 10×)`);
   console.log(`for reference, 10 lunar reminders × 366 days: ${fmtNs(nsPerCall(lunarYear, 500, 10))} per year`);

@@ -62,7 +62,8 @@ export function useServedApp(options: ServeOptions = {}): ServedApp {
         configFile: resolve('vite.config.ts'),
         root: resolve(options.harness.root),
         publicDir: resolve('public'),
-        logLevel: 'warn',
+        // Only errors: the app's own build tells its warnings; a test prints nothing.
+        logLevel: 'error',
         build: { outDir: out, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
         plugins: options.harness.plugins,
       });

@@ -11,7 +11,8 @@ export async function buildGridHarness(outDir = HARNESS_DIR): Promise<string> {
   await build({
     configFile: resolve('vite.config.ts'),
     root: process.cwd(),
-    logLevel: 'warn',
+    // Only errors: the app's own build tells its warnings; a test prints nothing.
+    logLevel: 'error',
     build: {
       outDir,
       emptyOutDir: true,

@@ -14,7 +14,8 @@ export async function buildHarness(outDir: string, origin: string): Promise<void
     // The repository is the root so the theme plugin finds the style sheet it makes.
     root: ROOT,
     configFile: false,
-    logLevel: 'warn',
+    // Only errors: the app's own build tells its warnings; a test prints nothing.
+    logLevel: 'error',
     plugins: [themePlugin(), vue()],
     define: buildDefines({ ...process.env, LMV_DEFAULT_API_BASE: origin, LMV_FALLBACK_API_BASE: origin, LMV_ICON_SERVICE_BASE: `${origin}/icons` }),
     build: {

@@ -3,6 +3,7 @@ import { useUser } from '../user/user';
 import { attachBridge, SimulatedAndroid } from '../platform/android';
 import type { Platform, SystemTheme } from '../platform/runtime/types';
 import { createTestRuntime } from '../testing';
+import { catchConsole } from '../testing/quiet';
 import { readDocStyle, removeDocStyle } from '../skins/doc-styles';
 import { applyTheme, paintThemeSurface, readThemeSetting, repaintThemeSurface, resolveThemeMode, SURFACE_STYLE_ID } from './theme';
 
@@ -74,10 +75,12 @@ describe('applyTheme', () => {
 
   it('an unreadable setting is "system"', () => {
     const { t } = fixture({ setting: 'dark', theme: 'light' });
+    const warn = catchConsole('warn');
     t.storage.failReads(true);
     expect(readThemeSetting()).toBe('system');
     applyTheme();
     expect(useUser().isDark).toBe(false);
+    expect(warn).toHaveBeenCalledWith('[keys]', 'lmv_theme: read failed', expect.any(Error));
   });
 
   it('every Android step is tried on its own', () => {
@@ -129,7 +132,9 @@ describe('paintThemeSurface', () => {
 
     android.fail('setPageBackground');
     t.storage.failReads(true);
+    const warn = catchConsole('warn');
     expect(() => repaintThemeSurface()).not.toThrow();
     expect(surfaceCss()).toContain(LIGHT);
+    expect(warn).toHaveBeenCalledWith('[keys]', 'lmv_theme: read failed', expect.any(Error));
   });
 });

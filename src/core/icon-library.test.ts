@@ -1,6 +1,7 @@
 import { computed } from 'vue';
 import { describe, expect, it, vi } from 'vitest';
 import { createTestRuntime, fail, ok, type Responder } from '../testing';
+import { catchConsole } from '../testing/quiet';
 import { BUILTIN_ICON_META } from './builtin-icon-meta';
 import { readMdiBodies } from './builtin-icon-bodies.gen';
 import { MDI_BODIES } from './builtin-icon-bodies';
@@ -49,8 +50,11 @@ describe('loadIconLibrary', () => {
     t.storage.failReads(true);
     t.storage.failWrites(true);
     t.respond({ 'GET /api/icons': ok({ icons: [{ id: 'srv:c' }] }) });
+    const warn = catchConsole('warn');
     await expect(loadIconLibrary()).resolves.toBeUndefined();
     expect(useIconLibrary().remoteIcons.value.map((i) => i.id)).toEqual(['srv:c']);
+    expect(warn).toHaveBeenCalledWith('[keys]', `${ICONS_KEY}: read failed`, expect.any(Error));
+    expect(warn).toHaveBeenCalledWith('[keys]', `${ICONS_KEY}: write failed`, expect.any(Error));
   });
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../testing';
 import type { EntryTemplate } from './templates';
 import EntryTemplateSheet from './EntryTemplateSheet.vue';
-import { quietLogs } from '../testing/quiet-logs';
+import { quietLogs } from '../testing/quiet';
 
 quietLogs();
 

@@ -4,7 +4,7 @@ import type { Letter, LetterInput, RecycleItem } from '../shared/records';
 import { createTestRuntime, ok, type SentRequest, type TestRuntime } from '../testing';
 import LetterCard from './LetterCard.vue';
 import LettersPane from './LettersPane.vue';
-import { quietLogs } from '../testing/quiet-logs';
+import { quietLogs } from '../testing/quiet';
 
 quietLogs();
 

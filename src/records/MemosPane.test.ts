@@ -6,7 +6,7 @@ import { createTestRuntime, ok, type TestRuntime } from '../testing';
 import { MemosDirty } from './events';
 import { unreadBadge } from '../reminders/badge';
 import MemosPane from './MemosPane.vue';
-import { quietLogs } from '../testing/quiet-logs';
+import { quietLogs } from '../testing/quiet';
 
 quietLogs();
 

@@ -7,7 +7,7 @@ import { setUnreadBadge } from '../reminders/badge';
 import type { NotificationItem } from '../shared/records';
 import { createTestRuntime, fail, ok, type RespondTable } from '../testing';
 import RecordPane from './RecordPane.vue';
-import { quietLogs } from '../testing/quiet-logs';
+import { quietLogs } from '../testing/quiet';
 
 const logs = quietLogs();
 // The summary address's page is named "summary", which Vue warns is an HTML element's name.

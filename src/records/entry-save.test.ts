@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestRuntime } from '../platform/testing';
 import type { CustomReminder } from '../shared/recurrence/record';
 import { createSaveQueue, entrySaveGuard, entrySaveSignature, type EntrySaveOptions } from './entry-save';
-import { quietLogs } from '../testing/quiet-logs';
+import { quietLogs } from '../testing/quiet';
 
 const logs = quietLogs();
 

@@ -13,7 +13,7 @@ import {
   type EntryTemplate,
   type TemplateRemind,
 } from './templates';
-import { quietLogs } from '../testing/quiet-logs';
+import { quietLogs } from '../testing/quiet';
 
 const logs = quietLogs();
 

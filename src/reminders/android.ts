@@ -1,6 +1,6 @@
 // Where the reminder paths meet the phone: the current runtime's native bridge, the OS it runs on
 // and its SDK level.
-import { bridgeOf, type AndroidBridge } from '../platform/android';
+import { bridgeOf, FLAG_ACTIVITY_NEW_TASK, type AndroidBridge, type JavaIntent } from '../platform/android';
 import { getRuntime } from '../platform/runtime';
 
 /** The native app runtime with its OS information (absent in the browser build). */
@@ -16,6 +16,21 @@ export function osName(): string {
 export function androidBridge(): AndroidBridge | undefined {
   const bridge = bridgeOf(getRuntime());
   return bridge && osName() === 'android' ? bridge : undefined;
+}
+
+/** Opens a system settings screen about this app on Android; elsewhere, or failing, nothing. */
+export function openAppSettingsScreen(action: string, aim: (intent: JavaIntent, pkg: string) => void): void {
+  try {
+    const bridge = androidBridge();
+    if (!bridge) return;
+    const activity = bridge.mainActivity();
+    const intent = bridge.importClass('android.content.Intent').create(action);
+    aim(intent, activity.getPackageName());
+    intent.addFlags(FLAG_ACTIVITY_NEW_TASK);
+    activity.startActivity(intent);
+  } catch {
+    // the page still says where to go
+  }
 }
 
 /** The leading integer of a version text, 0 when there is none. */

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useUser } from '../user/user';
 import { SKIN_REGISTRY } from './registry';
 import { createTestRuntime } from '../testing';
+import { catchConsole } from '../testing/quiet';
 import type { SkinEngine } from './engine';
 import { skinView } from './skin-view';
 import { applySkin, chooseSkin, useSkinStore } from './store';
@@ -35,10 +36,9 @@ describe('the skin store', () => {
 
     const broken = createTestRuntime({ storage: { lmv_skin: 'star' } });
     broken.storage.failReads(true);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = catchConsole('warn');
     expect(useSkinStore().id).toBe('default');
     expect(warn).toHaveBeenCalledWith('[keys]', 'lmv_skin: read failed', expect.any(Error));
-    warn.mockRestore();
   });
 
   it('chooseSkin keeps a registered pick, saves it and lays it in; an unknown pick is no skin', () => {
@@ -51,13 +51,12 @@ describe('the skin store', () => {
     expect(document.getElementById('lmv-skin')).not.toBeNull();
 
     t.storage.failWrites(true);
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = catchConsole('warn');
     chooseSkin('plaid');
-    expect(warn).toHaveBeenCalledWith('[keys]', 'lmv_skin: write failed', expect.any(Error));
-    warn.mockRestore();
     expect(useSkinStore().id).toBe('default');
     expect(t.storage.get('lmv_skin')).toBe('lamp');
     expect(document.getElementById('lmv-skin')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('[keys]', 'lmv_skin: write failed', expect.any(Error));
   });
 
   it('applySkin hands the store’s skin and the dark flag to the document', () => {

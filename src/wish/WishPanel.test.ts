@@ -146,7 +146,12 @@ describe('wish panel and the account', () => {
 
 describe('wish panel hosts', () => {
   it('tells its host the shown counter, and follows the host’s tab', async () => {
-    const t = createTestRuntime({ now: '2025-03-01T10:00:00', respond: { 'GET /api/wish': fail(401, '登录已失效，请重新登录') } });
+    // The tap is sent to the service as the panel goes, after the test has looked.
+    const t = createTestRuntime({
+      now: '2025-03-01T10:00:00',
+      respond: { 'GET /api/wish': fail(401, '登录已失效，请重新登录') },
+      unanswered: ['POST /api/wish/sync'],
+    });
     provideServices(t.runtime, { audio: createMemoryAudio(), haptics: createMemoryHaptics() });
     Object.assign(host, { seen: [] });
     host.open.value = true;

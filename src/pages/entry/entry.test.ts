@@ -5,7 +5,7 @@ import type { CustomReminder } from '../../shared/recurrence';
 import { advanceLabel } from '../../shared/recurrence/texts';
 import type { MemoRow } from '../../shared/records';
 import { createTestRuntime, fail, ok, type SentRequest } from '../../testing';
-import { HOME_PAGE_ANSWERS, quietLogs } from '../../testing/quiet-logs';
+import { HOME_PAGE_ANSWERS, quietLogs } from '../../testing/quiet';
 
 quietLogs();
 

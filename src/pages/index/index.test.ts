@@ -46,6 +46,7 @@ async function open(o: { signedIn?: boolean; profile?: Record<string, unknown>; 
     window: o.wide ? { width: 1024, height: 768 } : undefined,
     respond: { ...answers(o.profile ?? me()), ...(o.respond ?? {}) },
     rects: o.rects,
+    unanswered: ['GET /api/messages/moods'],
   });
   const page = await t.openPage(HomePage, URL);
   await t.advance(50);
@@ -256,6 +257,7 @@ describe('restoring the day view at start', () => {
       now: NOW,
       storage: { [TOKEN_KEY]: 'tok', ...stored },
       respond: { ...answers(me()), 'GET /api/auth/me': () => new Promise((r) => setTimeout(() => r(ok(me())), 5000)) },
+      unanswered: ['GET /api/messages/moods'],
     });
     const page = await t.openPage(HomePage, URL);
     await t.advance(1500);

@@ -19,6 +19,7 @@ async function open(respond: RespondTable = {}, below: string | null = '/pages/i
       'GET /api/auth/captcha': () => ok({ captchaId: `c${++captchas}`, svg: SVG }),
       ...respond,
     },
+    unanswered: ['PUT /api/auth/me'],
   });
   if (below) await t.openPage(below);
   const page = await t.openPage(LoginPage, '/pages/login/login');

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { serveMemos, type MemoServer } from '../../user/items.fixture';
 import type { MemoRow } from '../../shared/records';
 import { createTestRuntime, ok, type TestRuntime } from '../../testing';
-import { HOME_PAGE_ANSWERS, quietLogs } from '../../testing/quiet-logs';
+import { HOME_PAGE_ANSWERS, quietLogs } from '../../testing/quiet';
 
 quietLogs();
 

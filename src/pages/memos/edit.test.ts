@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { serveMemos, type MemoServer } from '../../user/items.fixture';
 import type { MemoBody, MemoRow } from '../../shared/records';
 import { createTestRuntime, fail, ok, type TestRuntime } from '../../testing';
-import { quietLogs } from '../../testing/quiet-logs';
+import { quietLogs } from '../../testing/quiet';
 
 quietLogs();
 

@@ -2,6 +2,7 @@ import type { VueWrapper } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
 import type { ExploreSearchHit, Letter, MemoRow } from '../../shared/records';
 import { createTestRuntime, fail, ok, type RespondTable, type TestRuntime } from '../../testing';
+import { catchConsole } from '../../testing/quiet';
 
 const NOW = '2024-06-01T08:00:00+08:00';
 const MEMOS: Partial<MemoRow>[] = [
@@ -27,6 +28,7 @@ function runtime(respond: RespondTable = {}): TestRuntime {
       'PUT /api/auth/me': ok(null),
       ...respond,
     },
+    unanswered: ['GET /api/reminders/unread', 'GET /api/recycle', 'GET /api/explore/profile'],
   });
 }
 
@@ -55,9 +57,12 @@ describe('search page: 我的', () => {
     await click(t, page, '.memo-hit');
     expect(topPage(t)).toMatchObject({ route: 'pages/memos/memos', options: { tab: 'memos', kw: '体检' } });
     await t.backPress();
+    // The letters route's page is named after it, "summary", which Vue warns is an HTML element.
+    const warn = catchConsole('warn');
     await click(t, page, '.letter-hit');
     // the letters route hands over to the records page at its letters tab
     expect(topPage(t)).toMatchObject({ route: 'pages/memos/memos', options: { tab: 'summary', kw: '体检' } });
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringContaining('reserved HTML elements as component id: summary')]);
   });
 
   it('filters 150 ms after the last key; an example word searches; ✕ empties it', async () => {

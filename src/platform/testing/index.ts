@@ -9,7 +9,7 @@
 //
 // Teardown runs by itself at the end of the test (or call t.teardown()).
 
-import { onTestFinished, vi } from 'vitest';
+import { expect, onTestFinished, vi } from 'vitest';
 import { defineComponent, type Component, type VNodeChild } from 'vue';
 import { createRuntime, getRuntime, setRuntime } from '../runtime';
 import { createMemoryEnv, type EnvDeviceInfo, type MemoryEnv, type MemoryEnvOptions } from '../runtime/env';
@@ -19,7 +19,7 @@ import type { AppLaunchOptions, Platform, Rect, Runtime, SystemTheme } from '../
 import { createMemoryStorage, type MemoryStorage } from '../storage';
 import { createAppControls, createDeviceControls, createUiProbe, type AppControls, type DeviceControls, type UiProbe } from './controls';
 import { forwardTo } from './forward';
-import { createResponses, type RespondTable, type SentRequest } from './respond';
+import { createResponses, type RespondKey, type RespondTable, type SentRequest } from './respond';
 import { createTestPages } from './test-pages';
 import { createTestView, type TestView } from './test-view';
 
@@ -45,6 +45,11 @@ export interface TestRuntimeOptions {
    * naming its method and path.
    */
   respond?: RespondTable;
+  /**
+   * Requests the test leaves unanswered on purpose ("GET /api/recycle"): they fail as a transport
+   * failure does. Any other request without an answer fails the test at its end.
+   */
+  unanswered?: readonly RespondKey[];
   /** A real service's address: requests without an answer in `respond` go there over HTTP. */
   service?: string;
   /** Route → component for the routes the test opens. */
@@ -94,9 +99,38 @@ function fakeTime(now: TestRuntimeOptions['now']): boolean {
   return true;
 }
 
+// Test folders whose unanswered requests still only warn, until their tests answer or declare them.
+const STILL_WARNING = ['src/pages/entry/', 'src/pages/memos/', 'src/records/'];
+
+function testFile(): string {
+  try {
+    return expect.getState().testPath ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** What no answer was given for, beyond what the test declared; undefined when all was answered. */
+function unansweredFailure(missed: ReadonlySet<string>): Error | undefined {
+  const keys = [...missed];
+  if (keys.length === 0) return undefined;
+  const table = keys.map((k) => `'${k}': ...`).join(', ');
+  return new Error(`[test] no answer for ${keys.join(', ')}: give one with respond({ ${table} }), or name it in \`unanswered\``);
+}
+
 export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
+  const missed = new Set<string>();
+  const declared = new Set<string>(opts.unanswered ?? []);
+  const file = testFile();
+  let warnOnly = STILL_WARNING.some((dir) => file.includes('/' + dir));
+  const onMissed = (key: string) => {
+    if (declared.has(key)) return;
+    // Past the test's end it can only be told.
+    if (warnOnly) console.warn(`[test] no answer for ${key}; give one with respond({ '${key}': ... })`);
+    else missed.add(key);
+  };
   // Mistakes in the answers show before the clock is faked.
-  const responses = createResponses(opts.respond, opts.service ? forwardTo(opts.service) : undefined);
+  const responses = createResponses(opts.respond, opts.service ? forwardTo(opts.service) : undefined, onMissed);
   const fakeTimers = fakeTime(opts.now);
   const { platform, device, window, theme, rects, contentHeight } = opts;
   const env = createMemoryEnv({ platform, device, window, theme, rects, contentHeight });
@@ -160,7 +194,12 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
   };
 
   try {
-    onTestFinished(() => t.teardown());
+    onTestFinished(() => {
+      t.teardown();
+      warnOnly = true;
+      const failure = unansweredFailure(missed);
+      if (failure) throw failure;
+    });
   } catch {
     // Made outside a running test: the caller tears down.
   }

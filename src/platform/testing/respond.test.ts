@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fail, ok } from '../../shared/envelope';
 import type { HttpRequest } from '../runtime/types';
+import { createTestRuntime } from './index';
 import { createResponses, type Responder } from './respond';
 
 const BASE = 'https://api.lumvane.test';
@@ -86,5 +87,20 @@ describe('answers by "METHOD /path"', () => {
     const r = createResponses({ 'GET /api/x': () => ({ data: 1 }) as never });
     await expect(r.request({ url: '/api/x' })).rejects.toMatchObject({ errMsg: expect.stringContaining('neither an envelope') });
     err.mockRestore();
+  });
+});
+
+describe('a test runtime’s requests without an answer', () => {
+  const ask = (t: ReturnType<typeof createTestRuntime>, path: string) => t.runtime.request({ url: BASE + path }).catch((err: unknown) => err);
+
+  // The failure comes at the test's end, so this test is expected to fail.
+  it.fails('fail the test at its end, naming each', async () => {
+    const t = createTestRuntime({ respond: { 'GET /api/memos': ok([]) } });
+    await ask(t, '/api/moods');
+  });
+
+  it('fail only the request when the test declares them', async () => {
+    const t = createTestRuntime({ unanswered: ['GET /api/moods'] });
+    await expect(ask(t, '/api/moods')).resolves.toMatchObject({ errMsg: 'request:fail no answer for GET /api/moods in this test' });
   });
 });

@@ -72,8 +72,11 @@ function readRequest(req: HttpRequest): SentRequest {
   return { ...req, header: req.header ? { ...req.header } : undefined, method, path, query };
 }
 
-/** `unanswered` takes the requests no answer was given for; without it they fail. */
-export function createResponses(initial: RespondTable = {}, unanswered?: RequestFn): Responses {
+/**
+ * `unanswered` takes the requests no answer was given for; without it they fail, and `missed` hears
+ * of each (without it, a warning names it).
+ */
+export function createResponses(initial: RespondTable = {}, unanswered?: RequestFn, missed?: (key: string) => void): Responses {
   const answers = new Map<string, Responder>();
   const requests: SentRequest[] = [];
 
@@ -95,7 +98,8 @@ export function createResponses(initial: RespondTable = {}, unanswered?: Request
     if (responder === undefined && unanswered) return unanswered(req);
     if (responder === undefined) {
       // The app usually turns a failure into a toast: say here what was missing.
-      console.warn(`[test] no answer for ${key}; give one with respond({ '${key}': ... })`);
+      if (missed) missed(key);
+      else console.warn(`[test] no answer for ${key}; give one with respond({ '${key}': ... })`);
       throw requestFailure(`no answer for ${key} in this test`);
     }
     let answer: unknown;

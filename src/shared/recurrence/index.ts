@@ -9,6 +9,7 @@ import * as next from './next';
 import type { CustomReminder, ReminderMemo, ReminderSchedule } from './record';
 import * as rules from './rules';
 import * as texts from './texts';
+import type { ReminderReading } from './parse';
 
 export type { Moment } from '../calendar';
 export type { NumberLike } from '../numbers';
@@ -19,6 +20,7 @@ export type { RecurrenceEnd } from './rules';
 export type { ReminderDescription, ReminderState } from './texts';
 
 export { createRecurrenceEngine } from './engine';
+export { parseReminder, ReminderReading } from './parse';
 export {
   findById,
   isLiveReminder,
@@ -63,7 +65,7 @@ export function customReminderDue(r: MaybeReminder, now: Moment = currentTime())
   return recurrenceEngine.customReminderDue(r, now);
 }
 
-export function reminderFallsOn(r: MaybeReminder, y: number, m: number, d: number, includeOff?: boolean): boolean {
+export function reminderFallsOn(r: MaybeReminder | ReminderReading, y: number, m: number, d: number, includeOff?: boolean): boolean {
   return rules.reminderFallsOn(lunar, r, y, m, d, includeOff);
 }
 

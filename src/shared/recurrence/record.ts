@@ -1,62 +1,12 @@
 // The reminder record, the schedule a memo carries, and the small readers every rule shares.
-import { ymdKey } from '../calendar';
-import { numberOf, type NumberLike } from '../numbers';
-import { dateTextParts, localDate, readDateText, type DayInfo } from './days';
+import { numberOf } from '../numbers';
+import { localDate } from './days';
+import { hourOf, kindText, minuteOf, parseReminder, titled } from './parse';
+import type { ByWeek, CustomReminder, ReminderMemo, ReminderSchedule } from './types';
 
-export type RepeatKind = 'once' | 'daily' | 'weekly' | 'monthly' | 'quarterly' | 'yearly';
-export type Calendar = 'solar' | 'lunar';
-export type EndMode = 'never' | 'count' | 'date';
-export interface ReminderSchedule {
-  repeat?: RepeatKind | (string & {});
-  cal?: Calendar | (string & {});
-  hour?: NumberLike;
-  minute?: NumberLike;
-  startDate?: string;
-  onceDate?: string;
-  weekday?: NumberLike;
-  weekOrd?: NumberLike;
-  day?: NumberLike;
-  month?: NumberLike;
-  leap?: boolean;
-  repeatPeriod?: NumberLike;
-  endMode?: EndMode | (string & {});
-  endCount?: NumberLike;
-  endDate?: string;
-  advs?: NumberLike[];
-  skips?: string[];
-  anchorAge?: number;
-  on?: boolean;
-  archived?: boolean;
-}
-
-export interface CustomReminder extends ReminderSchedule {
-  id?: string | number;
-  clientId?: string;
-  title?: string;
-  desc?: string;
-  cat?: string;
-  photos?: string[];
-  done?: boolean;
-  adv?: NumberLike;
-  archivedAt?: number;
-}
-
-/** The nth-weekday form: `ord` 1-5 (5 = the last one), `weekday` 0-6 (0 = Sunday). */
-export interface ByWeek {
-  ord: number;
-  weekday: number;
-}
-
-/** The fields of a memo that a reminder is made from. */
-export interface ReminderMemo {
-  id?: string | number;
-  text?: unknown;
-  content?: unknown;
-  category?: unknown;
-  done?: unknown;
-  schedule?: unknown;
-  legacy_reminder_id?: unknown;
-}
+export { REPEATING_KINDS } from './parse';
+export { isSkippedDate, normalizeSkips, skippedOn, ymdSortKey } from './skips';
+export type { ByWeek, Calendar, CustomReminder, EndMode, ReminderMemo, ReminderSchedule, RepeatKind } from './types';
 
 export const SCHEDULE_KEYS = [
   'repeat',
@@ -81,133 +31,36 @@ export const SCHEDULE_KEYS = [
   'archived',
 ] as const satisfies readonly (keyof ReminderSchedule)[];
 
-export const REPEATING_KINDS: readonly RepeatKind[] = ['daily', 'weekly', 'monthly', 'quarterly', 'yearly'];
-
-const MAX_SKIPS = 400;
-
 function isAbsent(v: unknown): boolean {
   return v === undefined || v === null;
 }
 
 /** The repeat kind, absent = "yearly"; an unknown kind is kept as it is. */
 export function kindOf(r: CustomReminder): string {
-  const k = r.repeat;
-  return isAbsent(k) || k === '' ? 'yearly' : String(k);
-}
-
-export function isLunar(r: CustomReminder): boolean {
-  return r.cal === 'lunar';
+  return kindText(r.repeat);
 }
 
 export function hasTitle(r: CustomReminder): boolean {
-  const t = r.title;
-  return typeof t === 'string' ? t.trim() !== '' : !isAbsent(t) && String(t).trim() !== '';
+  return titled(r.title);
 }
 
 /** The one time-of-day rule: an absent or empty hour is 9 (0 is midnight), an absent minute 0. */
 export function reminderTimeOfDay(r: CustomReminder): { hour: number; minute: number } {
-  const h = r.hour;
-  let hour = 9;
-  if (!isAbsent(h) && h !== '') {
-    hour = numberOf(h);
-    if (Number.isNaN(hour)) hour = 0;
-  }
-  let minute = numberOf(r.minute);
-  if (Number.isNaN(minute)) minute = 0;
-  return { hour, minute };
-}
-
-export function isSkippedDate(r: CustomReminder, y: NumberLike, m: NumberLike, d: NumberLike): boolean {
-  const skips = r.skips;
-  if (!Array.isArray(skips) || skips.length === 0) return false;
-  if (!isCalendarNumber(y) || !isCalendarNumber(m) || !isCalendarNumber(d)) return skips.includes(ymdKey(y, m, d));
-  // The per-day tests ask this for every day of a year; comparing in place builds no key text.
-  for (let i = 0; i < skips.length; i++) if (isKeyOf(skips[i], y, m, d)) return true;
-  return false;
-}
-
-function isCalendarNumber(v: NumberLike): v is number {
-  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
-}
-
-/** `text` is exactly ymdKey(y, m, d). */
-function isKeyOf(text: unknown, y: number, m: number, d: number): boolean {
-  if (typeof text !== 'string') return false;
-  let i = digitsEndingAt(text, text.length, d);
-  if (i < 1 || text.charCodeAt(i - 1) !== DASH) return false;
-  i = digitsEndingAt(text, i - 1, m);
-  if (i < 1 || text.charCodeAt(i - 1) !== DASH) return false;
-  return digitsEndingAt(text, i - 1, y) === 0;
-}
-
-const DASH = 45;
-const ZERO = 48;
-
-/** Where the decimal digits of n begin when they end at `end` in text; −1 when they are not there. */
-function digitsEndingAt(text: string, end: number, n: number): number {
-  let i = end;
-  let rest = n;
-  do {
-    i--;
-    if (i < 0 || text.charCodeAt(i) !== ZERO + (rest % 10)) return -1;
-    rest = Math.floor(rest / 10);
-  } while (rest > 0);
-  return i;
-}
-
-export function ymdSortKey(text: unknown): number {
-  const p = String(text ?? '').split('-');
-  const part = (i: number) => Number(p[i]) || 0;
-  return part(0) * 10000 + part(1) * 100 + part(2);
-}
-
-/** A skip entry: exactly three "-"-separated non-zero numbers ("2024-1-9-7" is not one). */
-function isSkipText(text: string): boolean {
-  return text.split('-').length === 3 && dateTextParts(text) !== undefined;
-}
-
-/** Cleans `skips` in place: valid dates only, no repeats, earliest first, the latest 400 kept. */
-export function normalizeSkips<T extends CustomReminder | undefined | null>(r: T): T {
-  if (!r || !Array.isArray(r.skips)) return r;
-  const seen = new Set<string>();
-  const kept: string[] = [];
-  for (const entry of r.skips as unknown[]) {
-    const text = String(entry);
-    if (!isSkipText(text) || seen.has(text)) continue;
-    seen.add(text);
-    kept.push(text);
-  }
-  const sorted = kept
-    .map((text, i) => ({ text, i, key: ymdSortKey(text) }))
-    .sort((a, b) => a.key - b.key || a.i - b.i)
-    .map((e) => e.text);
-  r.skips = sorted.length > MAX_SKIPS ? sorted.slice(sorted.length - MAX_SKIPS) : sorted;
-  return r;
+  return { hour: hourOf(r.hour), minute: minuteOf(r.minute) };
 }
 
 export function repeatPeriodOf(r: CustomReminder): number {
-  if (r.repeat === 'monthly' && r.cal === 'lunar') return 1;
-  const n = numberOf(r.repeatPeriod);
-  return Number.isInteger(n) && n >= 1 && n <= 365 ? n : 1;
-}
-
-/** The start day; its `dn` is NaN when `startDate` is missing or not a date. */
-export function startDayOf(r: CustomReminder): DayInfo {
-  return readDateText(r.startDate);
+  return parseReminder(r).n;
 }
 
 export function startDateOf(r: CustomReminder): Date | undefined {
-  const { dn } = startDayOf(r);
-  return Number.isNaN(dn) ? undefined : localDate(dn);
+  const { start } = parseReminder(r);
+  return Number.isNaN(start) ? undefined : localDate(start);
 }
 
 export function byWeekOf(r: CustomReminder): ByWeek | undefined {
-  const ord = numberOf(r.weekOrd);
-  const weekday = numberOf(r.weekday);
-  if (!Number.isInteger(ord) || ord < 1 || ord > 5) return undefined;
-  if (!Number.isInteger(weekday) || weekday < 0 || weekday > 6) return undefined;
-  if (r.cal === 'lunar') return undefined;
-  return { ord, weekday };
+  const { ord, weekday } = parseReminder(r);
+  return ord ? { ord, weekday } : undefined;
 }
 
 /** Finished for good. The one completion mark a reminder carries is `done` (its memo is done). */

@@ -7,7 +7,8 @@ import type { RecurrenceEngine } from './engine-type';
 import { msSinceOnceTime, nextFireMs } from './next';
 import { ymdKey } from '../calendar';
 import { numberOf } from '../numbers';
-import { hasTitle, kindOf, reminderTimeOfDay, REPEATING_KINDS, type CustomReminder } from './record';
+import { kindText, parseReminder, REPEATING_KINDS, titled, type ReminderReading } from './parse';
+import type { CustomReminder } from './record';
 
 export type ReminderState = 'active' | 'done' | 'off' | 'expired';
 
@@ -26,10 +27,7 @@ export interface ReminderDescription {
 }
 
 /** The engine members the texts read. */
-type TextEngine = Pick<
-  RecurrenceEngine,
-  'customReminderNext' | 'reminderStopped' | 'repeatPeriodOf' | 'byWeekOf' | 'reminderAdvsOf' | 'recurrenceEndOf'
->;
+type TextEngine = Pick<RecurrenceEngine, 'customReminderNext' | 'reminderStopped' | 'reminderAdvsOf' | 'recurrenceEndOf'>;
 
 // Maps, so that an unknown kind such as "constructor" finds no name and reads as yearly.
 const REPEAT_NAMES = new Map([
@@ -61,7 +59,7 @@ export function weekOrdText(weekOrd: unknown): string {
 }
 
 export function reminderNotifyBody(r: CustomReminder | undefined | null, suffix = ''): string {
-  if (!r || !hasTitle(r)) return '';
+  if (!r || !titled(r.title)) return '';
   const desc = r.desc === undefined || r.desc === null ? '' : String(r.desc).trim();
   return String(r.title).trim() + (desc ? ' · ' + desc : '') + suffix;
 }
@@ -121,11 +119,11 @@ export function recurrenceEndText(engine: TextEngine, r: CustomReminder | undefi
   const end = engine.recurrenceEndOf(r);
   if (end.mode === 'count') return '共' + end.count + '次';
   if (end.mode === 'date') return '至' + shortDateText(end.ymd, now);
-  return r && (REPEATING_KINDS as readonly string[]).includes(kindOf(r)) ? '永久' : '';
+  return r && (REPEATING_KINDS as readonly string[]).includes(kindText(r.repeat)) ? '永久' : '';
 }
 
-function weekdayChar(x: unknown): string {
-  return WEEKDAY_CHARS[mod(numberOf(x), 7)] ?? '';
+function weekdayChar(x: number): string {
+  return WEEKDAY_CHARS[mod(x, 7)] ?? '';
 }
 
 function pad2(n: number): string {
@@ -136,22 +134,22 @@ function lunarDateName(r: CustomReminder): string {
   return (r.leap ? '闰' : '') + lunarMonthName(r.month) + lunarDayName(r.day);
 }
 
-function oneIfMissing(v: unknown): number {
-  const n = numberOf(v);
+function oneIfMissing(n: number): number {
   return Number.isNaN(n) || n === 0 ? 1 : n;
 }
 
-function ruleText(engine: TextEngine, r: CustomReminder, kind: string, n: number, lunar: boolean, now: Moment): string {
-  const nth = engine.byWeekOf(r);
-  switch (kind) {
+function ruleText(p: ReminderReading, n: number, lunar: boolean, now: Moment): string {
+  const r = p.r;
+  const nth = p.ord > 0;
+  switch (p.kind) {
     case 'daily':
       return n > 1 ? '每隔' + n + '天' : '每天';
     case 'weekly':
-      return (n > 1 ? '每隔' + n + '周·' : '每周') + weekdayChar(r.weekday);
+      return (n > 1 ? '每隔' + n + '周·' : '每周') + weekdayChar(p.weekday);
     case 'monthly': {
       const lead = n > 1 ? '每隔' + n + '个月·' : '每月';
-      if (nth) return lead + weekOrdText(r.weekOrd) + '星期' + weekdayChar(r.weekday);
-      return lead + (lunar ? lunarDayName(r.day) : oneIfMissing(r.day) + '号');
+      if (nth) return lead + weekOrdText(p.weekOrd) + '星期' + weekdayChar(p.weekday);
+      return lead + (lunar ? lunarDayName(r.day) : oneIfMissing(p.day) + '号');
     }
     case 'quarterly':
       return dateTextParts(r.startDate) ? shortDateText(r.startDate, now) + '起' : '待定';
@@ -162,23 +160,24 @@ function ruleText(engine: TextEngine, r: CustomReminder, kind: string, n: number
     default: {
       const lead = n > 1 ? '每隔' + n + '年·' : '';
       if (lunar) return lead + lunarDateName(r);
-      const tail = nth ? weekOrdText(r.weekOrd) + '星期' + weekdayChar(r.weekday) : oneIfMissing(r.day) + '日';
-      return lead + oneIfMissing(r.month) + '月' + tail;
+      const tail = nth ? weekOrdText(p.weekOrd) + '星期' + weekdayChar(p.weekday) : oneIfMissing(p.day) + '日';
+      return lead + oneIfMissing(p.month) + '月' + tail;
     }
   }
 }
 
 export function describeReminder(engine: TextEngine, reminder: CustomReminder | undefined | null, now: Moment): ReminderDescription {
   const r: CustomReminder = reminder ?? {};
-  const kind = kindOf(r);
-  const n = engine.repeatPeriodOf(r);
+  const p = parseReminder(r);
+  const kind = p.kind;
+  const n = p.n;
   const unit = PERIOD_UNITS.get(kind);
   const repeatCn = n > 1 && unit ? '每 ' + n + ' ' + unit : (REPEAT_NAMES.get(kind) ?? '每年');
   const hasCal = CAL_KINDS.includes(kind);
-  const lunar = hasCal && r.cal === 'lunar';
+  const lunar = hasCal && p.lunar;
   const calCn = lunar ? '农历' : '阳历';
-  const rule = ruleText(engine, r, kind, n, lunar, now);
-  const { hour, minute } = reminderTimeOfDay(r);
+  const rule = ruleText(p, n, lunar, now);
+  const { hour, minute } = p;
   const time = pad2(hour) + ':' + pad2(minute);
 
   const next = engine.customReminderNext(reminder, now);

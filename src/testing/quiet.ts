@@ -1,8 +1,25 @@
-// Quiet test files: each test's warnings and errors are caught instead of printed. One that the test
-// did not take with `logs.take(...)` fails it, so a request left without an answer ("[test] no
-// answer for ...") fails the test that sent it, and a failure path asserts what it logged.
-import { afterEach, beforeEach, expect, vi } from 'vitest';
+// Quiet tests: what a test logs is caught instead of printed, for the test to assert.
+//
+// One log, in one test:
+//   const warn = catchConsole('warn');
+//   expect(readThemeSetting()).toBe('system');
+//   expect(warn).toHaveBeenCalledWith('[keys]', 'lmv_theme: read failed', expect.any(Error));
+//
+// A whole file, with `quietLogs()` at its top: each test's warnings and errors are caught, and one the
+// test did not take with `logs.take(...)` fails it, so a request left without an answer ("[test] no
+// answer for ...") fails the test that sent it.
+
+import { afterEach, beforeEach, expect, onTestFinished, vi, type MockInstance } from 'vitest';
 import { ok, type RespondTable } from './index';
+
+type ConsoleMethod = 'log' | 'info' | 'warn' | 'error';
+
+/** Catches what is written to console[method] until the test ends. */
+export function catchConsole(method: ConsoleMethod): MockInstance<(...args: unknown[]) => void> {
+  const spy = vi.spyOn(console, method).mockImplementation(() => {});
+  onTestFinished(() => spy.mockRestore());
+  return spy as MockInstance<(...args: unknown[]) => void>;
+}
 
 /** What the home page asks when it shows beneath the page under test. */
 export const HOME_PAGE_ANSWERS: RespondTable = {
