@@ -42,8 +42,8 @@ describe('the lamp scene', () => {
     expect(ruleFor(parts.css, '.lamp-dust > i').animation).toContain('calc(var(--i) * -3.2s)');
   });
 
-  it('gives the year/day view the light, fibre and vignette above its mask, and no motes', () => {
-    expect(LAMP_SKIN.build()).toEqual(parts);
+  it('gives the year/day view the light, fibre and vignette above its mask, and no motes', async () => {
+    expect(await LAMP_SKIN.load()).toEqual(parts);
     const view = document.createElement('div');
     view.className = 'ydv';
     view.innerHTML = '<div class="ydv-mask"></div><div class="ydv-panel"></div>';

@@ -105,8 +105,8 @@ describe('the star scene', () => {
     expect(byName.get('.star-sky')?.transformOrigin).toBe('50% 64px');
   });
 
-  it('gives the year/day view its own copy of paper, ring and sky', () => {
-    expect(STAR_SKIN.build()).toEqual(parts);
+  it('gives the year/day view its own copy of paper, ring and sky', async () => {
+    expect(await STAR_SKIN.load()).toEqual(parts);
     const view = document.createElement('div');
     view.className = 'ydv';
     view.innerHTML = '<div class="ydv-mask"></div><div class="ydv-panel"></div>';

@@ -1,4 +1,3 @@
-// The registry first: it builds the winter parts as it loads, and the scene modules draw on it.
 import { WINTER_SKIN } from '../registry';
 import { describe, expect, it } from 'vitest';
 import { bokehLayer, frontFlakeLayer, snowflakeLayer, type Scene } from './winter-flakes';
@@ -25,8 +24,8 @@ function laid(scene: Scene, selector: string): { el: Element; decl: Record<strin
 const depths = (flakes: { el: Element }[]) => ['far', 'mid', 'near'].map((d) => flakes.filter((f) => f.el.classList.contains(d)).length);
 const warm = (flakes: { el: Element }[]) => flakes.filter((f) => f.el.classList.contains('warm')).length;
 
-describe('winter snow', () => {
-  const parts = WINTER_SKIN.build();
+describe('winter snow', async () => {
+  const parts = await WINTER_SKIN.load();
   const back: Scene = { markup: parts.back, rules: parts.css };
   const front: Scene = { markup: parts.front, rules: parts.css };
   const ydv: Scene = { markup: parts.yvd, rules: parts.css };

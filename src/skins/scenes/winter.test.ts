@@ -35,9 +35,9 @@ function skinned(hash: string, { dark = false, reduce = false } = {}) {
 }
 
 describe('the winter skin', () => {
-  it('is the registry’s winter record, handing out the same texts on every build', () => {
-    expect(WINTER_SKIN.build()).toEqual(winterParts());
-    expect(WINTER_SKIN.build().css).toBe(WINTER_SKIN.build().css);
+  it('is the registry’s winter record, handing out the same texts on every build', async () => {
+    expect(await WINTER_SKIN.load()).toEqual(winterParts());
+    expect(WINTER_SKIN.build()).toBe(WINTER_SKIN.build());
     expect(WINTER_SKIN.perches).toEqual(['home-grid']);
   });
 
