@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { buildDefines } from './src/config/build-settings';
-import { themePlugin } from './src/styles/theme-plugin';
+import { buildDefines } from './src/config/build-settings.ts';
+import { themePlugin } from './src/styles/theme-plugin.ts';
 
 export default defineConfig({
   plugins: [themePlugin(), vue()],

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
-import { buildDefines } from './src/config/build-settings';
+import { buildDefines } from './src/config/build-settings.ts';
 
 // Every test sees the same wall-clock zone as the app's users.
 process.env.TZ = 'Asia/Shanghai';

@@ -47,8 +47,8 @@ describe('the service sources', () => {
         outside.push(`${path.relative(process.cwd(), from)} imports ${path.relative(process.cwd(), file)}`);
         return;
       }
-      for (const spec of imports(readFileSync(file, 'utf8')).filter((s) => s.startsWith('.'))) {
-        const target = resolveModule(path.resolve(path.dirname(file), spec));
+      for (const specifier of imports(readFileSync(file, 'utf8')).filter((s) => s.startsWith('.'))) {
+        const target = resolveModule(path.resolve(path.dirname(file), specifier));
         if (target) visit(target, file);
       }
     };
@@ -60,9 +60,9 @@ describe('the service sources', () => {
   it('reach the database libraries only from server/db/ and server/services/', () => {
     const stray = code.flatMap(({ rel, text }) =>
       imports(text)
-        .filter((spec) => ['kysely', 'better-sqlite3', 'pg'].includes(spec))
+        .filter((name) => ['kysely', 'better-sqlite3', 'pg'].includes(name))
         .filter(() => !rel.startsWith('db/') && !rel.startsWith('services/'))
-        .map((spec) => `${rel} imports ${spec}`),
+        .map((name) => `${rel} imports ${name}`),
     );
     expect(stray).toEqual([]);
   });

@@ -4,7 +4,7 @@
 
 import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { paintWindow, themeCss } from './theme';
+import { paintWindow, themeCss } from './theme.ts';
 
 export function themePlugin(): Plugin {
   let sheet = '';

@@ -1,7 +1,7 @@
 // The style texts made from the palettes: the custom properties of both themes, and the window
 // colour that the page's head paints before any script runs.
 
-import { PALETTES, THEME_TOKENS, type Palette, type ThemeName } from './palette';
+import { PALETTES, THEME_TOKENS, type Palette, type ThemeName } from './palette.ts';
 
 function declarations(theme: ThemeName, indent: string): string {
   const palette: Palette = PALETTES[theme];

@@ -73,19 +73,19 @@ export function snowflakeLayer(count: number, seed?: number, extraClass = ''): S
   const s = seedOr(seed, FLAKE_SEED);
   const next = seededRandom(s);
   const placed: Placed[] = [];
-  for (const spec of DEPTHS) {
-    const n = Math.round(spec.share * count);
+  for (const layer of DEPTHS) {
+    const n = Math.round(layer.share * count);
     for (let i = 0; i < n; i++) {
-      const size = fixedPoint(within(spec.size, next()), 1);
+      const size = fixedPoint(within(layer.size, next()), 1);
       const left = fixedPoint(2 + ((i + 0.15 + 0.7 * next()) / n) * 96, 1);
       const y = fixedPoint(4 + 88 * next(), 1);
-      const dur = fixedPoint(within(spec.dur, next()), 1);
+      const dur = fixedPoint(within(layer.dur, next()), 1);
       const delay = fixedPoint((-Number(dur) * (i + 0.6 * next())) / n, 2);
-      const o = fixedPoint(within(spec.opacity, next()), 2);
+      const o = fixedPoint(within(layer.opacity, next()), 2);
       const drift = fixedPoint(-20 + 40 * next(), 0);
-      const sway = fixedPoint(within(spec.sway, next()), 0);
-      const rot = fixedPoint(within(spec.rot, next()), 0);
-      const classes = ['lmv-flake', spec.depth];
+      const sway = fixedPoint(within(layer.sway, next()), 0);
+      const rot = fixedPoint(within(layer.rot, next()), 0);
+      const classes = ['lmv-flake', layer.depth];
       if (Number(left) > WARM_FROM) classes.push('warm');
       if (extraClass) classes.push(extraClass);
       placed.push({
@@ -96,7 +96,7 @@ export function snowflakeLayer(count: number, seed?: number, extraClass = ''): S
           ['left', `${left}%`],
           ['--y', `${y}%`],
           ['--size', `${size}px`],
-          ['--blur', `${spec.blur}px`],
+          ['--blur', `${layer.blur}px`],
           ['--delay', `${delay}s`],
           ['--dur', `${dur}s`],
           ['--o', o],
