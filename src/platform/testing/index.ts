@@ -9,7 +9,7 @@
 //
 // Teardown runs by itself at the end of the test (or call t.teardown()).
 
-import { expect, onTestFinished, vi } from 'vitest';
+import { onTestFinished, vi } from 'vitest';
 import { defineComponent, type Component, type VNodeChild } from 'vue';
 import { createRuntime, getRuntime, setRuntime } from '../runtime';
 import { createMemoryEnv, type EnvDeviceInfo, type MemoryEnv, type MemoryEnvOptions } from '../runtime/env';
@@ -99,17 +99,6 @@ function fakeTime(now: TestRuntimeOptions['now']): boolean {
   return true;
 }
 
-// Test folders whose unanswered requests still only warn, until their tests answer or declare them.
-const STILL_WARNING = ['src/pages/entry/', 'src/pages/memos/', 'src/records/'];
-
-function testFile(): string {
-  try {
-    return expect.getState().testPath ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /** What no answer was given for, beyond what the test declared; undefined when all was answered. */
 function unansweredFailure(missed: ReadonlySet<string>): Error | undefined {
   const keys = [...missed];
@@ -121,12 +110,11 @@ function unansweredFailure(missed: ReadonlySet<string>): Error | undefined {
 export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
   const missed = new Set<string>();
   const declared = new Set<string>(opts.unanswered ?? []);
-  const file = testFile();
-  let warnOnly = STILL_WARNING.some((dir) => file.includes('/' + dir));
+  let ended = false;
   const onMissed = (key: string) => {
     if (declared.has(key)) return;
     // Past the test's end it can only be told.
-    if (warnOnly) console.warn(`[test] no answer for ${key}; give one with respond({ '${key}': ... })`);
+    if (ended) console.warn(`[test] no answer for ${key}; give one with respond({ '${key}': ... })`);
     else missed.add(key);
   };
   // Mistakes in the answers show before the clock is faked.
@@ -196,7 +184,7 @@ export function createTestRuntime(opts: TestRuntimeOptions = {}): TestRuntime {
   try {
     onTestFinished(() => {
       t.teardown();
-      warnOnly = true;
+      ended = true;
       const failure = unansweredFailure(missed);
       if (failure) throw failure;
     });
