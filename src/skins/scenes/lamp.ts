@@ -2,7 +2,7 @@
 // paper's fibre shows, the edges darken toward the desk, and eight dust motes drift in the light.
 // Dusk under the lamp in light mode, a dark room with an amber lamp in dark mode. It sets only the
 // light the page lies in (its own layers and the tab bar), never a component's colours.
-import type { SkinParts } from '../registry';
+import type { SkinParts } from '../scene-parts';
 import { siblingRules, skinBarCss, wideFadeCss, ydvSceneCss } from './lamp-star-css';
 
 export interface LampMote {

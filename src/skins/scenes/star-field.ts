@@ -1,7 +1,7 @@
 // The star chart's drawn parts: the field of stars, the lines between its bright stars and the ring's
 // ticks, all laid out once on a sheet of fixed size from fixed seeds, so every phone shows the same sky.
 // Each piece comes as markup plus the rules that place its elements (no style attributes).
-import { fixedPoint, seededRandom } from '../registry';
+import { fixedPoint, seededRandom } from '../scene-parts';
 import { siblingRules } from './lamp-star-css';
 
 export const STAR_SHEET_WIDTH = 460;

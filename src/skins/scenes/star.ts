@@ -3,7 +3,7 @@
 // once every 40 minutes (20 pulled the eye from the text); one coloured star inside the ring stands
 // for this year of the life; now and then a meteor crosses the upper right. The sheet keeps its size:
 // wider screens centre it, narrower ones clip it at the right, none squeezes it.
-import type { SkinParts } from '../registry';
+import type { SkinParts } from '../scene-parts';
 import { skinBarCss, wideFadeCss, ydvSceneCss } from './lamp-star-css';
 import {
   constellationLines,

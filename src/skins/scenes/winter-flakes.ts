@@ -3,7 +3,7 @@
 // order, so every run lays the same snow. The page policy refuses style attributes in markup, so
 // each element carries a class of its own and its position and motion values become one rule of
 // the skin's style sheet.
-import { fixedPoint, seededRandom } from '../registry';
+import { fixedPoint, seededRandom } from '../scene-parts';
 
 /** Markup and the rules that place its elements. */
 export interface Scene {

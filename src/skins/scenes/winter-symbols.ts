@@ -1,6 +1,6 @@
 // The winter symbol sheet: the snow crystal, the water drop and the snow bank that the scenes draw
 // by reference, and the bank's wave, which the snowy tab bar's eave is cut to as well.
-import { fixedPoint } from '../registry';
+import { fixedPoint } from '../scene-parts';
 
 /** The bank's top edge, left to right, in its 390 × 24 box: it grows higher toward the right. */
 const BANK_EDGE: readonly (readonly [number, number])[] = [
