@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createUser, issueUserToken, userForToken } from '../services/users';
+import { testDatabase, type TestDatabase } from '../test-support';
+import { batchedLookup, IN_FLIGHT } from './batched-lookup';
+import { openDatabase, type Db } from './index';
+
+interface Row {
+  key: string;
+  seen: number;
+}
+
+/** A lookup whose statements are answered by hand, in the order sent. */
+function handAnswered() {
+  const sent: { keys: string[]; answer(rows: Row[]): void; fail(err: Error): void }[] = [];
+  const statement = (keys: string[]) =>
+    new Promise<Row[]>((answer, fail) => {
+      sent.push({ keys, answer, fail });
+    });
+  const lookup = batchedLookup<string, Row>({
+    one: async (_db, key) => (await statement([key]))[0],
+    many: (_db, keys) => statement(keys),
+    keyOf: (row) => row.key,
+  });
+  return { sent, lookup };
+}
+
+const db = { isTransaction: false } as Db;
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('batched lookups', () => {
+  it('sends the keys asked while statements are on their way as one statement, never answering a key from one sent before it was asked', async () => {
+    const { sent, lookup } = handAnswered();
+    const first = Array.from({ length: IN_FLIGHT }, (_, i) => lookup.get(db, `k${i}`));
+    expect(sent.map((s) => s.keys)).toEqual(first.map((_, i) => [`k${i}`]));
+
+    const waiting = [lookup.get(db, 'x'), lookup.get(db, 'y'), lookup.get(db, 'x'), lookup.get(db, 'k0')];
+    await settle();
+    expect(sent).toHaveLength(IN_FLIGHT);
+
+    sent[0]!.answer([{ key: 'k0', seen: 1 }]);
+    await settle();
+    expect(sent[IN_FLIGHT]!.keys).toEqual(['x', 'y', 'k0']);
+    sent[IN_FLIGHT]!.answer([
+      { key: 'k0', seen: 2 },
+      { key: 'x', seen: 2 },
+    ]);
+    for (const s of sent.slice(1, IN_FLIGHT)) s.answer([]);
+
+    expect(await first[0]).toEqual({ key: 'k0', seen: 1 });
+    expect(await Promise.all(waiting)).toEqual([{ key: 'x', seen: 2 }, undefined, { key: 'x', seen: 2 }, { key: 'k0', seen: 2 }]);
+    expect(sent).toHaveLength(IN_FLIGHT + 1);
+  });
+
+  it('fails each caller of a statement that fails, and sends the next one all the same', async () => {
+    const { sent, lookup } = handAnswered();
+    const first = Array.from({ length: IN_FLIGHT }, (_, i) => lookup.get(db, `k${i}`));
+    const waiting = [lookup.get(db, 'x'), lookup.get(db, 'y'), lookup.get(db, 'z')];
+    await settle();
+    sent[0]!.fail(new Error('connection lost'));
+    await expect(first[0]).rejects.toThrow('connection lost');
+    await settle();
+    expect(sent[IN_FLIGHT]!.keys).toEqual(['x', 'y', 'z']);
+    sent[IN_FLIGHT]!.fail(new Error('connection lost again'));
+    for (const p of waiting) await expect(p).rejects.toThrow('connection lost again');
+    for (const s of sent.slice(1, IN_FLIGHT)) s.answer([]);
+    await Promise.all(first.slice(1));
+
+    const next = lookup.get(db, 'x');
+    sent[IN_FLIGHT + 1]!.answer([{ key: 'x', seen: 3 }]);
+    expect(await next).toEqual({ key: 'x', seen: 3 });
+  });
+});
+
+describe('token lookups asked together', () => {
+  let tdb: TestDatabase;
+  let real: Db;
+  beforeEach(async () => {
+    tdb = await testDatabase({ memory: true });
+    real = await openDatabase(tdb.target);
+  });
+  afterEach(async () => {
+    await real.destroy();
+    await tdb.drop();
+  });
+
+  it('answer each its own account, and refuse revoked tokens and deactivated accounts', async () => {
+    const ids: number[] = [];
+    const tokens: string[] = [];
+    for (const name of ['ann', 'bo', 'cy', 'di', 'ed']) {
+      const id = await createUser(real, { username: name, nickname: name, profile: { birthDate: '1990-05-06' } }, 1);
+      ids.push(id);
+      tokens.push(await issueUserToken(real, id, 2));
+    }
+    await real.deleteFrom('user_tokens').where('user_id', '=', ids[3]!).execute();
+    await real.updateTable('users').set({ deactivated_at: 3 }).where('id', '=', ids[4]!).execute();
+
+    // More at once than there are statements on their way, so the rest go out together.
+    const asked = [...tokens, tokens[1]!, 'no-such-token', ...tokens];
+    const users = await Promise.all(asked.map((token, i) => userForToken(real, token, 4, { profile: i % 2 === 0 })));
+    const want = (i: number) => (i >= 0 && i < 3 ? { id: ids[i], username: ['ann', 'bo', 'cy'][i] } : null);
+    const expected = [0, 1, 2, 3, 4, 1, -1, 0, 1, 2, 3, 4].map((i, at) => {
+      const user = want(i);
+      if (!user) return null;
+      return at % 2 === 0 ? expect.objectContaining({ ...user, profile: expect.objectContaining({ ...user, birthDate: '1990-05-06' }) }) : { ...user, tokenHash: expect.any(String) };
+    });
+    expect(users).toEqual(expected);
+  });
+});
