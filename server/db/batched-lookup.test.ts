@@ -25,49 +25,62 @@ function handAnswered() {
 }
 
 const db = { isTransaction: false } as Db;
-const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Lets the current turn of the event loop end: the lookups asked in it are sent. */
+const turn = () => new Promise((r) => setImmediate(r));
 
 describe('batched lookups', () => {
-  it('sends the keys asked while statements are on their way as one statement, never answering a key from one sent before it was asked', async () => {
-    const { sent, lookup } = handAnswered();
-    const first = Array.from({ length: IN_FLIGHT }, (_, i) => lookup.get(db, `k${i}`));
-    expect(sent.map((s) => s.keys)).toEqual(first.map((_, i) => [`k${i}`]));
+  /** Further turns each send their own statement until IN_FLIGHT are on their way. */
+  async function fillSlots(lookup: ReturnType<typeof handAnswered>['lookup']) {
+    const fillers = [];
+    for (let i = 1; i < IN_FLIGHT; i++) {
+      fillers.push(lookup.get(db, `filler${i}`));
+      await turn();
+    }
+    return fillers;
+  }
 
-    const waiting = [lookup.get(db, 'x'), lookup.get(db, 'y'), lookup.get(db, 'x'), lookup.get(db, 'k0')];
-    await settle();
+  it('sends the keys of one turn as one statement, and never answers a key from one sent before it was asked', async () => {
+    const { sent, lookup } = handAnswered();
+    const first = [lookup.get(db, 'k0'), lookup.get(db, 'k1'), lookup.get(db, 'k0')];
+    expect(sent).toHaveLength(0);
+    await turn();
+    expect(sent.map((s) => s.keys)).toEqual([['k0', 'k1']]);
+    const fillers = await fillSlots(lookup);
     expect(sent).toHaveLength(IN_FLIGHT);
 
+    // With every slot taken, keys wait, k0 among them though a statement asking for it is on its way.
+    const waiting = [lookup.get(db, 'x'), lookup.get(db, 'y'), lookup.get(db, 'x'), lookup.get(db, 'k0')];
+    await turn();
+    expect(sent).toHaveLength(IN_FLIGHT);
     sent[0]!.answer([{ key: 'k0', seen: 1 }]);
-    await settle();
+    expect(await Promise.all(first)).toEqual([{ key: 'k0', seen: 1 }, undefined, { key: 'k0', seen: 1 }]);
+    await turn();
     expect(sent[IN_FLIGHT]!.keys).toEqual(['x', 'y', 'k0']);
     sent[IN_FLIGHT]!.answer([
       { key: 'k0', seen: 2 },
       { key: 'x', seen: 2 },
     ]);
-    for (const s of sent.slice(1, IN_FLIGHT)) s.answer([]);
-
-    expect(await first[0]).toEqual({ key: 'k0', seen: 1 });
     expect(await Promise.all(waiting)).toEqual([{ key: 'x', seen: 2 }, undefined, { key: 'x', seen: 2 }, { key: 'k0', seen: 2 }]);
+    for (const s of sent.slice(1, IN_FLIGHT)) s.answer([]);
+    await Promise.all(fillers);
     expect(sent).toHaveLength(IN_FLIGHT + 1);
   });
 
-  it('fails each caller of a statement that fails, and sends the next one all the same', async () => {
+  it('fails each caller of a statement that fails, and sends the keys waiting all the same', async () => {
     const { sent, lookup } = handAnswered();
-    const first = Array.from({ length: IN_FLIGHT }, (_, i) => lookup.get(db, `k${i}`));
-    const waiting = [lookup.get(db, 'x'), lookup.get(db, 'y'), lookup.get(db, 'z')];
-    await settle();
+    const failing = [lookup.get(db, 'a'), lookup.get(db, 'b')];
+    await turn();
+    const fillers = await fillSlots(lookup);
+    const waiting = lookup.get(db, 'c');
+    await turn();
     sent[0]!.fail(new Error('connection lost'));
-    await expect(first[0]).rejects.toThrow('connection lost');
-    await settle();
-    expect(sent[IN_FLIGHT]!.keys).toEqual(['x', 'y', 'z']);
-    sent[IN_FLIGHT]!.fail(new Error('connection lost again'));
-    for (const p of waiting) await expect(p).rejects.toThrow('connection lost again');
+    for (const p of failing) await expect(p).rejects.toThrow('connection lost');
+    await turn();
+    expect(sent[IN_FLIGHT]!.keys).toEqual(['c']);
+    sent[IN_FLIGHT]!.answer([{ key: 'c', seen: 1 }]);
+    expect(await waiting).toEqual({ key: 'c', seen: 1 });
     for (const s of sent.slice(1, IN_FLIGHT)) s.answer([]);
-    await Promise.all(first.slice(1));
-
-    const next = lookup.get(db, 'x');
-    sent[IN_FLIGHT + 1]!.answer([{ key: 'x', seen: 3 }]);
-    expect(await next).toEqual({ key: 'x', seen: 3 });
+    await Promise.all(fillers);
   });
 });
 
@@ -94,7 +107,7 @@ describe('token lookups asked together', () => {
     await real.deleteFrom('user_tokens').where('user_id', '=', ids[3]!).execute();
     await real.updateTable('users').set({ deactivated_at: 3 }).where('id', '=', ids[4]!).execute();
 
-    // More at once than there are statements on their way, so the rest go out together.
+    // Asked at once, they go out together.
     const asked = [...tokens, tokens[1]!, 'no-such-token', ...tokens];
     const users = await Promise.all(asked.map((token, i) => userForToken(real, token, 4, { profile: i % 2 === 0 })));
     const want = (i: number) => (i >= 0 && i < 3 ? { id: ids[i], username: ['ann', 'bo', 'cy'][i] } : null);

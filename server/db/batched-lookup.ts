@@ -1,9 +1,11 @@
-// Lookups of one row by key (a sign-in token's hash) that arrive while earlier ones are still on
-// their way to the database wait, and go out together as one statement when one comes back: under
-// load a round trip then answers many requests instead of one, and each request stops paying a
-// socket write and read of its own. A lookup joins only a statement sent after it was asked, never
-// one already on its way, so it reads the database as it stands after its request arrived (a token
-// revoked before is refused). Nothing is kept once a statement is answered.
+// Lookups of one row by key (a sign-in token's hash) go out together: those asked in one turn of the
+// event loop (the requests read from the sockets that were ready) share one statement, and while
+// two statements are on their way further keys wait for one to come back. Under load one statement
+// then answers many requests, each of which would otherwise pay a statement of its own: a socket
+// write and read on PostgreSQL, a read transaction with its file locks on SQLite. A lookup joins
+// only a statement sent after it was asked, never one already on its way, so it reads the database
+// as it stands after its request arrived (a token revoked before is refused). Nothing is kept once
+// a statement is answered.
 import type { Db } from '.';
 
 /** Statements of one lookup on their way at once, per database; further keys wait for one of them. */
@@ -32,6 +34,8 @@ interface Queue<K, R> {
   /** Keys asked for since the last statement went out, in the order asked, each with its callers. */
   waiting: Map<K, Waiter<R>[]>;
   running: number;
+  /** A send is due at the end of this turn. */
+  due: boolean;
 }
 
 export function batchedLookup<K, R>(o: BatchedLookupOptions<K, R>): BatchedLookup<K, R> {
@@ -70,23 +74,19 @@ export function batchedLookup<K, R>(o: BatchedLookupOptions<K, R>): BatchedLooku
       // A transaction's statements run on its own connection, one after another.
       if (db.isTransaction) return o.one(db, key);
       let queue = queues.get(db);
-      if (!queue) queues.set(db, (queue = { waiting: new Map(), running: 0 }));
-      // Nothing waiting and a slot free, the common case when not under load: straight out.
-      if (queue.running < IN_FLIGHT && queue.waiting.size === 0) {
-        queue.running++;
-        try {
-          return await o.one(db, key);
-        } finally {
-          queue.running--;
-          drain(db, queue);
-        }
-      }
+      if (!queue) queues.set(db, (queue = { waiting: new Map(), running: 0, due: false }));
       const q = queue;
       return new Promise<R | undefined>((resolve, reject) => {
         const waiters = q.waiting.get(key);
         if (waiters) waiters.push({ resolve, reject });
         else q.waiting.set(key, [{ resolve, reject }]);
-        drain(db, q);
+        if (!q.due) {
+          q.due = true;
+          setImmediate(() => {
+            q.due = false;
+            drain(db, q);
+          });
+        }
       });
     },
   };
