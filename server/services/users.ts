@@ -162,6 +162,8 @@ export async function userForToken(db: Db, token: string, now: number, o: { prof
 }
 
 function camelKey(key: string): string {
+  // The app writes its keys in camelCase already: most need no rewriting.
+  if (!key.includes('_')) return key;
   return key.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
 }
 
