@@ -35,6 +35,21 @@ export function equalsIgnoringCase(db: Kysely<any>, column: string, value: strin
   return dialectOf(db) === 'postgres' ? sql<SqlBool>`lower(${sql.ref(column)}) = lower(${value})` : sql<SqlBool>`${sql.ref(column)} = ${value}`;
 }
 
+/**
+ * `column` is one of a list of texts bound as one value (`textList`), so that one statement text
+ * serves lists of any length: PostgreSQL binds an array, SQLite the list's JSON text.
+ */
+export function inTextList(db: Kysely<any>, column: string, list: unknown): Expression<SqlBool> {
+  return dialectOf(db) === 'postgres'
+    ? sql<SqlBool>`${sql.ref(column)} = any(${list}::text[])`
+    : sql<SqlBool>`${sql.ref(column)} in (select value from json_each(${list}))`;
+}
+
+/** The value `inTextList` binds for these texts. */
+export function textList(db: Kysely<any>, texts: readonly string[]): unknown {
+  return dialectOf(db) === 'postgres' ? texts : JSON.stringify(texts);
+}
+
 /** True for the failure of a write that would break a unique index or key. */
 export function isUniqueViolation(err: unknown): boolean {
   const code = (err as { code?: unknown } | null)?.code;

@@ -1,6 +1,6 @@
 // Passwords and bearer tokens. Passwords are kept as scrypt hashes with a per-user salt; tokens are
 // handed out once and kept only as their SHA-256.
-import { createHash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { createHash, hash, randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
@@ -45,9 +45,9 @@ export function newToken(): string {
   return randomBytes(TOKEN_BYTES).toString('base64url');
 }
 
-/** What the database keeps of a token. */
+/** What the database keeps of a token. Hashed in one call: every signed-in request asks for it. */
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 /** Constant-time comparison of two texts of any length. */

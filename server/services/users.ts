@@ -1,6 +1,7 @@
 // Accounts and their sign-in tokens.
 import type { Db } from '../db';
-import { equalsIgnoringCase, isUniqueViolation } from '../db/dialect';
+import { batchedLookup } from '../db/batched-lookup';
+import { equalsIgnoringCase, inTextList, isUniqueViolation, textList } from '../db/dialect';
 import { preparedQuery } from '../db/prepared';
 import { hashPassword, newToken, tokenHash } from '../lib/crypto';
 import { badRequest } from '../lib/errors';
@@ -107,16 +108,30 @@ export const TOKEN_TOUCH_MS = 60 * 60 * 1000;
 
 const PROFILE_COLUMNS = ['u.id', 'u.username', 'u.phone', 'u.email', 'u.nickname', 'u.profile', 'u.created_at'] as const;
 
-function tokenRows(db: Db, hash: string) {
-  return db
-    .selectFrom('user_tokens as t')
-    .innerJoin('users as u', 'u.id', 't.user_id')
-    .where('t.token_hash', '=', hash)
-    .where('u.deactivated_at', 'is', null);
+/** Tokens with the live account each signs in. */
+function liveTokens(db: Db) {
+  return db.selectFrom('user_tokens as t').innerJoin('users as u', 'u.id', 't.user_id').where('u.deactivated_at', 'is', null);
 }
 
-const tokenOwner = preparedQuery(1, (db, hash: string) => tokenRows(db, hash).select(['u.id', 'u.username', 't.last_used_at']));
-const tokenOwnerProfile = preparedQuery(1, (db, hash: string) => tokenRows(db, hash).select(['t.last_used_at', ...PROFILE_COLUMNS]));
+const OWNER_COLUMNS = ['t.token_hash', 't.last_used_at', 'u.id', 'u.username'] as const;
+const OWNER_PROFILE_COLUMNS = ['t.token_hash', 't.last_used_at', ...PROFILE_COLUMNS] as const;
+
+const ownerOne = preparedQuery(1, (db, hash: string) => liveTokens(db).where('t.token_hash', '=', hash).select(OWNER_COLUMNS));
+const ownerMany = preparedQuery(1, (db, hashes: unknown) => liveTokens(db).where(inTextList(db, 't.token_hash', hashes)).select(OWNER_COLUMNS));
+const ownerProfileOne = preparedQuery(1, (db, hash: string) => liveTokens(db).where('t.token_hash', '=', hash).select(OWNER_PROFILE_COLUMNS));
+const ownerProfileMany = preparedQuery(1, (db, hashes: unknown) => liveTokens(db).where(inTextList(db, 't.token_hash', hashes)).select(OWNER_PROFILE_COLUMNS));
+
+// Every signed-in request looks its token up: under load, those waiting go out together.
+const tokenOwner = batchedLookup({
+  one: ownerOne.first,
+  many: (db, hashes: string[]) => ownerMany.all(db, textList(db, hashes)),
+  keyOf: (row) => row.token_hash,
+});
+const tokenOwnerProfile = batchedLookup({
+  one: ownerProfileOne.first,
+  many: (db, hashes: string[]) => ownerProfileMany.all(db, textList(db, hashes)),
+  keyOf: (row) => row.token_hash,
+});
 
 /**
  * The live account behind a token, or null; marks the token as used. A token idle too long is removed.
@@ -124,8 +139,8 @@ const tokenOwnerProfile = preparedQuery(1, (db, hash: string) => tokenRows(db, h
  */
 export async function userForToken(db: Db, token: string, now: number, o: { profile?: boolean } = {}): Promise<AuthUser | null> {
   const hash = tokenHash(token);
-  const withProfile = o.profile ? await tokenOwnerProfile.first(db, hash) : undefined;
-  const row = o.profile ? withProfile : await tokenOwner.first(db, hash);
+  const withProfile = o.profile ? await tokenOwnerProfile.get(db, hash) : undefined;
+  const row = o.profile ? withProfile : await tokenOwner.get(db, hash);
   if (!row) return null;
   if (now - row.last_used_at >= TOKEN_IDLE_MS) {
     await db.deleteFrom('user_tokens').where('token_hash', '=', hash).execute();
@@ -147,6 +162,8 @@ export async function userForToken(db: Db, token: string, now: number, o: { prof
 }
 
 function camelKey(key: string): string {
+  // The app writes its keys in camelCase already: most need no rewriting.
+  if (!key.includes('_')) return key;
   return key.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
 }
 
