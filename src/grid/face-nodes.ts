@@ -22,10 +22,13 @@ function draw(el: Element, markup: string): void {
   el.replaceChildren(el.ownerDocument.importNode(fragmentOf(markup), true));
 }
 
-/** Draws markup made safe by `inlineFaceSvg` as the element's content; only that markup may be given. */
+/**
+ * Draws markup made safe by `inlineFaceSvg` as the element's content; only that markup may be given.
+ * Drawn as the element is made rather than after the whole grid is, so nothing waits in a queue.
+ */
 export const vFaceMarkup: Directive<Element, string> = {
-  mounted: (el, { value }) => draw(el, value),
-  updated: (el, { value, oldValue }) => {
+  beforeMount: (el, { value }) => draw(el, value),
+  beforeUpdate: (el, { value, oldValue }) => {
     if (value !== oldValue) draw(el, value);
   },
 };
