@@ -9,7 +9,7 @@ import { readFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { findChromium, launchBrowser } from '../e2e/browser';
 import { BARE_PAGE, buildGridHarness, GRID_PAGE } from '../e2e/grid-harness/build';
 
@@ -54,7 +54,23 @@ interface TraceEvent {
   ts: number;
   dur?: number;
   tdur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { documentLoaderURL?: string; isLoadingMainFrame?: boolean } };
+}
+
+// Read through the DevTools protocol rather than the test driver's own helpers: those are evaluated
+// in the page the first time they are used, on its main thread, and so land inside the time measured
+// (some 7 ms, 30 with the CPU slowed) before or after the second frame as the race goes.
+const PAINTED = 'new Promise((resolve) => { const seen = () => (window.gridPainted ? resolve(window.gridPainted) : requestAnimationFrame(seen)); seen(); })';
+
+/** The page's `gridPainted` (ms from the start of navigation), once it is set. */
+async function paintedAt(context: BrowserContext, page: Page): Promise<number> {
+  const cdp = await context.newCDPSession(page);
+  try {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: PAINTED, awaitPromise: true, returnByValue: true });
+    return result.value as number;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Main-thread CPU ms of one load up to the painted moment: in all, and by kind (outermost events only). */
@@ -63,11 +79,14 @@ async function cpuOfLoad(browser: Browser, context: BrowserContext, url: string)
   try {
     await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel', 'blink.user_timing'] });
     await page.goto(url);
-    const painted = (await page.waitForFunction(() => (window as { gridPainted?: number }).gridPainted).then((h) => h.jsonValue())) as number;
+    const painted = await paintedAt(context, page);
     const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents?: TraceEvent[] } | TraceEvent[];
     const events = Array.isArray(trace) ? trace : (trace.traceEvents ?? []);
-    const pid = events.find((e) => e.name === 'ParseHTML')?.pid;
-    const start = events.find((e) => e.name === 'navigationStart' && e.pid === pid)?.ts;
+    // The trace holds other renderers too (blank pages, the browser's own): the page's is the one
+    // that navigated its main frame to the url.
+    const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame && e.args.data.documentLoaderURL === url);
+    const pid = nav?.pid;
+    const start = nav?.ts;
     const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
     const out: Record<string, number> = { total: 0, ...Object.fromEntries(KINDS.map(([k]) => [k, 0])) };
     if (pid === undefined || start === undefined) return out;
@@ -112,7 +131,7 @@ export default async function run(): Promise<void> {
       try {
         if (throttle > 1) await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: throttle });
         await page.goto(url);
-        return await page.waitForFunction(() => (window as { gridPainted?: number }).gridPainted).then((h) => h.jsonValue() as Promise<number>);
+        return await paintedAt(context, page);
       } finally {
         await page.close();
       }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive } from 'vue';
 import { setRemoteIcons } from '../core/icon-library';
 import { useUser } from '../user/user';
@@ -117,6 +117,37 @@ describe('LifeGrid in "blocks"', () => {
     expect(w.classes()).toContain('lg-pulse');
     await t.advance(400);
     expect(w.classes()).not.toContain('lg-pulse');
+  });
+
+  it('arms the ripple of a grid mounted on a risen wave key only once its first frames are on screen', async () => {
+    t = createTestRuntime({ now: NOW });
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    try {
+      const w = await mount({ cells: ownCells(), waveKey: 1 });
+      await t.advance(200);
+      expect(w.find('#gcell-0').classes()).not.toContain('wave');
+      for (let i = 0; i < 2; i++) frames.splice(0).forEach((cb) => cb(0));
+      await t.advance(1);
+      expect(w.find('#gcell-0').classes()).toContain('wave');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('redraws a face when its cell changes face, each cell holding its own copy', async () => {
+    t = createTestRuntime({ now: NOW });
+    const props = reactive({ cells: ownCells(80, { userCellIcon: (age) => (age < 40 ? 'preset:mdi:school' : undefined) }) });
+    const w = await mount(props);
+    const svgOf = (age: number) => w.find(`#gcell-${age} .face-svg svg`).element;
+    expect(svgOf(10)).not.toBe(svgOf(11));
+    expect(svgOf(10).outerHTML).toBe(svgOf(11).outerHTML);
+    const school = svgOf(10).outerHTML;
+    props.cells = ownCells(80, { userCellIcon: (age) => (age === 10 ? 'preset:mdi:baby-face' : age < 40 ? 'preset:mdi:school' : undefined) });
+    await nextTick();
+    expect(w.findAll('#gcell-10 .face-svg svg')).toHaveLength(1);
+    expect(svgOf(10).outerHTML).not.toBe(school);
+    expect(svgOf(11).outerHTML).toBe(school);
   });
 });
 

@@ -12,6 +12,21 @@ export interface MotionParts {
   count: ComputedRef<number>;
 }
 
+/** Runs `fn` once the next frame and the one after it have been painted; the returned function cancels it. */
+function afterFirstFrames(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  // a frame's callbacks run before it is painted; a task queued from one runs after
+  let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)))));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 export function useGridMotion(props: GridProps, parts: MotionParts) {
   const { root, reduced, currentStage, nowIndex, count } = parts;
 
@@ -21,15 +36,34 @@ export function useGridMotion(props: GridProps, parts: MotionParts) {
   const rippleArmed = ref(false);
   let pulseTimer: ReturnType<typeof setTimeout> | undefined;
   let rippleTimer: ReturnType<typeof setTimeout> | undefined;
+  // Arming redraws every cell: never before the grid's first frames are on screen, which it would
+  // only delay (a slow phone reaches the arming before them).
+  let onScreen = false;
+  let armWhenOnScreen = false;
+  let cancelFrames = (): void => undefined;
+
+  function arm(): void {
+    if (onScreen) rippleArmed.value = true;
+    else armWhenOnScreen = true;
+  }
 
   function trigger(): void {
     pulse.value = true;
     clearTimeout(pulseTimer);
     pulseTimer = setTimeout(() => (pulse.value = false), 3300);
     rippleArmed.value = false;
+    armWhenOnScreen = false;
     clearTimeout(rippleTimer);
-    rippleTimer = setTimeout(() => (rippleArmed.value = true), 32);
+    rippleTimer = setTimeout(arm, 32);
   }
+
+  onMounted(() => {
+    cancelFrames = afterFirstFrames(() => {
+      onScreen = true;
+      if (armWhenOnScreen) rippleArmed.value = true;
+      armWhenOnScreen = false;
+    });
+  });
 
   watch(
     () => props.waveKey,
@@ -113,6 +147,7 @@ export function useGridMotion(props: GridProps, parts: MotionParts) {
   watch(reduced, (r) => (r ? stopWalker() : scheduleWalker(120)));
 
   onBeforeUnmount(() => {
+    cancelFrames();
     clearTimeout(pulseTimer);
     clearTimeout(rippleTimer);
     clearTimeout(startTimer);
