@@ -279,6 +279,8 @@ describe('sharing a private life', () => {
     const page = await open({ wide: true, respond: { 'PUT /api/auth/me': saveAnswer } });
     await page.find('#tourShare').trigger('click');
     await t.flush();
+    await vi.dynamicImportSettled();
+    await t.flush();
     expect(page.find('.cd-title').text()).toBe('开启公开，让朋友看到你');
     await page.find('.cd-confirm').trigger('click');
     await t.flush();
