@@ -107,6 +107,14 @@ describe('the built-in drawings, fetched at launch', () => {
     expect(draws).toBe(1);
   });
 
+  it('draws a kept icon before the names of the set arrive, and names it once they are in', async () => {
+    const { lib } = await freshLibrary({ icon_bodies_drawn_v1: { school: MDI_BODIES.school } });
+    expect(lib.builtinIcon('mdi:school')).toMatchObject({ id: 'mdi:school', body: MDI_BODIES.school });
+    await lib.loadBuiltinIconBodies();
+    expect(lib.builtinIcon('mdi:school')).toMatchObject({ name: '上学', cat: '人生', body: MDI_BODIES.school });
+    expect(lib.builtinIcon('mdi:no-such-icon')).toBeUndefined();
+  });
+
   it('offers only the kept ones in the set until the rest arrive', async () => {
     const { lib } = await freshLibrary({ icon_bodies_drawn_v1: { bell: MDI_BODIES.bell } });
     expect(Object.keys(lib.builtinIcons())).toEqual(['mdi:bell']);

@@ -4,7 +4,7 @@
 
 import { nextTick, shallowRef } from 'vue';
 import type { IconEntry } from '../shared/records';
-import { BUILTIN_ICON_META } from './builtin-icon-meta';
+import type { BuiltinIconMeta } from './builtin-icon-meta';
 import { fetchIcons } from './endpoints';
 import { defineKey } from './keys';
 import { defineStore } from './store';
@@ -66,9 +66,11 @@ export function normalizeIconEntry(raw: IconEntry | null | undefined): LibraryIc
   };
 }
 
-// The drawings of the built-in set are a chunk of their own, fetched at launch beside the first
-// screen; until it is in, the drawings kept from the last launch stand in.
+// The drawings of the built-in set and its names, categories and tags are chunks of their own,
+// fetched at launch beside the first screen; until they are in, the drawings kept from the last
+// launch stand in, each for an icon of the set.
 let bodies: Readonly<Record<string, string>> | null = null;
+let metas: Readonly<Record<string, BuiltinIconMeta>> | null = null;
 let bodiesLoading: Promise<void> | null = null;
 // Read by whatever lists the set: it lists again once the built-in drawings are in.
 const bodiesIn = shallowRef(false);
@@ -94,14 +96,14 @@ export function builtinIcon(id: string): LibraryIcon | undefined {
   let icon = builtinCache.get(id);
   if (icon) return icon;
   const n = id.startsWith('mdi:') ? id.slice(4) : '';
-  const meta = n && Object.hasOwn(BUILTIN_ICON_META, n) ? BUILTIN_ICON_META[n] : undefined;
-  if (!meta) return undefined;
+  const meta = n && metas && Object.hasOwn(metas, n) ? metas[n] : undefined;
+  if (!n || (metas && !meta)) return undefined;
   const body = bodyOf(n);
   if (body === undefined) {
     void loadBuiltinIconBodies();
     return undefined;
   }
-  icon = normalizeIconEntry({ id, name: meta.name, tags: [...meta.tags], cat: meta.cat, body });
+  icon = normalizeIconEntry({ id, name: meta?.name ?? '', tags: meta ? [...meta.tags] : [], cat: meta?.cat ?? '', body });
   if (bodies) builtinCache.set(id, icon);
   return icon;
 }
@@ -113,7 +115,7 @@ export function builtinIcons(): Readonly<Record<string, LibraryIcon>> {
   if (builtinSet) return builtinSet;
   if (!bodies) void loadBuiltinIconBodies();
   const set: Record<string, LibraryIcon> = {};
-  for (const n of Object.keys(BUILTIN_ICON_META)) {
+  for (const n of metas ? Object.keys(metas) : useIconLibrary().keptNames()) {
     const icon = builtinIcon(`mdi:${n}`);
     if (icon) set[icon.id] = icon;
   }
@@ -122,11 +124,12 @@ export function builtinIcons(): Readonly<Record<string, LibraryIcon>> {
   return set;
 }
 
-/** Fetches the built-in drawings once; the library's readers then draw again. A failed fetch is tried again at the next ask. */
+/** Fetches the built-in drawings and names once; the library's readers then draw again. A failed fetch is tried again at the next ask. */
 export function loadBuiltinIconBodies(): Promise<void> {
-  bodiesLoading ??= import('./builtin-icon-bodies').then(
-    (m) => {
+  bodiesLoading ??= Promise.all([import('./builtin-icon-bodies'), import('./builtin-icon-meta')]).then(
+    ([m, set]) => {
       const arrived = m.MDI_BODIES;
+      metas = set.BUILTIN_ICON_META;
       bodies = arrived;
       builtinCache.clear();
       builtinSet = null;
@@ -192,6 +195,11 @@ export const useIconLibrary = defineStore('iconLibrary', () => {
     keptBody(n: string): string | undefined {
       kept ??= ICON_BODIES_DRAWN.get();
       return Object.hasOwn(kept, n) ? kept[n] : undefined;
+    },
+
+    keptNames(): string[] {
+      kept ??= ICON_BODIES_DRAWN.get();
+      return Object.keys(kept);
     },
 
     /** Keeps the built-in drawings drawn since launch for the next one, when they differ from what is kept. */

@@ -10,7 +10,7 @@ import type { ModulePerson } from '../grid';
 import { getRuntime } from '../platform/runtime';
 import { currentTime } from '../shared/clock';
 import type { ExploreDeal, ExploreLife, ExploreVote, VoteCounts } from '../shared/records';
-import { guestModuleKey, guestModulePerson } from './explore-life';
+import { guestModuleKey, guestModulePerson, selfModulePerson } from './explore-life';
 import type { MouseLike, TouchLike, WindowEvents } from './explore-pointer';
 import { dealLives } from './explore-deal';
 import { followDeckDrags } from './explore-drag';
@@ -126,7 +126,7 @@ export function useExploreDeck(host: DeckHost = {}): ExploreDeck {
   const modulePerson = computed<ModulePerson>(() =>
     guest.value
       ? guestModulePerson(guest.value)
-      : { life: user.life, age: user.currentAge, gender: user.gender, modulesConfig: user.modulesConfig, bio: user.bio },
+      : selfModulePerson(user),
   );
   const flipLabel = computed(() => user.cdLabel);
 

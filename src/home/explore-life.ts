@@ -22,6 +22,17 @@ export function guestModulePerson(life: ExploreLife): ModulePerson {
   };
 }
 
+/** The person the module card reads on the user's own life. */
+export function selfModulePerson(user: { life: number; currentAge: number; gender: string; modulesConfig: Record<string, unknown>; bio: string }): ModulePerson {
+  return { life: user.life, age: user.currentAge, gender: user.gender, modulesConfig: user.modulesConfig, bio: user.bio };
+}
+
+/** "kind:id" of a card; the empty text without a kind or an id. */
+export function deckKeyOf(life: Pick<ExploreLife, 'kind' | 'id'> | null | undefined): string {
+  if (!life || !life.kind || life.id === undefined || life.id === null || (life.id as unknown) === '') return '';
+  return `${life.kind}:${life.id}`;
+}
+
 /** The year of a birth date's leading four characters; null without a date. */
 export function birthYearOf(life: Pick<ExploreLife, 'birthDate'>): number | null {
   if (!life.birthDate) return null;

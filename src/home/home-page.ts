@@ -12,7 +12,7 @@ import { buildLifeCells } from '../grid';
 import { getRuntime } from '../platform/runtime';
 import { unreadBadge } from '../reminders';
 import { useGoalsChanged } from '../days';
-import { useExploreDeck } from './explore-deck';
+import { useDeckShell } from './explore-shell';
 import { homeActions } from './home-actions';
 import { homeEffects } from './home-effects';
 import { createDeckMeasure, createFitter, ownedTimers } from './home-fit';
@@ -41,7 +41,7 @@ export function useHomePage() {
   const host = homeRuntime(rt);
   const { storage, windowSize, isWideNow, topPage } = host;
 
-  const deck = useExploreDeck();
+  const deck = useDeckShell();
 
   const screen = homeScreen(rt, !session.splashTaken);
   session.splashTaken = true;

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { useUser } from '../user/user';
+import { loadSkinEngine } from './lazy-engine';
 import { SKIN_REGISTRY } from './registry';
 import { chooseSkin } from './store';
 import { createTestRuntime } from '../testing';
@@ -8,8 +9,8 @@ import BottomTabs from '../app/BottomTabs.vue';
 import SkinSlot from './SkinSlot.vue';
 import SkinLayer from './SkinLayer.vue';
 
-// The scenes are in before these tests (the wait for one is the engine's, tested there).
-beforeAll(() => Promise.all([...SKIN_REGISTRY.values()].map((s) => s.load())));
+// The scenes and the engine are in before these tests (the wait for a scene is the engine's, tested there).
+beforeAll(() => Promise.all([loadSkinEngine(), ...[...SKIN_REGISTRY.values()].map((s) => s.load())]));
 
 afterEach(() => {
   document.body.className = '';

@@ -1,7 +1,8 @@
 // The render-side driver: one per page view, over the document it is handed (the view's own). The
 // page hands it the chosen skin and the dark flag; values that come before the view is mounted are
 // kept and laid in at mount, later ones at once.
-import { createSkinEngine, type SkinEngine } from './engine';
+import type { SkinEngine } from './engine';
+import { lazySkinEngine } from './lazy-engine';
 import { DEFAULT_SKIN } from './registry';
 
 export interface SkinView {
@@ -15,7 +16,7 @@ export interface SkinView {
   apply(): void;
 }
 
-export function skinView(doc: () => Document | null, engine: SkinEngine = createSkinEngine()): SkinView {
+export function skinView(doc: () => Document | null, engine: SkinEngine = lazySkinEngine()): SkinView {
   let ready = false;
   let skin = DEFAULT_SKIN;
   let dark = false;

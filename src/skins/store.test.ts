@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useUser } from '../user/user';
+import { loadSkinEngine } from './lazy-engine';
 import { SKIN_REGISTRY } from './registry';
 import { createTestRuntime } from '../testing';
 import { catchConsole } from '../testing/quiet';
@@ -7,8 +8,8 @@ import type { SkinEngine } from './engine';
 import { skinView } from './skin-view';
 import { applySkin, chooseSkin, useSkinStore } from './store';
 
-// The scenes are in before these tests (the wait for one is the engine's, tested there).
-beforeAll(() => Promise.all([...SKIN_REGISTRY.values()].map((s) => s.load())));
+// The scenes and the engine are in before these tests (the wait for a scene is the engine's, tested there).
+beforeAll(() => Promise.all([loadSkinEngine(), ...[...SKIN_REGISTRY.values()].map((s) => s.load())]));
 
 afterEach(() => {
   document.body.innerHTML = '';

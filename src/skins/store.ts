@@ -5,7 +5,7 @@ import { reactive, readonly } from 'vue';
 import { defineKey, textOr } from '../core/keys';
 import { defineStore } from '../core/store';
 import { useUser } from '../user/user';
-import { createSkinEngine } from './engine';
+import { lazySkinEngine, loadSkinEngine } from './lazy-engine';
 import { DEFAULT_SKIN, findSkin } from './registry';
 
 /** Written by the settings tab's pick alone. */
@@ -26,12 +26,15 @@ const useSkinState = defineStore('skin', () => {
     // unreadable storage: no skin
   }
   const state = reactive({ id: knownOrDefault(stored) });
-  // The scene of the saved skin is fetched at once; the plain look shows until it is in.
-  findSkin(state.id)
-    ?.load()
-    .catch(() => undefined);
+  // The scene of the saved skin and the engine that lays it in are fetched at once; the plain look
+  // shows until they are in.
+  const saved = findSkin(state.id);
+  if (saved) {
+    saved.load().catch(() => undefined);
+    loadSkinEngine().catch(() => undefined);
+  }
   // One page-side engine per runtime (the browser window it runs in).
-  return { state, view: readonly(state), engine: createSkinEngine() };
+  return { state, view: readonly(state), engine: lazySkinEngine() };
 });
 
 /** The chosen skin, read-only; `chooseSkin` changes it. */

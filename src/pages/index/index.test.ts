@@ -50,6 +50,8 @@ async function open(o: { signedIn?: boolean; profile?: Record<string, unknown>; 
   });
   const page = await t.openPage(HomePage, URL);
   await t.advance(50);
+  // the parts fetched as the page is set up (the deck's workings, where navigation calls go)
+  await vi.dynamicImportSettled();
   await t.flush();
   return page;
 }
@@ -278,6 +280,8 @@ describe('sharing a private life', () => {
   async function share(saveAnswer: unknown) {
     const page = await open({ wide: true, respond: { 'PUT /api/auth/me': saveAnswer } });
     await page.find('#tourShare').trigger('click');
+    await t.flush();
+    await vi.dynamicImportSettled();
     await t.flush();
     expect(page.find('.cd-title').text()).toBe('开启公开，让朋友看到你');
     await page.find('.cd-confirm').trigger('click');

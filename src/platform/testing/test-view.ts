@@ -8,7 +8,7 @@ import { internalsOf } from '../runtime/internals';
 import type { PageInstance } from '../runtime/page-stack';
 import PageFrame from '../runtime/PageFrame.vue';
 import PageStack from '../runtime/PageStack.vue';
-import RuntimeOverlays from '../runtime/RuntimeOverlays.vue';
+import RuntimeOverlays from '../runtime/RuntimeOverlayLayers.vue';
 import type { Runtime } from '../runtime/types';
 import { parsePageUrl } from '../runtime/url';
 import type { TestPages } from './test-pages';
