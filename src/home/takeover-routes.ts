@@ -2,7 +2,10 @@
 // window, own life shown), a pane beside the year-day view in pane mode (wide window), else the
 // runtime's own function (`pass`). Fetched as the home page is set up, apart from the first script.
 import type { BackOptions, CallbackResult, NavigateOptions, PageScrollOptions, Runtime } from '../platform/runtime';
-import { HOME_ROUTE, topRoute, type NavName, type TakeoverHost } from './takeover';
+import type { NavName, TakeoverHost } from './takeover';
+
+/** The home page's route as the page stack reports it. */
+const HOME_ROUTE = 'pages/index/index';
 
 function queryOf(url: string): URLSearchParams {
   const i = url.indexOf('?');
@@ -13,6 +16,16 @@ function intOf(text: string | null): number | undefined {
   if (text === null) return undefined;
   const n = parseInt(text, 10);
   return Number.isFinite(n) ? n : undefined;
+}
+
+/** The top page's route; null when the stack cannot be read, '' for an empty stack or no route. */
+function topRoute(rt: Runtime): string | null {
+  try {
+    const pages = rt.pages();
+    return pages[pages.length - 1]?.route ?? '';
+  } catch {
+    return null;
+  }
 }
 
 export function navigationRoutes(rt: Runtime, host: TakeoverHost, pass: (name: NavName, opts: unknown) => unknown) {

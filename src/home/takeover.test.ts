@@ -215,7 +215,7 @@ describe('installing and restoring', () => {
 });
 
 describe('a call before the routes are in', () => {
-  it('is decided once they arrive; one left waiting when the page goes, or made over another page, goes to the runtime', async () => {
+  it('is decided once they arrive; one left waiting when the page goes goes to the runtime', async () => {
     vi.resetModules();
     const fresh = await import('./takeover');
     const f = fakeHome();
@@ -235,11 +235,6 @@ describe('a call before the routes are in', () => {
     const again = await import('./takeover');
     const t2 = again.createNavigationTakeover(r.rt, { home: f.home, viewingSelf: () => true, isWideNow: () => false });
     t2.install();
-    // with another page on top every call passes at once, routes or not
-    r.stack.top = 'pages/about/about';
-    expect(r.rt.back({ delta: 1 })).toBe('back:runtime');
-    r.stack.top = 'pages/index/index';
-    r.calls.length = 0;
     r.rt.navigate({ url: '/pages/memos/memos' });
     t2.restore();
     await again.loadTakeoverRoutes();

@@ -17,19 +17,6 @@ const NAMES = Object.keys(SAVED_KEYS) as NavName[];
 export const RETRY_MS = 300;
 export const PANE_MARK = '__lmvPane';
 
-/** The home page's route as the page stack reports it. */
-export const HOME_ROUTE = 'pages/index/index';
-
-/** The top page's route; null when the stack cannot be read, '' for an empty stack or no route. */
-export function topRoute(rt: Runtime): string | null {
-  try {
-    const pages = rt.pages();
-    return pages[pages.length - 1]?.route ?? '';
-  } catch {
-    return null;
-  }
-}
-
 export interface TakeoverHost {
   readonly home: HomeState;
   viewingSelf(): boolean;
@@ -78,10 +65,7 @@ export function createNavigationTakeover(rt: Runtime, host: TakeoverHost, timers
   function take(name: NavName, opts: unknown): unknown {
     const now = routesNow();
     if (now) return (now.replacements[name] as (o: unknown) => unknown)(opts);
-    // Every call passes while another page is on top, so only the home page's own calls need the routes.
-    const route = topRoute(rt);
-    if (route && !route.includes(HOME_ROUTE)) return pass(name, opts);
-    // Before the routes are in such a call waits for them; a page gone meanwhile leaves it to the runtime.
+    // Before the routes are in the call waits for them; a page gone meanwhile leaves it to the runtime.
     loadTakeoverRoutes().then(
       () => {
         const later = saved ? routesNow() : null;
