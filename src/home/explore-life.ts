@@ -27,12 +27,6 @@ export function selfModulePerson(user: { life: number; currentAge: number; gende
   return { life: user.life, age: user.currentAge, gender: user.gender, modulesConfig: user.modulesConfig, bio: user.bio };
 }
 
-/** "kind:id" of a card; the empty text without a kind or an id. */
-export function deckKeyOf(life: Pick<ExploreLife, 'kind' | 'id'> | null | undefined): string {
-  if (!life || !life.kind || life.id === undefined || life.id === null || (life.id as unknown) === '') return '';
-  return `${life.kind}:${life.id}`;
-}
-
 /** The year of a birth date's leading four characters; null without a date. */
 export function birthYearOf(life: Pick<ExploreLife, 'birthDate'>): number | null {
   if (!life.birthDate) return null;

@@ -3,9 +3,6 @@
 // mark with its time so that it deals what has not been seen.
 import type { ExploreLife } from '../shared/records';
 import { defineKey, textOr } from '../core/keys';
-import { deckKeyOf } from './explore-life';
-
-export { deckKeyOf } from './explore-life';
 
 export const SEEN_LIST_MAX = 600;
 
@@ -20,6 +17,12 @@ export function parseSeenList(text: string): unknown[] | null {
   } catch {
     return null;
   }
+}
+
+/** "kind:id" of a card; the empty text without a kind or an id. */
+export function deckKeyOf(life: Pick<ExploreLife, 'kind' | 'id'> | null | undefined): string {
+  if (!life || !life.kind || life.id === undefined || life.id === null || (life.id as unknown) === '') return '';
+  return `${life.kind}:${life.id}`;
 }
 
 /** "kind:id" of a mark; the empty text when it has fewer than two parts. */

@@ -1,10 +1,7 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Runtime } from '../platform/runtime';
 import { fakeHome, type FakeHome } from './home.fixture';
-import { createNavigationTakeover, loadTakeoverRoutes, PANE_MARK } from './takeover';
-
-// Where the calls go is in before these tests; a call that comes before it is tested on its own.
-beforeAll(() => loadTakeoverRoutes());
+import { createNavigationTakeover, PANE_MARK } from './takeover';
 
 type Call = [name: string, opts: unknown];
 
@@ -211,34 +208,5 @@ describe('installing and restoring', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-});
-
-describe('a call before the routes are in', () => {
-  it('is decided once they arrive; one left waiting when the page goes goes to the runtime', async () => {
-    vi.resetModules();
-    const fresh = await import('./takeover');
-    const f = fakeHome();
-    const r = fakeRuntime();
-    const t = fresh.createNavigationTakeover(r.rt, { home: f.home, viewingSelf: () => true, isWideNow: () => false });
-    t.install();
-    const success = vi.fn();
-    expect(r.rt.navigate({ url: '/pages/set/set?first=1', success })).toBeUndefined();
-    expect(f.home.state.activeTab).toBe('home');
-    await fresh.loadTakeoverRoutes();
-    await vi.waitFor(() => expect(f.home.state).toMatchObject({ activeTab: 'me', setFirstRun: true }));
-    expect(success).toHaveBeenCalledWith({ errMsg: 'navigate:ok' });
-    expect(r.calls).toEqual([]);
-    t.restore();
-
-    vi.resetModules();
-    const again = await import('./takeover');
-    const t2 = again.createNavigationTakeover(r.rt, { home: f.home, viewingSelf: () => true, isWideNow: () => false });
-    t2.install();
-    r.rt.navigate({ url: '/pages/memos/memos' });
-    t2.restore();
-    await again.loadTakeoverRoutes();
-    await vi.waitFor(() => expect(r.calls).toEqual([['navigate', { url: '/pages/memos/memos' }]]));
-    expect(f.home.state.activeTab).toBe('me');
   });
 });

@@ -50,8 +50,6 @@ async function open(o: { signedIn?: boolean; profile?: Record<string, unknown>; 
   });
   const page = await t.openPage(HomePage, URL);
   await t.advance(50);
-  // the parts fetched as the page is set up (the deck's workings, where navigation calls go)
-  await vi.dynamicImportSettled();
   await t.flush();
   return page;
 }
