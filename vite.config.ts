@@ -5,7 +5,11 @@ import { themePlugin } from './src/styles/theme-plugin.ts';
 
 export default defineConfig({
   plugins: [themePlugin(), vue()],
-  define: buildDefines(process.env),
+  define: {
+    ...buildDefines(process.env),
+    // Every component is written with setup: the build leaves Vue's support for the options API out.
+    __VUE_OPTIONS_API__: 'false',
+  },
   build: {
     outDir: 'dist',
     emptyOutDir: true,
