@@ -3,11 +3,12 @@
 // change the password, reset a forgotten one; and how the pages look at a phone's and a tablet's size.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page, Request, Response } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readOutbox } from '../server/services/verification';
-import { captchaAnswerOf, realClock, startServer, type Running } from '../server/test-support';
+import { realClock, startServer, type Running } from '../server/test-support';
 import { browserAvailable, launchBrowser, testOrigin } from './browser';
+import { solveCaptcha as solveShownCaptcha } from './captcha';
 import { DIST, requireBuiltApp } from './served-app';
 
 const SHOTS = join(process.cwd(), 'test-results', 'account');
@@ -38,39 +39,8 @@ describe.runIf(browserAvailable())('the account pages in Chromium', () => {
   const field = (name: string) => page.locator(`.lmv-page-body:visible input[name="${name}"]`);
   const button = (text: string) => page.locator('.lmv-page-body:visible button', { hasText: new RegExp(`^\\s*${text}\\s*$`) });
 
-  /**
-   * A fresh captcha, solved: the box is tapped, its picture arrives, its digits are typed. A fetch the
-   * page began before the tap (on opening, on a switch of form) may answer around it, so the digits are
-   * those of the picture shown once every fetch since the tap is answered.
-   */
-  async function solveCaptcha(): Promise<void> {
-    const isCaptcha = (url: string) => url.endsWith('/api/auth/captcha');
-    const asked = new Set<Request>();
-    const answered: Promise<{ captchaId: string; svg: string }>[] = [];
-    const onRequest = (r: Request) => void (isCaptcha(r.url()) && asked.add(r));
-    const onResponse = (r: Response) => {
-      if (asked.has(r.request())) answered.push(r.json().then((body: { data: { captchaId: string; svg: string } }) => body.data));
-    };
-    page.on('request', onRequest);
-    page.on('response', onResponse);
-    try {
-      await page.locator('.lmv-page-body:visible .captcha').click();
-      const img = page.locator('.lmv-page-body:visible .captcha img');
-      let shown: { captchaId: string; svg: string } | undefined;
-      await expect
-        .poll(async () => {
-          if (asked.size === 0 || answered.length < asked.size) return false;
-          const src = await img.getAttribute('src');
-          shown = (await Promise.all(answered)).find((c) => src === 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(c.svg));
-          return shown !== undefined;
-        })
-        .toBe(true);
-      await field('captcha').fill(await captchaAnswerOf(server.db, shown!.captchaId));
-    } finally {
-      page.off('request', onRequest);
-      page.off('response', onResponse);
-    }
-  }
+  /** A fresh captcha, solved: the box is tapped, its picture arrives, its digits are typed. */
+  const solveCaptcha = () => solveShownCaptcha(page, server.db);
 
   /** Ticks the agreement, unless a try before already did. */
   async function agree(): Promise<void> {

@@ -8,8 +8,9 @@ import jsQR from 'jsqr';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readOutbox } from '../server/services/verification';
-import { captchaAnswerOf, realClock, startServer, type Running } from '../server/test-support';
+import { realClock, startServer, type Running } from '../server/test-support';
 import { browserAvailable, launchBrowser, testOrigin } from './browser';
+import { solveCaptcha } from './captcha';
 import { DIST, requireBuiltApp } from './served-app';
 
 const SHOTS = join(process.cwd(), 'test-results', 'home');
@@ -90,12 +91,7 @@ describe.runIf(browserAvailable())('the home page in Chromium', () => {
       await expect.poll(() => shownRoute(page)).toBe('pages/login/login');
       await page.locator('.seg button', { hasText: '注册' }).click();
       await field('phone').fill(phone);
-      const [res] = await Promise.all([
-        page.waitForResponse((r) => r.url().endsWith('/api/auth/captcha')),
-        page.locator('.lmv-page-body:visible .captcha').click(),
-      ]);
-      const { captchaId } = (await res.json()).data as { captchaId: string };
-      await field('captcha').fill(await captchaAnswerOf(server.db, captchaId));
+      await solveCaptcha(page, server.db);
       await button('获取验证码').click();
       await expect.poll(async () => (await readOutbox(server.db, { target: phone })).length).toBe(1);
       await field('smsCode').fill((await readOutbox(server.db, { target: phone }))[0]!.code);

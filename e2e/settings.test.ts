@@ -7,8 +7,9 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readOutbox } from '../server/services/verification';
-import { captchaAnswerOf, realClock, startServer, type Running } from '../server/test-support';
+import { realClock, startServer, type Running } from '../server/test-support';
 import { browserAvailable, launchBrowser, testOrigin } from './browser';
+import { solveCaptcha } from './captcha';
 import { DIST, requireBuiltApp } from './served-app';
 
 const SHOTS = join(process.cwd(), 'test-results', 'settings');
@@ -61,9 +62,7 @@ describe.runIf(browserAvailable())('the me tab in Chromium', () => {
     await openAt('pages/login/login');
     await page.locator('.seg button', { hasText: '注册' }).click();
     await field('phone').fill(phone);
-    const [res] = await Promise.all([page.waitForResponse((r) => r.url().endsWith('/api/auth/captcha')), visible('.captcha').click()]);
-    const { captchaId } = (await res.json()).data as { captchaId: string };
-    await field('captcha').fill(await captchaAnswerOf(server.db, captchaId));
+    await solveCaptcha(page, server.db);
     await visible('button:has-text("获取验证码")').click();
     await expect.poll(toast).toBe('验证码已发送');
     const code = (await readOutbox(server.db, { target: phone })).at(-1)!.code;
