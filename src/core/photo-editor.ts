@@ -3,6 +3,7 @@
 // fired is dropped when it ends late: the user has been told it failed, so no photos appear.
 
 import { ref, type Ref } from 'vue';
+import { latestOnly } from './latest';
 import { photoList, uploadPhotos } from './photos';
 import type { UploadSub } from '../shared/records';
 
@@ -28,12 +29,12 @@ export interface PhotoAdder {
 export function createPhotoAdder(host: PhotoEditorHost): PhotoAdder {
   const progress = ref('');
   let watchdog: ReturnType<typeof setTimeout> | undefined;
-  let run = 0;
+  const begin = latestOnly();
 
   async function add(): Promise<void> {
     if (host.busy()) return;
     const free = host.max() - host.list().length;
-    const mine = ++run;
+    const latest = begin();
     let timedOut = false;
     host.setBusy(true);
     clearTimeout(watchdog);
@@ -50,7 +51,7 @@ export function createPhotoAdder(host: PhotoEditorHost): PhotoAdder {
         sub: host.sub(),
         count: free,
         onProgress: (i, n) => {
-          if (mine === run && !timedOut) progress.value = `上传中 ${i}/${n}`;
+          if (latest() && !timedOut) progress.value = `上传中 ${i}/${n}`;
         },
       });
       if (!timedOut && got?.length) host.setList(photoList([...host.list(), ...got.map((p) => p.url)], host.max()));
@@ -58,7 +59,7 @@ export function createPhotoAdder(host: PhotoEditorHost): PhotoAdder {
       if (!timedOut) host.toast((err instanceof Error && err.message) || '照片没传上去');
     } finally {
       // A later batch owns the watchdog and the progress text by now.
-      if (!timedOut && mine === run) {
+      if (!timedOut && latest()) {
         clearTimeout(watchdog);
         watchdog = undefined;
         progress.value = '';

@@ -6,6 +6,7 @@ import { reactive, ref, type Ref } from 'vue';
 import { getRuntime } from '../platform/runtime';
 import type { VerifyPurpose } from '../shared/records';
 import { fetchCaptcha, sendVerifyCode } from './endpoints';
+import { latestOnly } from './latest';
 import { svgDataUri } from './svg';
 
 export const CODE_COUNTDOWN_S = 60;
@@ -27,18 +28,18 @@ export interface Captcha {
 export function useCaptcha(): Captcha {
   const state = reactive<CaptchaState>({ id: '', svg: '', answer: '', used: false });
   // Only the latest fetch may change the captcha: taps may overlap.
-  let run = 0;
+  const begin = latestOnly();
   async function refresh(): Promise<void> {
-    const mine = ++run;
+    const latest = begin();
     try {
       const reply = await fetchCaptcha();
-      if (mine !== run || !reply || !reply.captchaId) return;
+      if (!latest() || !reply || !reply.captchaId) return;
       state.id = String(reply.captchaId);
       state.svg = typeof reply.svg === 'string' ? reply.svg : '';
       state.answer = '';
       state.used = false;
     } catch {
-      if (mine === run) state.svg = '';
+      if (latest()) state.svg = '';
     }
   }
   return { state, refresh };

@@ -13,7 +13,8 @@ import { isWallToday, shownDayOf, shownYearOf, stageLine, wallDateKey, wallSubLi
 import { failureText, goalsReplyOf, levelsOfDay, sendDayHours, withDayHours, type DayHoursEntry } from './wall-goals';
 import { createWallLetters } from './wall-letters';
 import { minuteOfDay, nowMarkerIndex, railItems } from './wall-rail';
-import { latestOnly, untimedTodosOf } from './wall-todos';
+import { latestOnly } from '../core/latest';
+import { untimedTodosOf } from './wall-todos';
 import { markGoalsChanged } from './goals-changed';
 
 export interface WallProps {

@@ -15,11 +15,3 @@ export function untimedTodosOf(rows: readonly MemoRow[], y: number, m: number, d
   return rows.filter((r) => isUntimedTodoOf(r, y, m, d));
 }
 
-/** A call whose replies count only while no later call has begun: a reply to a superseded day is dropped. */
-export function latestOnly(): () => () => boolean {
-  let run = 0;
-  return () => {
-    const mine = ++run;
-    return () => mine === run;
-  };
-}
