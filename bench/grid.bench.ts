@@ -1,5 +1,6 @@
 // First paint of the life grid: an 80-year grid in "blocks" from a fresh load in Chromium, beside a
-// bare HTML page that draws the same 80 cells by hand, in the same run. Each figure is the time from
+// bare HTML page that draws the same 80 cells by hand, in the same run; and, as the floor under the
+// grid, those plain cells drawn by Vue from a script and style built as the app's. Each figure is the time from
 // the start of navigation to the frame after the grid was drawn, the median of several loads with
 // the browser's cache warm, as a returning user opens the app; then again with the CPU slowed 4×, as a
 // mid-range phone. Wall times follow the machine's load;
@@ -11,7 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { findChromium, launchBrowser } from '../e2e/browser';
-import { BARE_PAGE, buildGridHarness, GRID_PAGE } from '../e2e/grid-harness/build';
+import { BARE_PAGE, buildGridFloor, buildGridHarness, FLOOR_PAGE, GRID_PAGE } from '../e2e/grid-harness/build';
 
 const LOADS = 15;
 const THROTTLED_LOADS = 9;
@@ -119,6 +120,7 @@ export default async function run(): Promise<void> {
     return;
   }
   const root = await buildGridHarness();
+  await buildGridFloor(root);
   const server = await serve(root);
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await launchBrowser();
@@ -139,32 +141,40 @@ export default async function run(): Promise<void> {
     const figure = async (label: string, throttle: number, loads: number): Promise<void> => {
       const grid: number[] = [];
       const bare: number[] = [];
-      // warm-ups fill the cache, then the two alternate so both see the same machine
+      const floor: number[] = [];
+      // warm-ups fill the cache, then the three alternate so all see the same machine
       for (let i = 0; i < 3; i++) {
         await time(`${base}${GRID_PAGE}?style=blocks&life=80`, throttle);
         await time(`${base}${BARE_PAGE}`, throttle);
+        await time(`${base}${FLOOR_PAGE}`, throttle);
       }
       for (let i = 0; i < loads; i++) {
         grid.push(await time(`${base}${GRID_PAGE}?style=blocks&life=80`, throttle));
         bare.push(await time(`${base}${BARE_PAGE}`, throttle));
+        floor.push(await time(`${base}${FLOOR_PAGE}`, throttle));
       }
       const g = median(grid);
       const b = median(bare);
+      const f = median(floor);
       console.log(`${label}life grid, 80 years ("blocks")   ${g.toFixed(1).padStart(7)} ms to first paint (median of ${loads})`);
       console.log(`${label}bare page, the same 80 cells     ${b.toFixed(1).padStart(7)} ms`);
       console.log(`${label}ratio ${(g / b).toFixed(2)}× (goal: within ${GOAL}×)`);
+      console.log(`${label}floor: the bare cells by Vue     ${f.toFixed(1).padStart(7)} ms, ${(f / b).toFixed(2)}× the bare page`);
     };
     await figure('', 1, LOADS);
     await figure('CPU 4× slower: ', 4, THROTTLED_LOADS);
 
     const gridCpu: Record<string, number>[] = [];
     const bareCpu: Record<string, number>[] = [];
+    const floorCpu: Record<string, number>[] = [];
     for (let i = 0; i < TRACED_LOADS; i++) {
       gridCpu.push(await cpuOfLoad(browser, context, `${base}${GRID_PAGE}?style=blocks&life=80`));
       bareCpu.push(await cpuOfLoad(browser, context, `${base}${BARE_PAGE}`));
+      floorCpu.push(await cpuOfLoad(browser, context, `${base}${FLOOR_PAGE}`));
     }
     console.log(cpuLine('life grid', gridCpu));
     console.log(cpuLine('bare page', bareCpu));
+    console.log(cpuLine('floor    ', floorCpu));
   } finally {
     await browser.close();
     server.close();
