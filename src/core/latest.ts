@@ -1,16 +1,15 @@
 // Calls that may overlap where only the latest one's reply counts (a tap again, another day shown).
 
+/**
+ * Each call begins a new run and gives its check: true while no later run has begun, so a reply to
+ * a superseded run is dropped.
+ */
 export interface LatestOnly {
-  /** Begins a new run and gives its check: true while no later run has begun. */
   (): () => boolean;
-  /** Drops every run still on its way, as a new run nobody checks would. */
+  /** Ends the run on now with no new one (a page left, a search cleared): its replies are dropped. */
   cancel(): void;
 }
 
-/**
- * Each call of the returned function begins a new run and gives its check: true while no later run
- * has begun, so a reply to a superseded run is dropped.
- */
 export function latestOnly(): LatestOnly {
   let run = 0;
   const begin = () => {
