@@ -3,10 +3,11 @@
 // reduced motion, and nothing refused by the page policy. Screenshots go to e2e/shots.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable } from './browser';
 import { PHONE, useServedApp } from './served-app';
+import { openSkinPage } from './skin-page';
 
 const SHOTS = join(process.cwd(), 'e2e', 'shots');
 const WIDE = { width: 1024, height: 768 };
@@ -52,37 +53,8 @@ describe.runIf(browserAvailable())('the lamp and star skins in Chromium', () => 
   beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
   /** A signed-in page with the skin and theme stored; refusals of the page policy are collected on it. */
-  async function open(skin: Skin | 'default', mode: Mode, route: string, o: { size?: typeof PHONE; reduced?: boolean } = {}) {
-    const size = o.size ?? PHONE;
-    const phone = size.width < 600;
-    const context: BrowserContext = await app.browser.newContext({
-      viewport: size,
-      hasTouch: phone,
-      isMobile: phone,
-      colorScheme: mode,
-      reducedMotion: o.reduced ? 'reduce' : 'no-preference',
-    });
-    const refused: string[] = [];
-    const page = await context.newPage();
-    page.on('console', (m) => {
-      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text());
-    });
-    await page.addInitScript(
-      ([token, id, skinId, theme, device]) => {
-        localStorage.setItem('lmv_token', token);
-        localStorage.setItem('lmv_device_id', device);
-        localStorage.setItem(`lmv_guide_tour_u${id}_${device}`, '1');
-        localStorage.setItem('lmv_skin', skinId);
-        localStorage.setItem('lmv_theme', theme);
-        document.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`));
-      },
-      [app.token, String(app.userId), skin, mode, DEVICE] as const,
-    );
-    await page.goto(`${app.origin}/#/${route}`);
-    await page.locator('.lmv-page-body:visible').first().waitFor();
-    await page.locator('.splash').waitFor({ state: 'detached' });
-    return { page, refused, close: () => context.close() };
-  }
+  const open = (skin: Skin | 'default', mode: Mode, route: string, o: { size?: typeof PHONE; reduced?: boolean } = {}) =>
+    openSkinPage(app, { skin, route, device: DEVICE, size: o.size, scheme: mode, theme: mode, reduced: o.reduced });
 
   const marks = (page: Page) =>
     page.evaluate(() => {

@@ -8,10 +8,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { browserAvailable } from './browser';
-import { useServedApp } from './served-app';
+import { PHONE, useServedApp } from './served-app';
+import { openSkinPage } from './skin-page';
 
 const SHOTS = join(process.cwd(), 'e2e', 'shots');
-const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1024, height: 768 };
 const DEVICE = 'winter-phone';
 
@@ -43,35 +43,20 @@ describe.runIf(browserAvailable())('the winter skin in Chromium', () => {
   /** What the page policy refused, across every page opened. */
   const refused: string[] = [];
 
+  /** A signed-in page with the winter skin (or `skin`) stored; closing it closes its context. */
   async function open(route: string, o: { dark?: boolean; size?: typeof PHONE; reduce?: boolean; skin?: string } = {}): Promise<Page> {
-    const size = o.size ?? PHONE;
-    const context = await app.browser.newContext({
-      viewport: size,
-      hasTouch: size === PHONE,
-      isMobile: size === PHONE,
-      reducedMotion: o.reduce ? 'reduce' : 'no-preference',
-      colorScheme: 'light',
+    const { page, close } = await openSkinPage(app, {
+      skin: o.skin ?? 'winter',
+      route,
+      device: DEVICE,
+      size: o.size,
+      theme: o.dark ? 'dark' : 'light',
+      reduced: o.reduce,
+      storage: { lmv_onboarding_seen: '1' },
+      refused,
     });
-    const page = await context.newPage();
-    page.on('console', (m) => {
-      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(m.text());
-    });
-    page.on('close', () => void context.close());
-    await page.addInitScript(
-      ([token, id, device, theme, skin]) => {
-        localStorage.setItem('lmv_token', token);
-        localStorage.setItem('lmv_device_id', device);
-        localStorage.setItem(`lmv_guide_tour_u${id}_${device}`, '1');
-        localStorage.setItem('lmv_onboarding_seen', '1');
-        localStorage.setItem('lmv_skin', skin);
-        localStorage.setItem('lmv_theme', theme);
-        document.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy: ${e.violatedDirective} ${e.blockedURI}`));
-      },
-      [app.token, String(app.userId), DEVICE, o.dark ? 'dark' : 'light', o.skin ?? 'winter'] as const,
-    );
-    await page.goto(`${app.origin}/#/${route}`);
+    page.on('close', () => void close());
     if (o.skin === undefined) await page.locator('#lmv-skin').waitFor({ state: 'attached' });
-    await page.locator('.splash').waitFor({ state: 'detached' });
     return page;
   }
 

@@ -4,11 +4,12 @@
 // ends with the skin layer; and the page policy refuses nothing the scenes write.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ADMIN_ROUTES, PAGE_LIST } from '../src/config/routes';
 import { browserAvailable } from './browser';
 import { PHONE, useServedApp } from './served-app';
+import { openSkinPage } from './skin-page';
 
 const SHOTS = join(process.cwd(), 'e2e', 'shots');
 const SKINS = ['winter', 'lamp', 'star'] as const;
@@ -57,7 +58,7 @@ describe.runIf(browserAvailable())('skins in Chromium', () => {
   const app = useServedApp({ user: { username: 'skins_e2e' }, limits: { trackPerMinute: 1000 } });
   /** What the page policy refused, on every page of this file. */
   const refused: string[] = [];
-  const contexts: BrowserContext[] = [];
+  const closers: (() => Promise<void>)[] = [];
 
   beforeAll(async () => {
     mkdirSync(SHOTS, { recursive: true });
@@ -73,35 +74,22 @@ describe.runIf(browserAvailable())('skins in Chromium', () => {
     expect(set.status).toBe(200);
   });
   afterAll(async () => {
-    for (const c of contexts) await c.close();
+    for (const close of closers) await close();
   });
 
   /** A signed-in phone (or a wide window) with `skin` chosen, on `route` once it is shown. */
   async function open(skin: string, scheme: 'light' | 'dark', route: string, viewport = PHONE): Promise<Page> {
-    const context = await app.browser.newContext({ viewport, hasTouch: true, isMobile: viewport.width < 600, colorScheme: scheme });
-    contexts.push(context);
-    const page = await context.newPage();
-    page.on('console', (m) => {
-      if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) refused.push(`${page.url()}: ${m.text()}`);
+    const { page, close } = await openSkinPage(app, {
+      skin,
+      route,
+      device: 'skin-phone',
+      size: viewport,
+      touch: true,
+      scheme,
+      storage: { lmv_onboarding_intro_seen: '1' },
+      refused,
     });
-    await page.exposeFunction('__lmvRefused', (what: string) => refused.push(`${page.url()}: ${what}`));
-    await page.addInitScript(
-      ([t, id, s]) => {
-        document.addEventListener('securitypolicyviolation', (e) => {
-          (window as unknown as { __lmvRefused(what: string): void }).__lmvRefused(`${e.violatedDirective} ${e.blockedURI}`);
-        });
-        localStorage.setItem('lmv_token', t);
-        localStorage.setItem('lmv_onboarding_intro_seen', '1');
-        // the welcome tour was taken on this phone
-        localStorage.setItem('lmv_device_id', 'skin-phone');
-        localStorage.setItem(`lmv_guide_tour_u${id}_skin-phone`, '1');
-        localStorage.setItem('lmv_skin', s);
-      },
-      [app.token, String(app.userId), skin] as const,
-    );
-    await page.goto(`${app.origin}/#/${route}`);
-    await page.locator('.lmv-page-body:visible').first().waitFor();
-    await page.locator('.splash').waitFor({ state: 'detached' });
+    closers.push(close);
     return page;
   }
 

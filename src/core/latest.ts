@@ -1,13 +1,24 @@
 // Calls that may overlap where only the latest one's reply counts (a tap again, another day shown).
 
 /**
- * Each call of the returned function begins a new run and gives its check: true while no later run
- * has begun, so a reply to a superseded run is dropped.
+ * Each call begins a new run and gives its check: true while no later run has begun, so a reply to
+ * a superseded run is dropped.
  */
-export function latestOnly(): () => () => boolean {
+export interface LatestOnly {
+  (): () => boolean;
+  /** Ends the run on now with no new one (a page left, a search cleared): its replies are dropped. */
+  cancel(): void;
+}
+
+export function latestOnly(): LatestOnly {
   let run = 0;
-  return () => {
+  const begin = () => {
     const mine = ++run;
     return () => mine === run;
   };
+  return Object.assign(begin, {
+    cancel: () => {
+      run++;
+    },
+  });
 }

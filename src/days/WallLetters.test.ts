@@ -109,6 +109,21 @@ describe('letters on the day wall', () => {
     expect(useUser().myLetters[30]![0]).toMatchObject({ text: '改过了', photo: '/uploads/a.jpg' });
   });
 
+  it.each([
+    ['the day’s letter', '改一下', { y: 30, m: 3, d: 5 }, true],
+    ['a letter of the age’s list', '改', { y: 30, m: 0, d: 0 }, false],
+  ] as const)('%s edits under "%s" in a box that takes the focus; the count and the photos only on the day', async (_, label, at, full) => {
+    const t = setup([letter(1, { text: '第一封' })]);
+    const w = await wall(t, at);
+    await w.get(`[data-letter="1"] [aria-label="${label}"]`).trigger('click');
+    await t.flush();
+    const box = w.get('[data-letter="1"] .wl-edit').element as HTMLTextAreaElement;
+    expect([document.activeElement === box, box.value]).toEqual([true, '第一封']);
+    expect([w.find('.wl-count').exists(), w.findComponent({ name: 'EntryPhotoEditor' }).exists()]).toEqual([full, full]);
+    await w.get('[aria-label="取消"]').trigger('click');
+    expect(w.get('[data-letter="1"] .wl-text').text()).toBe('第一封');
+  });
+
   it('delete asks "删除随笔", then the write box comes back without a reload; a refusal says why', async () => {
     const t = setup([letter(1)], { 'DELETE /api/messages/1': fail(404, '这封信已经删掉了') });
     const w = await wall(t, { y: 30, m: 3, d: 5 });

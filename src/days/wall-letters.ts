@@ -6,7 +6,7 @@ import { askConfirm } from '../core/dialogs';
 import { createLetter, deleteLetter, updateLetter } from '../core/endpoints';
 import { getRuntime } from '../platform/runtime';
 import { currentTime } from '../shared/clock';
-import type { Moment } from '../shared/calendar';
+import { INVALID_DATE_TEXT, type Moment } from '../shared/calendar';
 import type { LetterEntry } from '../user/user-store';
 import { useUser } from '../user/user';
 import type { ShownDay } from './wall-dates';
@@ -15,7 +15,6 @@ import { failureText } from './wall-goals';
 export const LETTER_MAX = 500;
 const MAX_PHOTOS = 9;
 export const EMPTY_LETTER_TOAST = '空着手走？写一句吧';
-export const MISSING_DAY_TOAST = '这个日子不存在，换一个吧（如 2 月 30 日）';
 
 export interface WallLettersHost {
   targetAge(): number;
@@ -37,6 +36,12 @@ export function letterTimeText(ms: number | null | undefined, now: Moment = curr
   }
   const md = `${t.getMonth() + 1}月${t.getDate()}日`;
   return t.getFullYear() === n.getFullYear() ? md : `${t.getFullYear()}年${md}`;
+}
+
+/** Grows a text box to its text. */
+export function fitToText(el: HTMLTextAreaElement): void {
+  el.style.height = 'auto';
+  el.style.height = el.scrollHeight + 'px';
 }
 
 export function createWallLetters(host: WallLettersHost) {
@@ -61,7 +66,7 @@ export function createWallLetters(host: WallLettersHost) {
     const photos = cleanPhotos(write.photos);
     if (!text && photos.length === 0) return toast(EMPTY_LETTER_TOAST);
     const day = host.shownDay();
-    if (day && host.dayMissing()) return toast(MISSING_DAY_TOAST);
+    if (day && host.dayMissing()) return toast(INVALID_DATE_TEXT);
     if (write.posting) return;
     write.posting = true;
     try {

@@ -3,6 +3,7 @@
 // service (and draws it ahead when the sheet opens, so the share button has a file at once); the
 // app build draws it on the page's canvas with a local copy of the QR picture and exports a file.
 
+import { latestOnly } from '../core/latest';
 import { createAppPainter, createBrowserPainter } from '../platform/card-painter';
 import type { Runtime } from '../platform/runtime';
 import { isShareCancel, type AppShareDevice, type ShareDevice, type WebCanvas, type WebShareData, type WebShareDevice } from '../platform/share';
@@ -71,7 +72,8 @@ export function createShareSheet(props: () => ShareSheetProps, deps: ShareSheetD
   const wait = deps.wait ?? sleep;
   const toast = (title: string) => rt.toast({ title, icon: 'none' });
   let ahead: File | null = null;
-  let openRun = 0;
+  // The latest opening alone may keep its picture.
+  const openings = latestOnly();
 
   async function copyLink(): Promise<void> {
     const p = props();
@@ -208,11 +210,11 @@ export function createShareSheet(props: () => ShareSheetProps, deps: ShareSheetD
     },
     async opened() {
       if (device.kind !== 'web' || !device.share) return;
-      const run = ++openRun;
+      const latest = openings();
       ahead = null;
       const canvas = await renderWebCard(device).catch(() => null);
       const file = canvas ? await canvasToPngFile(canvas, SHARE_FILE_NAME) : null;
-      if (run === openRun) ahead = file;
+      if (latest()) ahead = file;
     },
     prerendered: () => ahead,
   };

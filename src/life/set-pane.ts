@@ -7,6 +7,7 @@ import { getToken } from '../core/api';
 import { askConfirm } from '../core/dialogs';
 import { clearDemoContent, fetchDemoCounts, sendFeedback } from '../core/endpoints';
 import { defineEvent } from '../core/events';
+import { latestOnly } from '../core/latest';
 import { GUIDE_STORAGE_KEYS, currentGuideKey } from '../user/guide';
 import { HOME_MODULES } from '../core/modules';
 import { HOME_URL, openPage } from '../core/navigation';
@@ -73,9 +74,9 @@ export function createSetPane(props: SetPaneProps) {
     skinLabel: computed(() => skinLabel(skin.id)),
   });
 
-  let refreshes = 0;
+  const refreshes = latestOnly();
   async function refreshSetPane(): Promise<void> {
-    const mine = ++refreshes;
+    const latest = refreshes();
     state.signedIn = !!getToken();
     const counts = state.signedIn ? fetchDemoCounts() : null;
     const picked = user.takeIconPickResult();
@@ -87,7 +88,7 @@ export function createSetPane(props: SetPaneProps) {
     } catch {
       count = 0;
     }
-    if (mine === refreshes) state.demoCount = count;
+    if (latest()) state.demoCount = count;
   }
   watch(() => props.showKey, () => void refreshSetPane());
 

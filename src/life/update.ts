@@ -5,6 +5,7 @@
 import { reactive } from 'vue';
 import { apiBase } from '../core/api';
 import { fetchUpdateInfo } from '../core/endpoints';
+import { latestOnly } from '../core/latest';
 import { goBack } from '../core/navigation';
 import { compareVersions } from '../core/versions';
 import { bridgeOf, type DownloadTask, type NativeRuntime } from '../platform/android';
@@ -58,8 +59,8 @@ export function createAboutUpdate(opts: AboutUpdateOptions = {}) {
   }
   const state = reactive<AboutUpdateState>({ version, checking: false, info: null, upToDate: false, progress: null, native: !!native });
   let task: DownloadTask | null = null;
-  /** Raised by every start, cancel and leave: events of an older download change nothing. */
-  let run = 0;
+  /** Every start begins a run, every cancel and leave drops it: events of an older download change nothing. */
+  const downloads = latestOnly();
   let autoTimer: ReturnType<typeof setTimeout> | undefined;
 
   async function checkForUpdate(): Promise<boolean | undefined> {
@@ -88,7 +89,7 @@ export function createAboutUpdate(opts: AboutUpdateOptions = {}) {
   }
 
   function stopTask(): void {
-    run++;
+    downloads.cancel();
     const t = task;
     task = null;
     try {
@@ -98,7 +99,7 @@ export function createAboutUpdate(opts: AboutUpdateOptions = {}) {
     }
   }
 
-  async function verifyAndInstall(path: string, mine: number): Promise<void> {
+  async function verifyAndInstall(path: string, latest: () => boolean): Promise<void> {
     const want = expectedDigest(state.info);
     let got = '';
     try {
@@ -106,7 +107,7 @@ export function createAboutUpdate(opts: AboutUpdateOptions = {}) {
     } catch {
       got = '';
     }
-    if (mine !== run) return;
+    if (!latest()) return;
     if (!want || got !== want) {
       try {
         await native?.files?.remove(path);
@@ -140,14 +141,14 @@ export function createAboutUpdate(opts: AboutUpdateOptions = {}) {
       return;
     }
     stopTask();
-    const mine = run;
+    const latest = downloads();
     rt.loading({ title: '开始下载…' });
     const current = native.downloader.createDownload(url, 'update', (result) => {
-      if (mine !== run) return;
+      if (!latest()) return;
       rt.hideLoading();
       task = null;
       if (result.status === 200 && result.path) {
-        void verifyAndInstall(result.path, mine);
+        void verifyAndInstall(result.path, latest);
       } else {
         state.progress = null;
         toast('下载失败(' + result.status + ')，请重试');
@@ -155,7 +156,7 @@ export function createAboutUpdate(opts: AboutUpdateOptions = {}) {
     });
     task = current;
     current.onStateChanged((s) => {
-      if (mine !== run) return;
+      if (!latest()) return;
       state.progress = progressOf(s.downloadedSize, s.totalSize, s.state === 'finished');
     });
     current.start();

@@ -1,6 +1,6 @@
 // What the form shows of its rule: the time-and-date and repeat summaries, the next-reminder block,
 // the note on a moved time and the advance preview.
-import { toDate, type Moment } from '../shared/calendar';
+import { INVALID_DATE_TEXT, toDate, type Moment } from '../shared/calendar';
 import { numberOf } from '../shared/numbers';
 import { lunarDayName, lunarMonthName } from '../shared/lunar/dates';
 import type { CustomReminder } from '../shared/recurrence/record';
@@ -62,7 +62,7 @@ export function repeatSummary(f: ReminderFormFields): string {
   return text;
 }
 
-export const INVALID_DATE_TEXT = '这个日子不存在，换一个吧（如 2 月 30 日）';
+export { INVALID_DATE_TEXT };
 export const LUNAR_UNRESOLVED_TEXT = '这个农历日子算不出，换一个';
 
 export interface NextBlock {

@@ -21,6 +21,9 @@ export function daysInMonth(y: number, m: number): number {
   return m === 2 && isLeapYear(y) ? 29 : (MONTH_DAYS[m - 1] ?? 0);
 }
 
+/** The toast for a day its month has not, in the year shown or in any (2 月 30 日). */
+export const INVALID_DATE_TEXT = '这个日子不存在，换一个吧（如 2 月 30 日）';
+
 /** Day number of y-m-d; a month or day out of range rolls over as a local Date would. */
 export function dayNumber(y: number, m: number, d: number): number {
   const m0 = m - 1;

@@ -6,6 +6,7 @@ import type { Runtime } from '../platform/runtime';
 import type { CustomBlock, Letter, LifeEvent, ProfilePatch } from '../shared/records';
 import { getToken } from '../core/api';
 import { fetchLettersForAge, fetchMoods, fetchStageTags, updateProfile } from '../core/endpoints';
+import { latestOnly } from '../core/latest';
 import { MAX_LIFE_EXPECTANCY } from '../core/life';
 import { LIFE_COPY, rebuildStages, type LetterEntry, type UserFields } from './user-store';
 
@@ -112,7 +113,7 @@ export interface Loaders {
 
 export function createLoaders(ctx: StoreContext): Loaders {
   const s = ctx.state;
-  let moodsRun = 0;
+  const moodLoads = latestOnly();
 
   return {
     async loadLetters(age) {
@@ -125,10 +126,10 @@ export function createLoaders(ctx: StoreContext): Loaders {
       if (!s.moods) s.moods = {};
       const y = Number(year);
       if (!y) return;
-      const run = ++moodsRun;
+      const latest = moodLoads();
       try {
         const reply = await fetchMoods(y);
-        if (run !== moodsRun) return;
+        if (!latest()) return;
         const marks = Array.isArray(reply?.moods) ? reply.moods : [];
         const next: Record<string, string> = {};
         for (const mark of marks) next[`${y}-${Number(mark.m)}-${Number(mark.d)}`] = normalizeMoodColor(mark.color);
@@ -136,7 +137,7 @@ export function createLoaders(ctx: StoreContext): Loaders {
         for (const key of Object.keys(s.moods)) delete s.moods[key];
         Object.assign(s.moods, next);
       } catch {
-        if (run !== moodsRun) return;
+        if (!latest()) return;
         for (const key of Object.keys(s.moods)) if (key.startsWith(`${y}-`)) delete s.moods[key];
       }
     },
@@ -168,7 +169,7 @@ export function createLoaders(ctx: StoreContext): Loaders {
     },
 
     accountChanged() {
-      moodsRun++;
+      moodLoads.cancel();
     },
   };
 }

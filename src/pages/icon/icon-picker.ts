@@ -9,6 +9,7 @@ import { faceOfIcon } from '../../core/faces';
 import { useIconLibrary, type LibraryIcon } from '../../core/icon-library';
 import { iconSearchTerm } from '../../core/icon-search';
 import { iconLibrarySvgUrl, iconSearchUrl } from '../../core/icon-urls';
+import { latestOnly } from '../../core/latest';
 import { goBack } from '../../core/navigation';
 import { useUser } from '../../user/user';
 import { dataUrlBytes, PHOTO_MAX_BYTES, preparePhotoDataUrl } from '../../core/photos';
@@ -100,7 +101,7 @@ export function createIconPicker(): IconPicker {
   const shownCount = ref(PAGE_SIZE);
   let debounce: ReturnType<typeof setTimeout> | undefined;
   // The latest search alone may set the hits and end the searching line.
-  let searchRun = 0;
+  const searches = latestOnly();
 
   const tabs = computed(() => [ALL_TAB, ...library.iconCategories(), UPLOAD_TAB]);
   const matches = computed(() => localIcons(library.allIcons(), category.value, query.value));
@@ -108,7 +109,7 @@ export function createIconPicker(): IconPicker {
 
   async function search(): Promise<void> {
     clearTimeout(debounce);
-    const mine = ++searchRun;
+    const latest = searches();
     const q = query.value.trim();
     if (!q) {
       onlineHits.value = [];
@@ -124,7 +125,7 @@ export function createIconPicker(): IconPicker {
     } catch {
       hits = [];
     }
-    if (mine !== searchRun) return;
+    if (!latest()) return;
     onlineHits.value = hits;
     searching.value = false;
   }
@@ -186,7 +187,7 @@ export function createIconPicker(): IconPicker {
     search,
     clear() {
       clearTimeout(debounce);
-      searchRun++;
+      searches.cancel();
       query.value = '';
       onlineHits.value = [];
       searching.value = false;
@@ -207,7 +208,7 @@ export function createIconPicker(): IconPicker {
     upload,
     dispose() {
       clearTimeout(debounce);
-      searchRun++;
+      searches.cancel();
     },
   };
 }
