@@ -1,8 +1,9 @@
 // The life-expectancy model: a Gompertz–Makeham baseline per sex, scaled by the person's hazard
 // ratios, integrated from the person's age. Pure: parameters in, estimate out; the parameters live in
 // server/data/life-model.json and are fitted by scripts/fit-life-model.ts.
+import type { LifeEstimate, LifeEstimateInput, SurvivalPoint } from '../../src/shared/records';
 
-export type Sex = 'M' | 'F';
+export type Sex = LifeEstimateInput['sex'];
 
 export const EDUCATIONS = ['none', 'primary', 'middle', 'high', 'college'] as const;
 export const MARITALS = ['married', 'widowed', 'divorced', 'never'] as const;
@@ -11,25 +12,14 @@ export const ALCOHOLS = ['less_than_daily', '1_29', '30_59', 'ge60'] as const;
 export const BMI_BUCKETS = ['lt18.5', '18.5_23.9', '24_27.9', 'ge28'] as const;
 export const SELF_HEALTHS = ['good', 'fair', 'poor'] as const;
 
-export interface LifeModelInput {
-  sex: Sex;
-  age: number;
+/** The request's record, its answers narrowed to the model's choices (the route's schema checks them). */
+export interface LifeModelInput extends LifeEstimateInput {
   education: (typeof EDUCATIONS)[number];
   marital: (typeof MARITALS)[number];
   smoking: (typeof SMOKINGS)[number];
   alcohol: (typeof ALCOHOLS)[number];
   bmi: (typeof BMI_BUCKETS)[number];
   self_health: (typeof SELF_HEALTHS)[number];
-  stroke: boolean;
-  cancer: boolean;
-  copd: boolean;
-  diabetes: boolean;
-  met_h_per_day: number;
-  fruit_g_per_day: number;
-  meat_g_per_day: number;
-  fish_g_per_day: number;
-  sbp: number;
-  resting_hr: number;
 }
 
 /** A ratio applied per `step` units of an amount away from `ref` (below it too, unless `floor` holds it). */
@@ -68,20 +58,10 @@ export interface LifeModelParams {
   };
 }
 
-export interface SurvivalPoint {
-  age: number;
-  survival: number;
-}
-
-export interface LifeModelEstimate {
-  life_expectancy: number;
-  remaining_years: number;
-  diff_vs_baseline: number;
+/** The reply's record, with the chances and the baseline the model always gives. */
+export interface LifeModelEstimate extends LifeEstimate {
   prob_live_to: { '70': number; '80': number; '90': number };
-  survival_curve: SurvivalPoint[];
   baseline_curve: SurvivalPoint[];
-  model_meta: { extrapolated: boolean; note?: string };
-  disclaimer: string;
 }
 
 export const MAX_AGE = 120;

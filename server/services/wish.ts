@@ -2,7 +2,7 @@
 // phone's and the service's; a delta upload adds its increments once per operation id. Each sync of
 // a user runs alone (the user's row is locked on PostgreSQL; SQLite writes one at a time), so the
 // counter limit and the once-only rule hold under parallel requests.
-import { sql, type Transaction } from 'kysely';
+import { sql, type RawBuilder, type Transaction } from 'kysely';
 import { dialectOf, type Db, type Tables } from '../db';
 import { badRequest } from '../lib/errors';
 import { isWishDayKey, normalizeName } from '../../src/shared/wish-names';
@@ -83,6 +83,8 @@ function checkCounter(key: string, name: string, days: Record<string, number>): 
 }
 
 type Tx = Transaction<Tables>;
+/** A stored count (column `a`) met with the uploaded one (`b`). */
+type Merge = (a: string, b: string) => RawBuilder<number>;
 
 export async function syncWish(db: Db, userId: number, input: WishSyncInput, now: number): Promise<void> {
   const items = input.items ?? [];
@@ -91,7 +93,9 @@ export async function syncWish(db: Db, userId: number, input: WishSyncInput, now
   for (const it of items) checkCounter(it.key, it.name, it.days);
   for (const d of deltas) checkCounter(d.key, d.name, d.daysDelta);
 
-  const larger = (a: string, b: string) => (dialectOf(db) === 'postgres' ? sql<number>`greatest(${sql.ref(a)}, ${sql.ref(b)})` : sql<number>`max(${sql.ref(a)}, ${sql.ref(b)})`);
+  // A full upload keeps the larger count, a delta adds to it.
+  const larger: Merge = (a, b) => (dialectOf(db) === 'postgres' ? sql<number>`greatest(${sql.ref(a)}, ${sql.ref(b)})` : sql<number>`max(${sql.ref(a)}, ${sql.ref(b)})`);
+  const sum: Merge = (a, b) => sql<number>`${sql.ref(a)} + ${sql.ref(b)}`;
 
   await db.transaction().execute(async (trx: Tx) => {
     if (dialectOf(db) === 'postgres') await trx.selectFrom('users').select('id').where('id', '=', userId).forUpdate().execute();
@@ -112,37 +116,24 @@ export async function syncWish(db: Db, userId: number, input: WishSyncInput, now
       await trx.deleteFrom('wish_items').where('user_id', '=', userId).where('name_key', 'in', deleted).execute();
     }
 
-    for (const it of items) {
+    /** One counter and its days, each count met with the stored one by `merge`. */
+    const writeCounter = async (c: WishCounts & { taps: number }, merge: Merge) => {
       await trx
         .insertInto('wish_items')
-        .values({ user_id: userId, name_key: it.key, name: it.name.trim(), taps: it.taps, best_combo: it.bestCombo, created_at: now, updated_at: now })
+        .values({ user_id: userId, name_key: c.key, name: c.name.trim(), taps: c.taps, best_combo: c.bestCombo, created_at: now, updated_at: now })
         .onConflict((oc) =>
           oc.columns(['user_id', 'name_key']).doUpdateSet({
             name: (eb) => eb.ref('excluded.name'),
-            taps: larger('wish_items.taps', 'excluded.taps'),
+            taps: merge('wish_items.taps', 'excluded.taps'),
             best_combo: larger('wish_items.best_combo', 'excluded.best_combo'),
             updated_at: now,
           }),
         )
         .execute();
-      await writeDays(trx, userId, it.key, it.days, larger('wish_days.taps', 'excluded.taps'));
-    }
-
-    for (const d of deltas) {
-      await trx
-        .insertInto('wish_items')
-        .values({ user_id: userId, name_key: d.key, name: d.name.trim(), taps: d.tapsDelta, best_combo: d.bestCombo, created_at: now, updated_at: now })
-        .onConflict((oc) =>
-          oc.columns(['user_id', 'name_key']).doUpdateSet({
-            name: (eb) => eb.ref('excluded.name'),
-            taps: sql<number>`wish_items.taps + excluded.taps`,
-            best_combo: larger('wish_items.best_combo', 'excluded.best_combo'),
-            updated_at: now,
-          }),
-        )
-        .execute();
-      await writeDays(trx, userId, d.key, d.daysDelta, sql<number>`wish_days.taps + excluded.taps`);
-    }
+      await writeDays(trx, userId, c.key, c.days, merge('wish_days.taps', 'excluded.taps'));
+    };
+    for (const it of items) await writeCounter(it, larger);
+    for (const d of deltas) await writeCounter({ ...d, taps: d.tapsDelta, days: d.daysDelta }, sum);
 
     if (items.length || deltas.length) {
       const { n } = await trx.selectFrom('wish_items').select((eb) => eb.fn.countAll<number>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow();
@@ -152,7 +143,7 @@ export async function syncWish(db: Db, userId: number, input: WishSyncInput, now
   });
 }
 
-async function writeDays(trx: Tx, userId: number, key: string, days: Record<string, number>, onConflict: ReturnType<typeof sql<number>>): Promise<void> {
+async function writeDays(trx: Tx, userId: number, key: string, days: Record<string, number>, onConflict: RawBuilder<number>): Promise<void> {
   const rows = Object.entries(days)
     .filter(([, n]) => n > 0)
     .map(([day, n]) => ({ user_id: userId, name_key: key, day, taps: n }));
