@@ -1,10 +1,9 @@
 // Synthesises the done sound (/static/ding2.mp3): a short two-partial bell with a fast attack and
 // an exponential decay. Writes a WAV and encodes it with `lame` (Debian package "lame").
 //   npx tsx scripts/make-ding.ts
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { encodeMp3 } from './encode-mp3';
 
 const RATE = 22_050;
 const SECONDS = 0.45;
@@ -28,31 +27,7 @@ function samples(): Int16Array {
   return out;
 }
 
-function wav(pcm: Int16Array): Buffer {
-  const data = Buffer.from(pcm.buffer);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20); // PCM
-  head.writeUInt16LE(1, 22); // mono
-  head.writeUInt32LE(RATE, 24);
-  head.writeUInt32LE(RATE * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
-}
-
 const outDir = path.resolve('public/static');
 mkdirSync(outDir, { recursive: true });
-const tmp = path.join(tmpdir(), `ding-${process.pid}.wav`);
-writeFileSync(tmp, wav(samples()));
-try {
-  execFileSync('lame', ['--quiet', '-m', 'm', '-b', '48', tmp, path.join(outDir, 'ding2.mp3')], { stdio: 'inherit' });
-} finally {
-  rmSync(tmp, { force: true });
-}
+encodeMp3(samples(), RATE, path.join(outDir, 'ding2.mp3'), ['-b', '48']);
 console.log('wrote public/static/ding2.mp3');

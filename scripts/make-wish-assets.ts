@@ -4,11 +4,10 @@
 // and encoded with `lame` (Debian package "lame"); pictures are drawn on the canvas of Debian's
 // Chromium through playwright-core. Run by hand; the outputs are committed.
 //   npx tsx scripts/make-wish-assets.ts
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { launchBrowser } from '../e2e/browser';
+import { encodeMp3 } from './encode-mp3';
 
 const RATE = 44_100;
 
@@ -127,32 +126,8 @@ function normalise(x: Float64Array): Int16Array {
   return out;
 }
 
-function wav(pcm: Int16Array): Buffer {
-  const data = Buffer.from(pcm.buffer);
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(RATE, 24);
-  head.writeUInt32LE(RATE * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
-}
-
 function mp3(v: Voice, file: string): Buffer {
-  const tmp = path.join(tmpdir(), `wish-${process.pid}.wav`);
-  writeFileSync(tmp, wav(normalise(render(v))));
-  try {
-    execFileSync('lame', ['--quiet', '-m', 'm', '-b', '96', '--cbr', tmp, file], { stdio: 'inherit' });
-  } finally {
-    rmSync(tmp, { force: true });
-  }
+  encodeMp3(normalise(render(v)), RATE, file, ['-b', '96', '--cbr']);
   return readFileSync(file);
 }
 

@@ -123,7 +123,6 @@ export function homePanes(env: HomeEnv, state: HomeRecord, reads: HomeReads) {
   }
 
   return {
-    bumpStack,
     clearPanes,
     openYearDay,
     openYearDayNow,

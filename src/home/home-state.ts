@@ -19,10 +19,8 @@ export function createHomeState(env: HomeEnv) {
   const reads = homeReads(env, state);
   const { signedIn, needsBirth, currentAge, goalsYear, letterDays, photoDays, bottomKey, paneMode, storedDayCell } = reads;
   const panes = homePanes(env, state, reads);
-  const { openYearDay, openYearDayNow, closeYearDay, openDayTab, openRecordsTab, mountTab, openTodayWall, openWall } = panes;
-  const { closeWallPane, pushPane, pushPage, replaceTopWithPage, popPane, clearPanes } = panes;
-  const { selectTab, ydvEvents, closeTab, onRecordsTab, onStackedRecordsTab, backPress } = homeTabs(env, state, reads, panes, () => topPaneHost);
-  const { applyYdv, checkPendingYdv, onOpenYdvEvent, hasDayViewToRestore, routeFirstShow, leftOwnLife } = homeRouting(env, state, reads, panes);
+  const tabs = homeTabs(env, state, reads, panes, () => topPaneHost);
+  const routing = homeRouting(env, state, reads, panes);
 
   return {
     state,
@@ -35,32 +33,9 @@ export function createHomeState(env: HomeEnv) {
     bottomKey,
     paneMode,
     storedDayCell,
-    hasDayViewToRestore,
-    openYearDay,
-    openYearDayNow,
-    closeYearDay,
-    openDayTab,
-    openRecordsTab,
-    mountTab,
-    openTodayWall,
-    openWall,
-    closeWallPane,
-    pushPane,
-    pushPage,
-    replaceTopWithPage,
-    popPane,
-    clearPanes,
-    selectTab,
-    ydvEvents,
-    closeTab,
-    onRecordsTab,
-    onStackedRecordsTab,
-    backPress,
-    applyYdv,
-    checkPendingYdv,
-    onOpenYdvEvent,
-    routeFirstShow,
-    leftOwnLife,
+    ...panes,
+    ...tabs,
+    ...routing,
     setTopPaneHost(host: PaneHostRef | null): void {
       topPaneHost = host;
     },
