@@ -1,28 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { at, startServer, type Running } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { serviceSuite } from '../testing/suite';
 
 let people = 0;
 
 describe('goals of a year', () => {
-  let s: Running;
-  let token: string;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(() => s.close());
-  beforeEach(async () => {
-    s.clock.set(at('2024-05-10 09:00:00'));
-    ({ token } = await s.signIn({ username: `goal_${++people}` }));
-  });
+  const s = serviceSuite({ start: '2024-05-10 09:00:00', signIn: () => ({ username: `goal_${++people}` }) });
 
   type Method = 'GET' | 'PUT' | 'DELETE';
-  const call = (method: Method, path: string, body?: unknown, as = token) => s.call(method, path, { token: as, body });
-  const create = (slot: number | string, extra: Record<string, unknown> = {}, as = token) =>
+  const call = (method: Method, path: string, body?: unknown, as = s.token) => s.call(method, path, { token: as, body });
+  const create = (slot: number | string, extra: Record<string, unknown> = {}, as = s.token) =>
     call('PUT', `/api/goals/${slot}`, { title: '跑步', color: '#C25450', year: 2024, named: true, startDate: '2024-01-01', endDate: '2024-12-31', ...extra }, as);
-  const rename = (slot: number, id: number, title: string, as = token) =>
+  const rename = (slot: number, id: number, title: string, as = s.token) =>
     call('PUT', `/api/goals/${slot}`, { id, title, color: '#C25450', year: 2024, rename: true, renamedAt: '2024-05-10' }, as);
-  const year = async (y = 2024, as = token) => (await call('GET', `/api/goals?year=${y}`, undefined, as)).json.data;
-  const invest = (goalId: number, date: string, level: number, as = token) => call('PUT', '/api/goals/investment', { goalId, date, level }, as);
+  const year = async (y = 2024, as = s.token) => (await call('GET', `/api/goals?year=${y}`, undefined, as)).json.data;
+  const invest = (goalId: number, date: string, level: number, as = s.token) => call('PUT', '/api/goals/investment', { goalId, date, level }, as);
 
   it('creates a named goal on an empty slot, locked, and lists it with the year', async () => {
     const r = await create(2, { title: ' 写作 ', startDate: '2024-03-01', endDate: '2024-06-30' });

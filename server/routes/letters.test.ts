@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { at, startServer, type Running } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { serviceSuite } from '../testing/suite';
 
 const STAGES = JSON.stringify([
   { name: '求学', fromM: 84, toM: 263 },
@@ -10,19 +10,10 @@ let people = 0;
 const person = (profile: Record<string, unknown> = {}) => ({ username: `writer_${++people}`, profile });
 
 describe('letters', () => {
-  let s: Running;
-  let token: string;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(() => s.close());
-  beforeEach(async () => {
-    s.clock.set(at('2024-06-01 10:00:00'));
-    ({ token } = await s.signIn(person({ birthDate: '2000-03-08', customStages: STAGES })));
-  });
+  const s = serviceSuite({ start: '2024-06-01 10:00:00', signIn: () => person({ birthDate: '2000-03-08', customStages: STAGES }) });
 
-  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, as = token) => s.call(method, path, { token: as, body });
-  const write = (body: Record<string, unknown>, as = token) => call('POST', '/api/messages', { isShared: false, photos: [], ...body }, as);
+  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, as = s.token) => s.call(method, path, { token: as, body });
+  const write = (body: Record<string, unknown>, as = s.token) => call('POST', '/api/messages', { isShared: false, photos: [], ...body }, as);
 
   it("writes a letter to a day of an age, with the writer's age and stage of the moment", async () => {
     const r = await write({ toAge: 30, text: ' 三十岁的你好 ', toM: 3, toD: 8, photos: ['/uploads/l.jpg'] });

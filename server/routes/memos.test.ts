@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { at, startServer, type Running } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { at } from '../test-support';
+import { serviceSuite } from '../testing/suite';
 
 const DAILY_9 = { repeat: 'daily', cal: 'solar', hour: 9, minute: 0 };
 
 describe('memos', () => {
-  let s: Running;
-  let token: string;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(() => s.close());
-  beforeEach(async () => {
-    s.clock.set(at('2024-03-01 08:00:00'));
-    ({ token } = await s.signIn());
-  });
+  const s = serviceSuite({ start: '2024-03-01 08:00:00', signIn: 'account' });
 
-  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, as = token) => s.call(method, path, { token: as, body });
+  const call = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown, as = s.token) => s.call(method, path, { token: as, body });
   const list = async () => (await call('GET', '/api/memos')).json.data as Array<Record<string, unknown>>;
 
   it('creates, changes and lists memos with their subtasks, in the record the app reads', async () => {

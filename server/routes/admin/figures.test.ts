@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../../test-support';
+import { describe, expect, it } from 'vitest';
+import { serviceSuite } from '../../testing/suite';
 
 const FIGURE = {
   name: ' 鲁迅 ',
@@ -23,15 +23,9 @@ const FIGURE = {
 };
 
 describe('public figures', () => {
-  let s: Running;
-  let admin: string;
-  beforeEach(async () => {
-    s = await startServer({ admin: { username: 'root', password: 'pw-for-tests' } });
-    admin = await s.signInAdmin();
-  });
-  afterEach(() => s.close());
+  const s = serviceSuite({ perTest: true, signIn: 'admin' });
 
-  const as = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown) => s.call(method, path, { token: admin, body });
+  const as = (method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown) => s.call(method, path, { token: s.token, body });
   const dealt = async () => ((await s.call('POST', '/api/explore/next', { body: { count: 10 } })).json.data.list as { kind: string; id: number }[]).filter((l) => l.kind === 'figure').map((l) => l.id);
 
   it('keeps drafts for operators; a published figure joins the explore deck, withdrawn it leaves', async () => {

@@ -1,16 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../../test-support';
+import { describe, expect, it } from 'vitest';
+import { serviceSuite } from '../../testing/suite';
 
 describe('icon library writes', () => {
-  let s: Running;
-  let admin: string;
-  beforeEach(async () => {
-    s = await startServer({ admin: { username: 'root', password: 'pw-for-tests' } });
-    admin = await s.signInAdmin();
-  });
-  afterEach(() => s.close());
+  const s = serviceSuite({ perTest: true, signIn: 'admin' });
 
-  const as = (method: 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown) => s.call(method, path, { token: admin, body });
+  const as = (method: 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown) => s.call(method, path, { token: s.token, body });
   const lib = async () => (await s.call('GET', '/api/icons')).json.data as { icons: { dbId: number; id: string; name: string; cat: string; body: string; tags: string[]; sort: number | null }[]; cats: string[]; catSorts: Record<string, number> };
 
   it('stores a pasted body without script, event attributes or foreign content', async () => {

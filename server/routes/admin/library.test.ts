@@ -1,19 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../../test-support';
+import { describe, expect, it } from 'vitest';
+import { serviceSuite } from '../../testing/suite';
 
 const MISSING = { code: 401, msg: '管理员未登录' };
 const EXPIRED = { code: 401, msg: '管理员登录已过期，请重新登录' };
 
 describe('library writes', () => {
-  let s: Running;
-  let admin: string;
-  beforeEach(async () => {
-    s = await startServer({ admin: { username: 'root', password: 'pw-for-tests' } });
-    admin = await s.signInAdmin();
-  });
-  afterEach(() => s.close());
+  const s = serviceSuite({ perTest: true, signIn: 'admin' });
 
-  const as = (method: 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown) => s.call(method, path, { token: admin, body });
+  const as = (method: 'POST' | 'PUT' | 'DELETE', path: string, body?: unknown) => s.call(method, path, { token: s.token, body });
   const library = async () => (await s.call('GET', '/api/stage-tags')).json.data.categories as { id: number; name: string; sort: number | null; tags: { id: number; key: string | null; name: string; duration: number | null; badge: string }[] }[];
 
   it('keeps categories and blocks: created, renamed, sorted, deleted with their blocks', async () => {
