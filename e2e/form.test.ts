@@ -33,6 +33,10 @@ describe.runIf(browserAvailable())('reminders in Chromium', () => {
     const edit = await app.open('pages/remind/remind?id=' + memo?.id);
     await edit.getByText('编辑待办').waitFor();
     await edit.getByRole('button', { name: '删除 / 跳过' }).click();
+    // The sheet's way out stands above the page's bottom bar: a click reaches it.
+    await edit.locator('.sh-mask').getByRole('button', { name: '取消', exact: true }).click({ timeout: 3000 });
+    await edit.locator('.sh-mask').waitFor({ state: 'detached' });
+    await edit.getByRole('button', { name: '删除 / 跳过' }).click();
     await edit.locator('.skip-once').click();
     await expect.poll(async () => ((await memos())[0]?.schedule?.skips as string[] | undefined)?.length ?? 0).toBe(1);
     await edit.close();
