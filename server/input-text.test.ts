@@ -1,18 +1,17 @@
 // Texts no database keeps as sent: U+0000 (PostgreSQL refuses it) and half of a surrogate pair
 // (SQLite would store broken UTF-8). Refused in one place, wherever they come: body, query or path.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { rawGet, startServer, type Running } from './test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { rawGet } from './test-support';
+import { serviceSuite } from './testing/suite';
 
 const REFUSED = { code: 400, msg: '内容含有无效字符（空字符或残缺的表情符号），请删除后重试' };
 
 describe('U+0000 and lone surrogates', () => {
-  let s: Running;
+  const s = serviceSuite({ server: { dev: true } });
   let token: string;
   beforeAll(async () => {
-    s = await startServer({ dev: true });
     ({ token } = await s.signIn({ username: 'texts' }));
   });
-  afterAll(() => s.close());
 
   const NUL = 'a\u0000b';
   const HALF = 'a\ud800b';

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CODE_TTL_MS, CAPTCHA_TTL_MS, captchaAnswerHash, readOutbox } from '../services/verification';
-import { startServer, type Running } from '../test-support';
+import { serviceSuite, type Service } from '../testing/suite';
 
 const PHONE = '13800000001';
 
 /** The digits of a captcha, read back from what the service keeps of them. */
-async function solvedCaptcha(s: Running): Promise<{ captchaId: string; captchaAnswer: string }> {
+async function solvedCaptcha(s: Service): Promise<{ captchaId: string; captchaAnswer: string }> {
   const r = await s.call('GET', '/api/auth/captcha');
   const captchaId: string = r.json.data.captchaId;
   const { answer_hash } = await s.db.selectFrom('captchas').select('answer_hash').where('id', '=', captchaId).executeTakeFirstOrThrow();
@@ -16,25 +16,25 @@ async function solvedCaptcha(s: Running): Promise<{ captchaId: string; captchaAn
   throw new Error('no four digits give that captcha');
 }
 
-async function lastCode(s: Running, target: string): Promise<string> {
+async function lastCode(s: Service, target: string): Promise<string> {
   const entry = (await readOutbox(s.db, { target })).at(-1);
   if (!entry) throw new Error(`no code went to ${target}`);
   return entry.code;
 }
 
-async function sendCode(s: Running, target: string, purpose: string, token?: string) {
+async function sendCode(s: Service, target: string, purpose: string, token?: string) {
   const captcha = purpose === 'bind' ? {} : await solvedCaptcha(s);
   return s.call('POST', '/api/auth/send-code', { body: { target, purpose, ...captcha }, token });
 }
 
-async function register(s: Running, phone: string, password = 'secret-1'): Promise<{ token: string; userId: number }> {
+async function register(s: Service, phone: string, password = 'secret-1'): Promise<{ token: string; userId: number }> {
   expect((await sendCode(s, phone, 'register')).json).toEqual({ code: 0, msg: 'ok', data: {} });
   const r = await s.call('POST', '/api/auth/register', { body: { phone, phoneCode: await lastCode(s, phone), password } });
   expect(r.status).toBe(200);
   return { token: r.json.data.token, userId: r.json.data.user.id };
 }
 
-async function loginWithPassword(s: Running, account: string, password: string) {
+async function loginWithPassword(s: Service, account: string, password: string) {
   return s.call('POST', '/api/auth/login', { body: { account, password, ...(await solvedCaptcha(s)) } });
 }
 
@@ -42,11 +42,7 @@ const refused = (status: number, msg: string) => ({ status, json: { code: status
 const outcome = (r: { status: number; json: unknown }) => ({ status: r.status, json: r.json });
 
 describe('accounts in development mode', () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer({ dev: true });
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite({ server: { dev: true } });
   // The send limits are per target and address: each test starts after the longest window.
   beforeEach(() => s.clock.advance(24 * 60 * 60 * 1000));
 
@@ -251,11 +247,7 @@ describe('accounts in development mode', () => {
 });
 
 describe('accounts outside development mode', () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite();
 
   it('says that no code can be sent, and makes none', async () => {
     expect((await sendCode(s, PHONE, 'register')).json.data).toEqual({ smsError: '短信服务未接入，验证码无法发送' });
@@ -268,13 +260,11 @@ describe('accounts outside development mode', () => {
 });
 
 describe('bad input to the account routes', () => {
-  let s: Running;
+  const s = serviceSuite({ server: { dev: true } });
   let token: string;
   beforeAll(async () => {
-    s = await startServer({ dev: true });
     ({ token } = await s.signIn({ phone: PHONE, password: 'secret-1' }));
   });
-  afterAll(() => s.close());
 
   const code = '123456';
   it.each([

@@ -1,17 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from '../lib/crypto';
 import { createUser, TOKEN_IDLE_MS, TOKEN_TOUCH_MS } from '../services/users';
-import { startServer, TEST_START, type Running } from '../test-support';
+import { TEST_START } from '../test-support';
+import { serviceSuite } from '../testing/suite';
 
 const EXPIRED = { code: 401, msg: '登录已失效，请重新登录' };
 
 describe('GET /api/auth/me', () => {
-  let s: Running;
+  const s = serviceSuite();
   let token: string;
   let userId: number;
 
   beforeAll(async () => {
-    s = await startServer();
     ({ token, userId } = await s.signIn(
       {
         username: 'lin',
@@ -32,7 +32,6 @@ describe('GET /api/auth/me', () => {
       { deviceId: 'd-test' },
     ));
   });
-  afterAll(() => s.close());
 
   it.each([
     ['no header', {}],
@@ -114,11 +113,7 @@ describe('GET /api/auth/me', () => {
 });
 
 describe('createUser', () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite();
 
   it('keeps usernames, phones and e-mails unique where present, usernames and e-mails regardless of case', async () => {
     const now = s.clock.now();

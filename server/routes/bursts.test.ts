@@ -1,28 +1,29 @@
 // Limits under a burst: hundreds of requests at once, as an attacker sends them, each checked by
 // how many tries were actually looked at.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { captchaAnswerHash, CODE_MAX_FAILURES, readOutbox } from '../services/verification';
 import { startServer, type Reply, type Running } from '../test-support';
+import { serviceSuite, type Service } from '../testing/suite';
 
 const BURST = 300;
 // Hundreds of connections at once take their time on a busy machine.
 const SLOW = { timeout: 30_000 };
 
 /** Captchas made straight in the table, all answered by 0000: a burst needs one per try. */
-async function captchas(s: Running, n: number): Promise<{ captchaId: string; captchaAnswer: string }[]> {
+async function captchas(s: Service, n: number): Promise<{ captchaId: string; captchaAnswer: string }[]> {
   const now = s.clock.now();
   const rows = Array.from({ length: n }, (_, i) => ({ id: `burst-${now}-${i}`, answer_hash: captchaAnswerHash(`burst-${now}-${i}`, '0000'), created_at: now, expires_at: now + 60_000 }));
   await s.db.insertInto('captchas').values(rows).execute();
   return rows.map((r) => ({ captchaId: r.id, captchaAnswer: '0000' }));
 }
 
-async function lastCode(s: Running, target: string): Promise<string> {
+async function lastCode(s: Service, target: string): Promise<string> {
   const entry = (await readOutbox(s.db, { target })).at(-1);
   if (!entry) throw new Error(`no code went to ${target}`);
   return entry.code;
 }
 
-async function sendCode(s: Running, target: string, purpose: string): Promise<string> {
+async function sendCode(s: Service, target: string, purpose: string): Promise<string> {
   const [captcha] = await captchas(s, 1);
   const r = await s.call('POST', '/api/auth/send-code', { body: { target, purpose, ...captcha } });
   expect(r.status).toBe(200);
@@ -41,11 +42,7 @@ const wrongCode = (code: string, i: number): string => String((Number(code) + 1 
 const client = (i: number): string => `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`;
 
 describe('limits under a burst of parallel requests', SLOW, () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer({ dev: true, admin: { username: 'root', password: 'correct horse' } });
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite({ server: { dev: true, admin: { username: 'root', password: 'correct horse' } } });
   beforeEach(() => s.clock.advance(24 * 60 * 60 * 1000));
 
   it('checks at most five of 400 parallel wrong guesses of one code, and the right one after them is refused', async () => {
@@ -129,11 +126,7 @@ describe('limits under a burst of parallel requests', SLOW, () => {
 });
 
 describe('per-client limits of the open routes', SLOW, () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer({ limits: { feedbackPerHour: 20, trackPerMinute: 30, captchaPerMinute: 30, qrcodePerMinute: 60 } });
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite({ server: { limits: { feedbackPerHour: 20, trackPerMinute: 30, captchaPerMinute: 30, qrcodePerMinute: 60 } } });
 
   const count = async (table: 'feedback' | 'usage_visits' | 'captchas') =>
     Number((await s.db.selectFrom(table).select((eb) => eb.fn.countAll<number | string>().as('n')).executeTakeFirstOrThrow()).n);
@@ -168,11 +161,7 @@ describe('per-client limits of the open routes', SLOW, () => {
 });
 
 describe('telling which contacts have accounts, under a burst', SLOW, () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer({ dev: true });
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite({ server: { dev: true } });
 
   it.each([
     ['SMS sign-ins', '该手机号未注册', (phone: string) => ({ path: '/api/auth/login-sms', body: { phone, code: '123456' } })],
@@ -205,11 +194,7 @@ describe('telling which contacts have accounts, under a burst', SLOW, () => {
 });
 
 describe('rows one account may keep', SLOW, () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer({ limits: { memosPerUser: 40, lettersPerUser: 30 } });
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite({ server: { limits: { memosPerUser: 40, lettersPerUser: 30 } } });
 
   it('creates memos up to the cap of 200 sent at once, the recycle bin counted, and says why not more', async () => {
     const { token } = await s.signIn();

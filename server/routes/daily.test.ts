@@ -1,17 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { READING_AREAS, READING_LAYERS, type AreaReading, type DailyView } from '../../src/shared/daily-reading';
 import { LIBRARY, checkedLibrary } from '../services/daily-library';
-import { at, startServer, type Running } from '../test-support';
+import { at } from '../test-support';
+import { serviceSuite } from '../testing/suite';
 
 let people = 0;
 
 describe('the daily reading', () => {
-  let s: Running;
+  const s = serviceSuite();
   beforeAll(async () => {
-    s = await startServer();
     s.clock.set(at('2024-03-05 09:00:00'));
   });
-  afterAll(() => s.close());
 
   const person = (profile: Record<string, unknown> = { birthDate: '1990-05-20', birthHour: 8 }) => s.signIn({ username: `daily_${++people}`, profile });
   const read = async (token: string, date: string) => {

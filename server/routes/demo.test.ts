@@ -1,14 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readOutbox } from '../services/verification';
 import { rebuildDemoSamples } from '../services/samples';
-import { captchaAnswerOf, startServer, type Running } from '../test-support';
+import { captchaAnswerOf } from '../test-support';
+import { serviceSuite } from '../testing/suite';
 
 describe('sample content', () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer({ dev: true });
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite({ server: { dev: true } });
 
   async function register(phone: string): Promise<{ token: string; userId: number }> {
     const cap = (await s.call('GET', '/api/auth/captcha')).json.data;

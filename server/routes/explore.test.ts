@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { at, startServer, type Running } from '../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { at } from '../test-support';
+import { serviceSuite } from '../testing/suite';
 
 describe('explore', () => {
-  let s: Running;
+  const s = serviceSuite();
   const id: Record<string, number> = {};
   let viewer = '';
   let other = '';
@@ -18,7 +19,6 @@ describe('explore', () => {
   }
 
   beforeAll(async () => {
-    s = await startServer();
     s.clock.set(at('2024-06-01 10:00:00'));
     const person = async (name: string, profile: Record<string, unknown>) => {
       const r = await s.signIn({ username: name, nickname: name, profile });
@@ -45,7 +45,6 @@ describe('explore', () => {
     id.luxun = await figure('鲁迅', 'published', { birth_date: '1881-01-01', death_date: '1936-01-01', life: 55, motto: '横眉冷对', bio: '作家' });
     id.draft = await figure('鲁班', 'draft', { birth_date: '1900-01-01' });
   });
-  afterAll(() => s.close());
 
   const deal = (body: Record<string, unknown>, token?: string) => s.call('POST', '/api/explore/next', { body, token });
   const keys = (list: { kind: string; id: number }[]) => list.map((l) => `${l.kind}:${l.id}`).sort();

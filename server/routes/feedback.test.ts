@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { at, startServer, type Running } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { at } from '../test-support';
+import { serviceSuite } from '../testing/suite';
 
 describe('feedback', () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite();
 
   const stored = () => s.db.selectFrom('feedback').select(['user_id', 'content', 'contact', 'created_at']).orderBy('id').execute();
 

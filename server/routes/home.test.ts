@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serviceSuite } from '../testing/suite';
 
 describe('the home page service: visits and the goals of a year', () => {
-  let s: Running;
+  const s = serviceSuite();
   let alice: { token: string; userId: number };
   let bob: { token: string; userId: number };
 
   beforeAll(async () => {
-    s = await startServer();
     alice = await s.signIn({ username: 'home_alice' });
     bob = await s.signIn({ username: 'home_bob' });
   });
-  afterAll(() => s.close());
 
   it('records a visit for the account of a valid token, and a signed-out or stale one without refusing it', async () => {
     const headers = { 'x-device-id': 'dev-1' };

@@ -1,8 +1,9 @@
 import { Window } from 'happy-dom';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { addIcon, addIconCategory } from '../services/icon-library';
 import { readInstalledIconSets } from '../services/icon-sets';
-import { rawGet, startServer, type Running } from '../test-support';
+import { rawGet } from '../test-support';
+import { serviceSuite } from '../testing/suite';
 
 function parseSvg(text: string) {
   const doc = new new Window().DOMParser().parseFromString(text, 'image/svg+xml');
@@ -10,19 +11,17 @@ function parseSvg(text: string) {
 }
 
 describe('the icon sets behind the search and the pictures', () => {
-  let s: Running;
   let reads = 0;
-  beforeAll(async () => {
-    s = await startServer({
+  const s = serviceSuite({
+    server: {
       media: {
         readIconSets: () => {
           reads++;
           return readInstalledIconSets();
         },
       },
-    });
+    },
   });
-  afterAll(() => s.close());
 
   it('are not read when the service starts, nor for the library, and once for many first requests', async () => {
     expect(reads).toBe(0);
@@ -140,11 +139,7 @@ describe('the icon sets behind the search and the pictures', () => {
 });
 
 describe('the shared icon library', () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite();
 
   it('is empty at first, then holds what operators add: icons in the order added, categories by number, then by name', async () => {
     expect((await s.call('GET', '/api/icons')).json).toEqual({ code: 0, msg: 'ok', data: { icons: [], cats: [], catSorts: {} } });

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { serviceSuite } from '../testing/suite';
 
 describe('the shared libraries', () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite();
 
   it('are filled on the first start and read without a token, as a guest in onboarding does', async () => {
     const tags = (await s.call('GET', '/api/stage-tags')).json.data.categories;

@@ -1,6 +1,6 @@
 import http from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { serviceSuite } from '../testing/suite';
 import { ESTIMATE_LIMIT } from './life';
 
 const INPUT = {
@@ -38,11 +38,7 @@ function postFrom(base: string, localAddress: string, body: unknown): Promise<nu
 }
 
 describe('POST /api/life/estimate', () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite();
   const estimate = (body: unknown, token?: string) => s.call('POST', '/api/life/estimate', { body, token });
   const nextWindow = () => s.clock.advance(ESTIMATE_LIMIT.windowMs);
 

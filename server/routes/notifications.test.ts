@@ -1,14 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createLetter } from '../services/letters';
 import { createNotification } from '../services/notifications';
-import { at, startServer, type Running } from '../test-support';
+import { at } from '../test-support';
+import { serviceSuite } from '../testing/suite';
 
 describe('notifications', () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite();
 
   const get = (token: string, path: string) => s.call('GET', path, { token });
 

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { serviceSuite } from '../testing/suite';
 
 // Every field the savers, the onboarding, the birth editor and the account page write, as they send it.
 const EVERY_FIELD = {
@@ -34,12 +34,10 @@ const EVERY_FIELD = {
 };
 
 describe('PUT /api/auth/me', () => {
-  let s: Running;
+  const s = serviceSuite();
   beforeAll(async () => {
-    s = await startServer();
     await s.signIn({ username: 'taken_name' });
   });
-  afterAll(() => s.close());
 
   it('keeps every field the app writes, JSON fields as the text sent, and gives the whole profile back', async () => {
     const { token } = await s.signIn({ phone: '13800000000' });

@@ -1,16 +1,12 @@
 import QRCode from 'qrcode';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { serviceSuite } from '../testing/suite';
 import { QR_TEXT_MAX } from './qrcode';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 describe('GET /api/qrcode', () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite();
 
   async function picture(query: string) {
     const res = await fetch(`${s.base}/api/qrcode?${query}`);

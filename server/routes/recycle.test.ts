@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { at, startServer, type Running } from '../test-support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { serviceSuite } from '../testing/suite';
 
 const DAY = 86_400_000;
 
 describe('recycle bin', () => {
-  let s: Running;
+  const s = serviceSuite({ start: '2024-06-01 10:00:00' });
   let token: string;
   let userId: number;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(() => s.close());
   beforeEach(async () => {
-    s.clock.set(at('2024-06-01 10:00:00'));
     ({ token, userId } = await s.signIn({ username: `bin_${Math.random().toString(36).slice(2)}`, profile: { birthDate: '2000-03-08' } }));
   });
 

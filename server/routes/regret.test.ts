@@ -1,14 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { at, startServer, type Running } from '../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { at } from '../test-support';
+import { serviceSuite } from '../testing/suite';
 
 let people = 0;
 
 describe('regret quotes', () => {
-  let s: Running;
+  const s = serviceSuite();
   const ids: Record<string, number> = {};
 
   beforeAll(async () => {
-    s = await startServer();
     s.clock.set(at('2024-06-01 10:00:00'));
     const writer = async (gender: string | undefined, birthDate: string) =>
       (await s.signIn({ username: `elder_${++people}`, profile: { birthDate, ...(gender ? { gender } : {}) } })).token;
@@ -27,7 +27,6 @@ describe('regret quotes', () => {
     await write(she, 'deleted30', { toAge: 30, text: '删掉了' });
     await s.call('DELETE', `/api/messages/${ids.deleted30}`, { token: she });
   });
-  afterAll(() => s.close());
 
   const draw = (query: Record<string, string | number>) => s.call('GET', '/api/regret/random', { query });
 

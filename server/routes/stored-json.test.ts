@@ -1,19 +1,17 @@
 // Stored JSON that could break a reply: shapes and depth are checked when written, and what was
 // stored before (or written around the checks) is read defensively.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { JSON_MAX_DEPTH } from '../services/json-fields';
-import { startServer, type Running } from '../test-support';
+import { serviceSuite } from '../testing/suite';
 
 const deep = (n: number): string => '['.repeat(n) + ']'.repeat(n);
 
 describe('stored JSON fields', () => {
-  let s: Running;
+  const s = serviceSuite();
   let token: string;
   beforeAll(async () => {
-    s = await startServer();
     ({ token } = await s.signIn({ username: 'writer' }));
   });
-  afterAll(() => s.close());
 
   it.each([
     ['stages nested 5 000 deep', { customStages: `[${deep(4999)}]` }, `参数错误：customStages 的每一项应为对象`],

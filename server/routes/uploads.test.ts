@@ -5,6 +5,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveUpload } from '../services/uploads';
 import { rawGet, startServer, type Running } from '../test-support';
+import { serviceSuite } from '../testing/suite';
 
 // A real 1×1 PNG, and bytes that begin as a JPEG does.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==', 'base64');
@@ -158,11 +159,7 @@ describe('image uploads', () => {
 });
 
 describe('uploads without a data folder', () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite();
 
   it('are refused with a reason', async () => {
     const r = await s.call('POST', '/api/upload/upload', { token: (await s.signIn()).token, body: { data: dataUrl(PNG) } });

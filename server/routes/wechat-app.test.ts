@@ -1,13 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { hashPassword } from '../lib/crypto';
 import { wechatTicketExchange, type TicketExchange } from '../services/wechat-app';
-import { startServer, type Running } from '../test-support';
+import { startServer } from '../test-support';
+import { serviceSuite, type Service } from '../testing/suite';
 
 const APP = { appId: 'wx0123', secret: 'app-s3cret' };
 const refused = (status: number, msg: string) => ({ status, json: { code: status, msg } });
 const outcome = (r: { status: number; json: unknown }) => ({ status: r.status, json: r.json });
 
-async function withPassword(s: Running, password = 'secret-1') {
+async function withPassword(s: Service, password = 'secret-1') {
   const who = await s.signIn();
   const secret = await hashPassword(password);
   await s.db.updateTable('users').set({ password_hash: secret.hash, password_salt: secret.salt }).where('id', '=', who.userId).execute();
@@ -28,7 +29,6 @@ describe('binding a WeChat sign-in', () => {
   });
 
   describe('with a WeChat app configured', () => {
-    let s: Running;
     const tickets = new Map([
       ['t-ann', { openid: 'o-ann', unionid: 'u-ann' }],
       ['t-ann-2', { openid: 'o-ann-2', unionid: null }],
@@ -40,10 +40,7 @@ describe('binding a WeChat sign-in', () => {
       if (!id) throw new Error('unknown ticket');
       return id;
     };
-    beforeAll(async () => {
-      s = await startServer({ wechat: { app: APP, exchange } });
-    });
-    afterAll(() => s.close());
+    const s = serviceSuite({ server: { wechat: { app: APP, exchange } } });
     afterEach(() => void (seen.length = 0));
 
     const bind = (token: string, ticket: string, password = 'secret-1') => s.call('POST', '/api/wx/app-bind', { token, body: { ticket, account: 'x', password } });

@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type Running } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { serviceSuite } from '../testing/suite';
 
 describe('wechat service account', () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(async () => {
-    await s.close();
-  });
+  const s = serviceSuite();
 
   it('reports no account configured and refuses bind-code and unbind; all need a sign-in', async () => {
     const a = await s.signIn();

@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { at, startServer, type Running } from '../test-support';
+import { describe, expect, it } from 'vitest';
+import { at } from '../test-support';
+import { serviceSuite } from '../testing/suite';
 
 describe('wish sync', () => {
-  let s: Running;
-  beforeAll(async () => {
-    s = await startServer();
-  });
-  afterAll(() => s.close());
+  const s = serviceSuite();
 
   const sync = (token: string, body: unknown) => s.call('POST', '/api/wish/sync', { token, body });
   const rows = async (token: string) => (await s.call('GET', '/api/wish', { token })).json.data as Record<string, unknown>[];

@@ -17,8 +17,11 @@ export interface SuiteOptions {
   signIn?: 'admin' | 'account' | (() => NewUser);
 }
 
+/** A running service as a test's helpers use it: a suite's, or one a test starts (and closes) itself. */
+export type Service = Omit<Running, 'close'>;
+
 /** The service of the test under way, and the token signed in for it: read them inside tests and hooks. */
-export interface SuiteService extends Omit<Running, 'close'> {
+export interface SuiteService extends Service {
   readonly token: string;
 }
 

@@ -1,18 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { at, startServer, type Running } from '../../test-support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { at } from '../../test-support';
+import { serviceSuite } from '../../testing/suite';
 
 const MISSING = { code: 401, msg: '管理员未登录' };
 const EXPIRED = { code: 401, msg: '管理员登录已过期，请重新登录' };
 
 describe('admin console routes', () => {
-  let s: Running;
+  const s = serviceSuite({ perTest: true, start: '2025-03-10 12:00:00', signIn: 'admin' });
+  // The tests send the admin's token by this name.
   let admin: string;
-  beforeEach(async () => {
-    s = await startServer({ admin: { username: 'root', password: 'pw-for-tests' } });
-    s.clock.set(at('2025-03-10 12:00:00'));
-    admin = await s.signInAdmin();
-  });
-  afterEach(() => s.close());
+  beforeEach(() => void (admin = s.token));
 
   const letter = (userId: number, text: string, o: { demo?: boolean; deleted?: boolean; created?: number } = {}) =>
     s.db
