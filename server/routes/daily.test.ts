@@ -8,9 +8,7 @@ let people = 0;
 
 describe('the daily reading', () => {
   const s = serviceSuite();
-  beforeAll(async () => {
-    s.clock.set(at('2024-03-05 09:00:00'));
-  });
+  beforeAll(() => s.clock.set(at('2024-03-05 09:00:00')));
 
   const person = (profile: Record<string, unknown> = { birthDate: '1990-05-20', birthHour: 8 }) => s.signIn({ username: `daily_${++people}`, profile });
   const read = async (token: string, date: string) => {
