@@ -70,3 +70,9 @@ export function clearInputs(fields: readonly ClearField[], delay = 160, doc?: Do
   }, delay);
   return () => clearTimeout(timer);
 }
+
+/** Grows a text box to its text. */
+export function fitToText(el: HTMLTextAreaElement): void {
+  el.style.height = 'auto';
+  el.style.height = el.scrollHeight + 'px';
+}

@@ -38,11 +38,6 @@ export function letterTimeText(ms: number | null | undefined, now: Moment = curr
   return t.getFullYear() === n.getFullYear() ? md : `${t.getFullYear()}年${md}`;
 }
 
-/** Grows a text box to its text. */
-export function fitToText(el: HTMLTextAreaElement): void {
-  el.style.height = 'auto';
-  el.style.height = el.scrollHeight + 'px';
-}
 
 export function createWallLetters(host: WallLettersHost) {
   const user = useUser();

@@ -3,6 +3,7 @@
 import { nextTick, onBeforeUnmount, onMounted, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { WALK_FLIP_MS, WALK_STEP_MS, walkStep, walkerPoints, type Box, type Point, type StageSpan, type WalkerState } from './layout';
 import type { GridProps } from './life-grid-cells';
+import { latestOnly } from '../core/latest';
 
 export interface MotionParts {
   root: Ref<HTMLElement | null>;
@@ -88,7 +89,8 @@ export function useGridMotion(props: GridProps, parts: MotionParts) {
   const walkerAt = ref<Point | null>(null);
   const walkerLeft = ref(false);
   const walkerFlip = ref(false);
-  let walkRun = 0;
+  // A later start takes over from one still measuring.
+  const walks = latestOnly();
   let walkInterval: ReturnType<typeof setInterval> | undefined;
   let flipTimer: ReturnType<typeof setTimeout> | undefined;
   let startTimer: ReturnType<typeof setTimeout> | undefined;
@@ -108,13 +110,12 @@ export function useGridMotion(props: GridProps, parts: MotionParts) {
   };
 
   async function startWalker(): Promise<void> {
-    const run = ++walkRun;
+    const latest = walks();
     stopWalker();
     const stage = currentStage.value;
     if (props.variant !== 'band' || props.guestMode || reduced.value || !stage) return;
     await nextTick();
-    // a later start took over while this one measured
-    if (run !== walkRun) return;
+    if (!latest()) return;
     const el = root.value;
     if (!el) return;
     const cellBoxes = new Map<number, Box>();
@@ -151,7 +152,7 @@ export function useGridMotion(props: GridProps, parts: MotionParts) {
     clearTimeout(pulseTimer);
     clearTimeout(rippleTimer);
     clearTimeout(startTimer);
-    walkRun++;
+    walks.cancel();
     stopWalker();
   });
 

@@ -62,7 +62,6 @@ export function repeatSummary(f: ReminderFormFields): string {
   return text;
 }
 
-export { INVALID_DATE_TEXT };
 export const LUNAR_UNRESOLVED_TEXT = '这个农历日子算不出，换一个';
 
 export interface NextBlock {

@@ -6,7 +6,8 @@ import { findById, normalizeSkips, type CustomReminder } from '../shared/recurre
 import { reanchorStartDate } from '../shared/recurrence';
 import { anchorStartDate, resolveLunarOnceDate, resolveOnceDate, writeDateFields } from './form-dates';
 import { dnOf, isEditing, periodApplies, todayOf, type ReminderForm } from './form-model';
-import { INVALID_DATE_TEXT, LUNAR_UNRESOLVED_TEXT } from './form-preview';
+import { INVALID_DATE_TEXT } from '../shared/calendar';
+import { LUNAR_UNRESOLVED_TEXT } from './form-preview';
 
 export interface ConfirmAsk {
   title: string;

@@ -39,7 +39,6 @@ export {
 export {
   timeDateSummary,
   repeatSummary,
-  INVALID_DATE_TEXT,
   LUNAR_UNRESOLVED_TEXT,
   type NextBlock,
   nextBlock,

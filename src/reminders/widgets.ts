@@ -17,7 +17,7 @@ import { buildListWidget, hasBirthYear, lifeYears, round, type ListOptions } fro
 import { buildDayGrid, buildYearGrid } from './widget-grids';
 
 export type * from './widget-types';
-export { buildListWidget, calendarDaysUntil, countdownText, moodIndexOf, widgetDateText, widgetDotKind, widgetLifeBlock } from './widget-list';
+export { buildListWidget, moodIndexOf } from './widget-list';
 export { buildDayGrid, buildYearGrid } from './widget-grids';
 
 export const WIDGET_MEMOS = storedJson('lmv_widget_memos');
