@@ -6,14 +6,14 @@ import { expect } from 'vitest';
 import type { Page, Request, Response } from 'playwright-core';
 import type { Db } from '../server/db';
 import { captchaAnswerOf } from '../server/test-support';
+import { svgDataUri } from '../src/core/svg';
+import type { CaptchaReply } from '../src/shared/records';
 
-interface Captcha {
-  captchaId: string;
-  svg: string;
-}
+type Captcha = Pick<CaptchaReply, 'captchaId' | 'svg'>;
 
 const isCaptcha = (url: string) => url.endsWith('/api/auth/captcha');
-const imageOf = (svg: string) => 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+// The picture as the captcha field draws it.
+const imageOf = (svg: string) => svgDataUri(svg);
 
 /** Taps the shown form's captcha and types the digits of the picture it then shows. */
 export async function solveCaptcha(page: Page, db: Db): Promise<void> {

@@ -5,7 +5,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-export function wav(pcm: Int16Array, rate: number): Buffer {
+function wav(pcm: Int16Array, rate: number): Buffer {
   const data = Buffer.from(pcm.buffer);
   const head = Buffer.alloc(44);
   head.write('RIFF', 0);

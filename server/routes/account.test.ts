@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { CODE_TTL_MS, CAPTCHA_TTL_MS, captchaAnswerHash, readOutbox } from '../services/verification';
-import { serviceSuite, type Service } from '../testing/suite';
+import { CODE_TTL_MS, CAPTCHA_TTL_MS, readOutbox } from '../services/verification';
+import { captchaAnswerOf } from '../test-support';
+import { lastCode, serviceSuite, type Service } from '../testing/suite';
 
 const PHONE = '13800000001';
 
@@ -8,18 +9,7 @@ const PHONE = '13800000001';
 async function solvedCaptcha(s: Service): Promise<{ captchaId: string; captchaAnswer: string }> {
   const r = await s.call('GET', '/api/auth/captcha');
   const captchaId: string = r.json.data.captchaId;
-  const { answer_hash } = await s.db.selectFrom('captchas').select('answer_hash').where('id', '=', captchaId).executeTakeFirstOrThrow();
-  for (let n = 0; n < 10_000; n++) {
-    const captchaAnswer = String(n).padStart(4, '0');
-    if (captchaAnswerHash(captchaId, captchaAnswer) === answer_hash) return { captchaId, captchaAnswer };
-  }
-  throw new Error('no four digits give that captcha');
-}
-
-async function lastCode(s: Service, target: string): Promise<string> {
-  const entry = (await readOutbox(s.db, { target })).at(-1);
-  if (!entry) throw new Error(`no code went to ${target}`);
-  return entry.code;
+  return { captchaId, captchaAnswer: await captchaAnswerOf(s.db, captchaId) };
 }
 
 async function sendCode(s: Service, target: string, purpose: string, token?: string) {

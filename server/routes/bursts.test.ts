@@ -1,9 +1,9 @@
 // Limits under a burst: hundreds of requests at once, as an attacker sends them, each checked by
 // how many tries were actually looked at.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { captchaAnswerHash, CODE_MAX_FAILURES, readOutbox } from '../services/verification';
+import { captchaAnswerHash, CODE_MAX_FAILURES } from '../services/verification';
 import { startServer, type Reply, type Running } from '../test-support';
-import { serviceSuite, type Service } from '../testing/suite';
+import { lastCode, serviceSuite, type Service } from '../testing/suite';
 
 const BURST = 300;
 // Hundreds of connections at once take their time on a busy machine.
@@ -15,12 +15,6 @@ async function captchas(s: Service, n: number): Promise<{ captchaId: string; cap
   const rows = Array.from({ length: n }, (_, i) => ({ id: `burst-${now}-${i}`, answer_hash: captchaAnswerHash(`burst-${now}-${i}`, '0000'), created_at: now, expires_at: now + 60_000 }));
   await s.db.insertInto('captchas').values(rows).execute();
   return rows.map((r) => ({ captchaId: r.id, captchaAnswer: '0000' }));
-}
-
-async function lastCode(s: Service, target: string): Promise<string> {
-  const entry = (await readOutbox(s.db, { target })).at(-1);
-  if (!entry) throw new Error(`no code went to ${target}`);
-  return entry.code;
 }
 
 async function sendCode(s: Service, target: string, purpose: string): Promise<string> {

@@ -2,6 +2,7 @@
 // set and someone signed in before each test.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import type { NewUser } from '../services/users';
+import { readOutbox } from '../services/verification';
 import { at, startServer, type Running, type ServerOptions } from '../test-support';
 
 /** The admin account of a suite that signs the admin in. */
@@ -71,4 +72,11 @@ export function serviceSuite(o: SuiteOptions = {}): SuiteService {
     signIn: (user, how) => running().signIn(user, how),
     signInAdmin: () => running().signInAdmin(),
   };
+}
+
+/** The last code the service sent to `target` (a phone number or an address). */
+export async function lastCode(s: Service, target: string): Promise<string> {
+  const entry = (await readOutbox(s.db, { target })).at(-1);
+  if (!entry) throw new Error(`no code went to ${target}`);
+  return entry.code;
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { at } from '../../test-support';
 import { serviceSuite } from '../../testing/suite';
 
@@ -7,9 +7,6 @@ const EXPIRED = { code: 401, msg: '管理员登录已过期，请重新登录' }
 
 describe('admin console routes', () => {
   const s = serviceSuite({ perTest: true, start: '2025-03-10 12:00:00', signIn: 'admin' });
-  // The tests send the admin's token by this name.
-  let admin: string;
-  beforeEach(() => void (admin = s.token));
 
   const letter = (userId: number, text: string, o: { demo?: boolean; deleted?: boolean; created?: number } = {}) =>
     s.db
@@ -29,18 +26,18 @@ describe('admin console routes', () => {
     await visit(null, 'd2', 5, '2025-03-10 11:00:00');
     await visit(userId, 'd1', 99, '2025-03-09 23:59:00');
     await s.db.insertInto('feedback').values({ user_id: null, content: 'x', contact: '', created_at: s.clock.now() }).execute();
-    const o = await s.call('GET', '/api/admin/stats/overview', { token: admin });
+    const o = await s.call('GET', '/api/admin/stats/overview', { token: s.token });
     expect(o.json.data).toEqual({
       totalUsers: 1, reviewUsers: 0, todayNewUsers: 1, totalMessages: 1, todayMessages: 2,
       todayDau: 1, todayAnon: 1, yesterdayDau: 1, todayDuration: 110, totalFeedback: 1,
     });
-    const t = await s.call('GET', '/api/admin/stats/trend', { token: admin, query: { days: 3 } });
+    const t = await s.call('GET', '/api/admin/stats/trend', { token: s.token, query: { days: 3 } });
     expect(t.json.data.trend).toEqual([
       { day: '2025-03-08', dau: 0, anon: 0, newUsers: 0, newMessages: 0 },
       { day: '2025-03-09', dau: 1, anon: 0, newUsers: 0, newMessages: 0 },
       { day: '2025-03-10', dau: 1, anon: 1, newUsers: 1, newMessages: 2 },
     ]);
-    for (const days of [0, 91, 'x']) expect((await s.call('GET', '/api/admin/stats/trend', { token: admin, query: { days } })).status).toBe(400);
+    for (const days of [0, 91, 'x']) expect((await s.call('GET', '/api/admin/stats/trend', { token: s.token, query: { days } })).status).toBe(400);
   });
 
   it('searches accounts by contact and name, wildcards taken as plain text', async () => {
@@ -48,7 +45,7 @@ describe('admin console routes', () => {
     await s.signIn({ username: 'bob_1', email: 'Bob@x.cn' });
     await s.signIn({ username: 'bobx1' });
     const names = async (kw?: string) =>
-      ((await s.call('GET', '/api/admin/users', { token: admin, query: kw === undefined ? {} : { kw } })).json.data.list as { username: string }[]).map((u) => u.username).sort();
+      ((await s.call('GET', '/api/admin/users', { token: s.token, query: kw === undefined ? {} : { kw } })).json.data.list as { username: string }[]).map((u) => u.username).sort();
     expect(await names()).toEqual(['ann', 'bob_1', 'bobx1']);
     expect(await names('小安')).toEqual(['ann']);
     expect(await names('0001')).toEqual(['ann']);
@@ -62,22 +59,22 @@ describe('admin console routes', () => {
     const { userId } = await s.signIn({ username: 'ann', nickname: '安' });
     await letter(userId, 'mine');
     await s.db.insertInto('feedback').values({ user_id: userId, content: '好用', contact: '', created_at: s.clock.now() }).execute();
-    expect((await s.call('POST', `/api/admin/users/${userId}/review`, { token: admin, body: { review: true } })).status).toBe(200);
-    const listed = await s.call('GET', '/api/admin/users', { token: admin });
+    expect((await s.call('POST', `/api/admin/users/${userId}/review`, { token: s.token, body: { review: true } })).status).toBe(200);
+    const listed = await s.call('GET', '/api/admin/users', { token: s.token });
     expect(listed.json.data.list[0]).toMatchObject({ id: userId, nickname: '安', is_review: true, msg_count: 1, created_at: '2025-03-10 12:00:00' });
-    expect((await s.call('GET', '/api/admin/stats/overview', { token: admin })).json.data.reviewUsers).toBe(1);
-    expect((await s.call('DELETE', `/api/admin/users/${userId}`, { token: admin })).status).toBe(200);
-    expect((await s.call('GET', '/api/admin/users', { token: admin })).json.data).toEqual({ list: [], total: 0 });
+    expect((await s.call('GET', '/api/admin/stats/overview', { token: s.token })).json.data.reviewUsers).toBe(1);
+    expect((await s.call('DELETE', `/api/admin/users/${userId}`, { token: s.token })).status).toBe(200);
+    expect((await s.call('GET', '/api/admin/users', { token: s.token })).json.data).toEqual({ list: [], total: 0 });
     expect(await s.db.selectFrom('messages').selectAll().execute()).toEqual([]);
-    expect((await s.call('GET', '/api/admin/feedback', { token: admin })).json.data.list).toEqual([
+    expect((await s.call('GET', '/api/admin/feedback', { token: s.token })).json.data.list).toEqual([
       { id: expect.any(Number), content: '好用', nickname: '', email: '', contact: '', created_at: '2025-03-10 12:00:00' },
     ]);
-    expect((await s.call('DELETE', `/api/admin/users/${userId}`, { token: admin })).status).toBe(404);
+    expect((await s.call('DELETE', `/api/admin/users/${userId}`, { token: s.token })).status).toBe(404);
   });
 
   it('marks an account once under a few hundred parallel requests', async () => {
     const { userId } = await s.signIn({ username: 'ann' });
-    const replies = await Promise.all(Array.from({ length: 300 }, () => s.call('POST', `/api/admin/users/${userId}/review`, { token: admin, body: { review: true } })));
+    const replies = await Promise.all(Array.from({ length: 300 }, () => s.call('POST', `/api/admin/users/${userId}/review`, { token: s.token, body: { review: true } })));
     expect(new Set(replies.map((r) => r.status))).toEqual(new Set([200]));
     expect(await s.db.selectFrom('review_accounts').select('user_id').execute()).toEqual([{ user_id: userId }]);
   });
@@ -89,11 +86,11 @@ describe('admin console routes', () => {
       letters: (await s.db.selectFrom('messages').select('id').where('user_id', '=', userId).where('is_demo', '=', 1).execute()).length,
     });
     for (let i = 0; i < 2; i++) {
-      const r = await s.call('POST', `/api/admin/users/${userId}/refresh-demo`, { token: admin });
+      const r = await s.call('POST', `/api/admin/users/${userId}/refresh-demo`, { token: s.token });
       expect(r.json).toEqual({ code: 0, msg: 'ok', data: { memos: 3, letters: 2 } });
       expect(await demo()).toEqual({ memos: 3, letters: 2 });
     }
-    expect((await s.call('POST', '/api/admin/users/9999/refresh-demo', { token: admin })).status).toBe(404);
+    expect((await s.call('POST', '/api/admin/users/9999/refresh-demo', { token: s.token })).status).toBe(404);
   });
 
   it('lists letters by state with the counts, and deletes one for good', async () => {
@@ -101,7 +98,7 @@ describe('admin console routes', () => {
     await letter(userId, '<img src=x onerror=alert(1)>');
     await letter(userId, 'sample', { demo: true });
     await letter(userId, 'gone', { deleted: true });
-    const list = async (query: Record<string, string> = {}) => (await s.call('GET', '/api/admin/messages', { token: admin, query })).json.data;
+    const list = async (query: Record<string, string> = {}) => (await s.call('GET', '/api/admin/messages', { token: s.token, query })).json.data;
     const all = await list();
     expect(all.stats).toEqual({ all: 3, alive: 2, deleted: 1, demo: 1 });
     expect(all.list.map((m: { text: string }) => m.text)).toEqual(['gone', 'sample', '<img src=x onerror=alert(1)>']);
@@ -109,16 +106,16 @@ describe('admin console routes', () => {
     expect((await list({ state: 'demo' })).list.map((m: { text: string }) => m.text)).toEqual(['sample']);
     expect((await list({ state: 'deleted' })).list[0]).toMatchObject({ text: 'gone', deleted_at: '2025-03-10 12:00:00', nickname: '安', phone: '13800000001' });
     expect((await list({ kw: 'onerror' })).total).toBe(1);
-    expect((await s.call('GET', '/api/admin/messages', { token: admin, query: { state: 'all' } })).status).toBe(400);
+    expect((await s.call('GET', '/api/admin/messages', { token: s.token, query: { state: 'all' } })).status).toBe(400);
     const id = all.list[0].id;
-    expect((await s.call('DELETE', `/api/admin/messages/${id}`, { token: admin })).status).toBe(200);
+    expect((await s.call('DELETE', `/api/admin/messages/${id}`, { token: s.token })).status).toBe(200);
     expect((await list()).stats.all).toBe(2);
-    expect((await s.call('DELETE', `/api/admin/messages/${id}`, { token: admin })).status).toBe(404);
+    expect((await s.call('DELETE', `/api/admin/messages/${id}`, { token: s.token })).status).toBe(404);
   });
 
   it('lists feedback newest first, paged', async () => {
     for (let i = 0; i < 3; i++) await s.db.insertInto('feedback').values({ user_id: null, content: `f${i}\nline`, contact: 'wx', created_at: s.clock.now() + i }).execute();
-    const r = await s.call('GET', '/api/admin/feedback', { token: admin, query: { page: 2, size: 2 } });
+    const r = await s.call('GET', '/api/admin/feedback', { token: s.token, query: { page: 2, size: 2 } });
     expect(r.json.data.total).toBe(3);
     expect(r.json.data.list.map((f: { content: string }) => f.content)).toEqual(['f0\nline']);
   });
@@ -156,7 +153,7 @@ describe('admin console routes', () => {
     ['GET', '/api/admin/users?size=1000', undefined],
     ['DELETE', '/api/admin/messages/0', undefined],
   ])('refuses %s %s with bad input', async (method, path, body) => {
-    const r = await s.call(method as 'GET', path, { token: admin, body });
+    const r = await s.call(method as 'GET', path, { token: s.token, body });
     expect(r.status).toBe(400);
     expect(r.json.msg).toMatch(/[\u4e00-\u9fff]/);
   });
