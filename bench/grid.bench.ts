@@ -138,24 +138,18 @@ export default async function run(): Promise<void> {
         await page.close();
       }
     };
+    // The three pages, timed in turn so all see the same machine.
+    const pages = [
+      { name: 'life grid', url: `${base}${GRID_PAGE}?style=blocks&life=80` },
+      { name: 'bare page', url: `${base}${BARE_PAGE}` },
+      { name: 'floor    ', url: `${base}${FLOOR_PAGE}` },
+    ];
     const figure = async (label: string, throttle: number, loads: number): Promise<void> => {
-      const grid: number[] = [];
-      const bare: number[] = [];
-      const floor: number[] = [];
-      // warm-ups fill the cache, then the three alternate so all see the same machine
-      for (let i = 0; i < 3; i++) {
-        await time(`${base}${GRID_PAGE}?style=blocks&life=80`, throttle);
-        await time(`${base}${BARE_PAGE}`, throttle);
-        await time(`${base}${FLOOR_PAGE}`, throttle);
-      }
-      for (let i = 0; i < loads; i++) {
-        grid.push(await time(`${base}${GRID_PAGE}?style=blocks&life=80`, throttle));
-        bare.push(await time(`${base}${BARE_PAGE}`, throttle));
-        floor.push(await time(`${base}${FLOOR_PAGE}`, throttle));
-      }
-      const g = median(grid);
-      const b = median(bare);
-      const f = median(floor);
+      const times = pages.map(() => [] as number[]);
+      // warm-ups fill the cache
+      for (let i = 0; i < 3; i++) for (const p of pages) await time(p.url, throttle);
+      for (let i = 0; i < loads; i++) for (const [k, p] of pages.entries()) times[k]!.push(await time(p.url, throttle));
+      const [g, b, f] = times.map(median) as [number, number, number];
       console.log(`${label}life grid, 80 years ("blocks")   ${g.toFixed(1).padStart(7)} ms to first paint (median of ${loads})`);
       console.log(`${label}bare page, the same 80 cells     ${b.toFixed(1).padStart(7)} ms`);
       console.log(`${label}ratio ${(g / b).toFixed(2)}× (goal: within ${GOAL}×)`);
@@ -164,17 +158,9 @@ export default async function run(): Promise<void> {
     await figure('', 1, LOADS);
     await figure('CPU 4× slower: ', 4, THROTTLED_LOADS);
 
-    const gridCpu: Record<string, number>[] = [];
-    const bareCpu: Record<string, number>[] = [];
-    const floorCpu: Record<string, number>[] = [];
-    for (let i = 0; i < TRACED_LOADS; i++) {
-      gridCpu.push(await cpuOfLoad(browser, context, `${base}${GRID_PAGE}?style=blocks&life=80`));
-      bareCpu.push(await cpuOfLoad(browser, context, `${base}${BARE_PAGE}`));
-      floorCpu.push(await cpuOfLoad(browser, context, `${base}${FLOOR_PAGE}`));
-    }
-    console.log(cpuLine('life grid', gridCpu));
-    console.log(cpuLine('bare page', bareCpu));
-    console.log(cpuLine('floor    ', floorCpu));
+    const cpu = pages.map(() => [] as Record<string, number>[]);
+    for (let i = 0; i < TRACED_LOADS; i++) for (const [k, p] of pages.entries()) cpu[k]!.push(await cpuOfLoad(browser, context, p.url));
+    for (const [k, p] of pages.entries()) console.log(cpuLine(p.name, cpu[k]!));
   } finally {
     await browser.close();
     server.close();
